@@ -1,0 +1,64 @@
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+import { defineConfig } from '@playwright/test';
+
+const port = 4310;
+const baseURL = `http://127.0.0.1:${port}`;
+
+/** Playwright drives the system's Chromium; it never downloads a browser of its own. */
+function chromiumExecutable(): string {
+  const isExecutable = (path: string): boolean => {
+    try {
+      accessSync(path, constants.X_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  const fromEnv = process.env['CHROME_PATH'];
+  if (fromEnv) {
+    if (!isExecutable(fromEnv)) {
+      throw new Error(`CHROME_PATH is set to "${fromEnv}", which is not an executable file.`);
+    }
+    return fromEnv;
+  }
+  for (const dir of (process.env['PATH'] ?? '').split(delimiter).filter(Boolean)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (isExecutable(candidate)) {
+        return candidate;
+      }
+    }
+  }
+  throw new Error(
+    'Chromium not found: install it (Debian: apt-get install chromium) so that `chromium` is on PATH, ' +
+      'or set CHROME_PATH to a Chromium executable.',
+  );
+}
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.test.ts',
+  outputDir: 'test-results',
+  fullyParallel: true,
+  forbidOnly: !!process.env['CI'],
+  retries: 0,
+  reporter: process.env['CI'] ? 'line' : 'list',
+  timeout: 30_000,
+  use: {
+    baseURL,
+    headless: true,
+    browserName: 'chromium',
+    launchOptions: { executablePath: chromiumExecutable() },
+    trace: 'retain-on-failure',
+  },
+  webServer: {
+    // The production build, served with index.html as the fallback for app routes, as a web host would.
+    command: `npx sirv dist/wendlark-sudoku/browser --single --quiet --host 127.0.0.1 --port ${port}`,
+    url: baseURL,
+    reuseExistingServer: false,
+    timeout: 30_000,
+  },
+});
