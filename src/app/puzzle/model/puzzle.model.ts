@@ -1,0 +1,72 @@
+import { Difficulty } from '../enum/difficulty.enum';
+import { Mode } from '../enum/mode.enum';
+import { Cell, CellLike } from './cell.model';
+import { Group } from './group.model';
+import { formatMinutesSeconds } from './time-display';
+
+/** What `Puzzle.copy` reads: the puzzle's own fields and its rows. Columns and regions are ignored. */
+export interface PuzzleLike {
+  mode: Mode | undefined;
+  difficulty: Difficulty | undefined;
+  minutes: number;
+  seconds: number;
+  totalTime: number;
+  rows: readonly { cells: readonly CellLike[] }[];
+}
+
+/**
+ * The whole board. Each cell object is shared by its row, its column and its region
+ * (cell index = 9 × row + column; region 0 holds the top-left cell).
+ */
+export class Puzzle {
+  rows: Group[] = [];
+  columns: Group[] = [];
+  groups: Group[] = [];
+  minutes = 0;
+  seconds = 0;
+  totalTime = 0;
+
+  constructor(
+    public mode: Mode | undefined,
+    public difficulty: Difficulty | undefined,
+  ) {}
+
+  /**
+   * Rebuilds the sharing of cells from a plain value (the saved game, a puzzle handed between
+   * screens), whose lists hold separate duplicates. Region membership comes from each cell's `groupId`.
+   */
+  static copy(source: PuzzleLike): Puzzle {
+    const puzzle = new Puzzle(source.mode, source.difficulty);
+    for (let id = 0; id < 9; id++) {
+      puzzle.groups.push(new Group(id));
+      puzzle.columns.push(new Group(id));
+      puzzle.rows.push(new Group(id));
+    }
+    for (const row of source.rows) {
+      for (const sourceCell of row.cells) {
+        const cell = Cell.copy(sourceCell);
+        puzzle.groups[cell.groupId].cells.push(cell);
+        puzzle.columns[cell.colId].cells.push(cell);
+        puzzle.rows[cell.rowId].cells.push(cell);
+      }
+    }
+    puzzle.minutes = source.minutes;
+    puzzle.seconds = source.seconds;
+    puzzle.totalTime = source.totalTime;
+    return puzzle;
+  }
+
+  isCompleted(): boolean {
+    return this.rows.every((row) => row.cells.every((cell) => !cell.editable));
+  }
+
+  setTotalTime(totalTime: number): void {
+    this.totalTime = totalTime;
+    this.seconds = Math.floor((totalTime / 1000) % 60);
+    this.minutes = Math.floor(totalTime / 60000);
+  }
+
+  getTotalTime(): string {
+    return formatMinutesSeconds(this.minutes, this.seconds);
+  }
+}
