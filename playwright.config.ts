@@ -3,7 +3,9 @@ import { delimiter, join } from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
-const port = 4310;
+// Overridable so that several builds can be tested side by side on one machine.
+const port = Number(process.env['E2E_PORT'] ?? 4310);
+const dist = process.env['E2E_DIST'] ?? 'dist/wendlark-sudoku/browser';
 const baseURL = `http://127.0.0.1:${port}`;
 
 /** Playwright drives the system's Chromium; it never downloads a browser of its own. */
@@ -56,7 +58,7 @@ export default defineConfig({
   },
   webServer: {
     // The production build, served with index.html as the fallback for app routes, as a web host would.
-    command: `npx sirv dist/wendlark-sudoku/browser --single --quiet --host 127.0.0.1 --port ${port}`,
+    command: `npx sirv ${dist} --single --quiet --host 127.0.0.1 --port ${port}`,
     url: baseURL,
     reuseExistingServer: false,
     timeout: 30_000,
