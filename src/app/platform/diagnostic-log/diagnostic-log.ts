@@ -1,0 +1,3 @@
+export abstract class DiagnosticLog {
+  abstract log(...values: unknown[]): void;
+}
