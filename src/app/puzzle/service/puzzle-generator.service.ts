@@ -5,8 +5,8 @@ import { Group } from '../model/group.model';
 import { Puzzle } from '../model/puzzle.model';
 import { drawIndex } from './random';
 
-const ROW = Uint8Array.from({ length: 81 }, (_, k) => (k / 9) | 0);
-const COL = Uint8Array.from({ length: 81 }, (_, k) => k % 9);
+/** A cell's row as bit 0–8 and its column as bit 9–17. */
+const LINES = Uint32Array.from({ length: 81 }, (_, k) => (1 << ((k / 9) | 0)) | (1 << (9 + (k % 9))));
 
 /** Removes the element at `index` keeping the order of the rest, as the draws expect. */
 function removeAt(list: Uint8Array, length: number, index: number): number {
@@ -34,9 +34,8 @@ export class PuzzleGeneratorService {
   private readonly poolBuf = new Uint8Array(81);
   private readonly neighbourBuf = new Uint8Array(36);
 
-  // Filling: rows and columns holding each digit, excluded cells per digit, cells that got each digit.
-  private readonly rowsWith = new Uint16Array(10);
-  private readonly colsWith = new Uint16Array(10);
+  // Filling: rows and columns holding each digit (as LINES bits), excluded cells per digit, cells that got each digit.
+  private readonly linesWith = new Uint32Array(10);
   private readonly excluded = new Uint8Array(810);
   private readonly placed = new Uint8Array(90);
   private readonly candidateBuf = new Uint8Array(81);
@@ -81,8 +80,7 @@ export class PuzzleGeneratorService {
     this.group.fill(-1);
     this.value.fill(0);
     this.regionCount = 0;
-    this.rowsWith.fill(0);
-    this.colsWith.fill(0);
+    this.linesWith.fill(0);
   }
 
   /** First free cell in reading order, or −1. */
@@ -150,8 +148,7 @@ export class PuzzleGeneratorService {
         this.value[k] = 0;
         excluded[k] = 1;
       }
-      this.rowsWith[d] = 0;
-      this.colsWith[d] = 0;
+      this.linesWith[d] = 0;
     }
   }
 
@@ -159,14 +156,12 @@ export class PuzzleGeneratorService {
   private insertValueIntoGroups(g: number, d: number, excluded: Uint8Array): boolean {
     const { value, regionCells, candidateBuf } = this;
     const base = 9 * g;
-    const rows = this.rowsWith[d];
-    const cols = this.colsWith[d];
+    // Rows holding d in bits 0–8, columns in bits 9–17: one test per cell.
+    const lines = this.linesWith[d];
     let count = 0;
     for (let i = base, end = base + 9; i < end; i++) {
       const k = regionCells[i];
-      if (value[k] === 0 && excluded[k] === 0 && ((rows >> ROW[k]) & 1) === 0 && ((cols >> COL[k]) & 1) === 0) {
-        candidateBuf[base + count++] = k;
-      }
+      if ((value[k] | excluded[k]) === 0 && (lines & LINES[k]) === 0) candidateBuf[base + count++] = k;
     }
     while (count > 0) {
       const index = base + drawIndex(count);
@@ -174,15 +169,13 @@ export class PuzzleGeneratorService {
       count--;
       for (let i = index, end = base + count; i < end; i++) candidateBuf[i] = candidateBuf[i + 1];
       value[k] = d;
-      this.rowsWith[d] = rows | (1 << ROW[k]);
-      this.colsWith[d] = cols | (1 << COL[k]);
+      this.linesWith[d] = lines | LINES[k];
       if (g === 8 || this.insertValueIntoGroups(g + 1, d, excluded)) {
         this.placed[9 * d + g] = k;
         return true;
       }
       value[k] = 0;
-      this.rowsWith[d] = rows;
-      this.colsWith[d] = cols;
+      this.linesWith[d] = lines;
     }
     return false;
   }
