@@ -1,26 +1,310 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { describe, expect, it } from 'vitest';
+import { Route, Router, Routes, provideRouter } from '@angular/router';
+import { LoadingController, NavController, provideIonicAngular } from '@ionic/angular';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { AppComponent } from './app.component';
+import { AppComponent, BACK_NAVIGATION_WAIT_MS } from './app.component';
 import { routes } from './app.routes';
+import { Advertisements } from './platform/advertisements/advertisements';
+import { FakeAdvertisements } from './platform/advertisements/fake-advertisements';
+import { AppLifecycle } from './platform/app-lifecycle/app-lifecycle';
+import { FakeAppLifecycle } from './platform/app-lifecycle/fake-app-lifecycle';
+import { DiagnosticLog } from './platform/diagnostic-log/diagnostic-log';
+import { FakeDiagnosticLog } from './platform/diagnostic-log/fake-diagnostic-log';
+import { FakeIncomingLinks } from './platform/incoming-links/fake-incoming-links';
+import { IncomingLinks } from './platform/incoming-links/incoming-links';
+import { FakeKeyValueStore } from './platform/key-value-store/fake-key-value-store';
+import { KeyValueStore } from './platform/key-value-store/key-value-store';
+import { FakeSplashScreen } from './platform/splash-screen/fake-splash-screen';
+import { SplashScreen } from './platform/splash-screen/splash-screen';
+import { FakeStatusBar } from './platform/status-bar/fake-status-bar';
+import { StatusBar } from './platform/status-bar/status-bar';
+import { FakeTimer } from './platform/timer/fake-timer';
+import { Timer } from './platform/timer/timer';
+import { THEME_ATTRIBUTE } from './shared/theme.service';
 
-describe('AppComponent', () => {
-  it('opens the home screen through the redirect of the empty path', async () => {
-    TestBed.configureTestingModule({
-      imports: [AppComponent],
-      providers: [provideIonicAngular(), provideRouter(routes)],
-    });
-    const fixture = TestBed.createComponent(AppComponent);
-    const router = TestBed.inject(Router);
+/** A store that logs into the shared call list and can hold back its answer to a read of "theme". */
+class RecordingStore extends FakeKeyValueStore {
+  private releaseTheme: (() => void) | undefined;
+  private themeHeld: Promise<void> | undefined;
 
-    await router.navigateByUrl('/');
+  constructor(
+    private readonly calls: string[],
+    initial: Record<string, unknown>,
+  ) {
+    super(initial);
+  }
+
+  holdThemeRead(): void {
+    this.themeHeld = new Promise((resolve) => (this.releaseTheme = resolve));
+  }
+
+  answerThemeRead(): void {
+    this.releaseTheme?.();
+  }
+
+  override async get<T = unknown>(key: string): Promise<T | undefined> {
+    this.calls.push(`store.get(${key})`);
+    if (key === 'theme' && this.themeHeld) {
+      await this.themeHeld;
+    }
+    return super.get<T>(key);
+  }
+
+  override async set(key: string, value: unknown): Promise<void> {
+    this.calls.push(`store.set(${key},${JSON.stringify(value)})`);
+    return super.set(key, value);
+  }
+
+  override async remove(key: string): Promise<void> {
+    this.calls.push(`store.remove(${key})`);
+    return super.remove(key);
+  }
+}
+
+class FakeLoading {
+  constructor(private readonly calls: string[]) {}
+  async present(): Promise<void> {
+    this.calls.push('loading.present');
+  }
+  async dismiss(): Promise<boolean> {
+    this.calls.push('loading.dismiss');
+    return true;
+  }
+}
+
+@Component({ template: '' })
+class StubScreen {}
+
+/** The app's route table with each screen swapped for an empty one, so that navigation needs none of their services. */
+function withStubScreens(table: Routes): Routes {
+  return table.map(
+    (route): Route => ({
+      ...route,
+      ...(route.loadComponent ? { loadComponent: () => StubScreen } : {}),
+      ...(route.children ? { children: withStubScreens(route.children) } : {}),
+    }),
+  );
+}
+
+/** Lets every queued promise callback and zero-delay task run. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function setUp(stored: Record<string, unknown> = {}) {
+  const calls: string[] = [];
+  const lifecycle = new FakeAppLifecycle(calls);
+  const store = new RecordingStore(calls, stored);
+  const advertisements = new FakeAdvertisements(calls);
+  const splash = new FakeSplashScreen(calls);
+  const links = new FakeIncomingLinks(calls);
+  const log = new FakeDiagnosticLog(calls);
+  const timer = new FakeTimer();
+  const loadingOptions: unknown[] = [];
+  const loadingController = {
+    create: async (options: unknown) => {
+      loadingOptions.push(options);
+      calls.push('loading.create');
+      return new FakeLoading(calls);
+    },
+  };
+  // The splash must only go once the stored colours are on screen; note which theme was applied at that moment.
+  splash.hide = async () => {
+    calls.push(`splash.hide[theme ${document.documentElement.getAttribute(THEME_ATTRIBUTE)}]`);
+  };
+
+  TestBed.configureTestingModule({
+    imports: [AppComponent],
+    providers: [
+      provideIonicAngular(),
+      provideRouter(withStubScreens(routes)),
+      { provide: KeyValueStore, useValue: store },
+      { provide: AppLifecycle, useValue: lifecycle },
+      { provide: Advertisements, useValue: advertisements },
+      { provide: SplashScreen, useValue: splash },
+      { provide: StatusBar, useValue: new FakeStatusBar(calls) },
+      { provide: IncomingLinks, useValue: links },
+      { provide: DiagnosticLog, useValue: log },
+      { provide: Timer, useValue: timer },
+      { provide: LoadingController, useValue: loadingController },
+    ],
+  });
+  const fixture = TestBed.createComponent(AppComponent);
+  const router = TestBed.inject(Router);
+  return { calls, lifecycle, store, advertisements, links, log, timer, loadingOptions, fixture, router };
+}
+
+/** Start-up run to its end on the given address, with the call list emptied for what the test does next. */
+async function startedOn(url: string, stored: Record<string, unknown> = {}) {
+  const app = setUp(stored);
+  await app.router.navigateByUrl(url);
+  app.lifecycle.markReady();
+  await settle();
+  expect(app.calls).toContain('links.register');
+  app.calls.length = 0;
+  return app;
+}
+
+afterEach(() => {
+  document.documentElement.removeAttribute(THEME_ATTRIBUTE);
+});
+
+describe('AppComponent start-up', () => {
+  it('waits for ready, then runs every step in order, hiding the splash only after the theme is applied', async () => {
+    const { calls, lifecycle, store } = setUp({ theme: 2, darkMode: true });
+    store.holdThemeRead();
+
+    await settle();
+    expect(calls).toEqual(['lifecycle.ready']);
+
+    lifecycle.markReady();
+    await settle();
+    // Nothing after the read may run before the theme has arrived.
+    expect(calls).toEqual(['lifecycle.ready', 'store.remove(darkMode)', 'store.get(theme)']);
+
+    store.answerThemeRead();
+    await settle();
+    expect(calls).toEqual([
+      'lifecycle.ready',
+      'store.remove(darkMode)',
+      'store.get(theme)',
+      'store.set(theme,2)',
+      'ads.prepareBanner',
+      'ads.prepareInterstitial',
+      'statusBar.setDefaultStyle',
+      'splash.hide[theme 2]',
+      'links.register',
+    ]);
+    expect(store.snapshot()).toEqual({ theme: 2 });
+  });
+
+  it.each([
+    ['nothing stored', {}, 0],
+    ['0 stored', { theme: 0 }, 0],
+    ['2 stored', { theme: 2 }, 2],
+    ['a number above 3 (kept; it shows the default palette)', { theme: 7 }, 7],
+    ['something that is no number', { theme: 'dark' }, 0],
+  ])('with %s, writes back and applies the right theme', async (_label, stored, expected) => {
+    const { lifecycle, store } = setUp(stored);
+    lifecycle.markReady();
+    await settle();
+    expect(store.snapshot()['theme']).toBe(expected);
+    expect(document.documentElement.getAttribute(THEME_ATTRIBUTE)).toBe(String(expected));
+  });
+
+  it('goes on past advertisements that fail to prepare, and logs nothing', async () => {
+    const { calls, lifecycle, advertisements, log } = setUp();
+    advertisements.failing.add('prepareBanner').add('prepareInterstitial');
+    lifecycle.markReady();
+    await settle();
+    expect(calls.slice(-3)).toEqual(['statusBar.setDefaultStyle', 'splash.hide[theme 0]', 'links.register']);
+    expect(log.entries).toEqual([]);
+  });
+
+  it('writes a failed start to the diagnostic log', async () => {
+    const { lifecycle, store, log } = setUp();
+    store.get = () => Promise.reject(new Error('store unavailable'));
+    lifecycle.markReady();
+    await settle();
+    expect(log.entries).toEqual([[new Error('store unavailable')]]);
+  });
+
+  it('shows the screens in an ion-router-outlet inside ion-app', async () => {
+    const { fixture } = setUp();
     await fixture.whenStable();
+    expect((fixture.nativeElement as HTMLElement).querySelector('ion-app > ion-router-outlet')).not.toBeNull();
+  });
+});
 
-    const root: HTMLElement = fixture.nativeElement;
-    expect(router.url).toBe('/home');
-    expect(root.querySelector('ion-app ion-router-outlet')).not.toBeNull();
-    expect(root.querySelector('ion-title')?.textContent).toContain('Wendlark Sudoku');
+describe('routes', () => {
+  it.each([
+    ['/', '/home'],
+    ['/home/k3Zq', '/home/k3Zq'],
+    ['/puzzle/Wendlark/Easy', '/puzzle/Wendlark/Easy'],
+    ['/a1B2c3', '/home'],
+    ['/no/such/screen', '/home'],
+  ])('%s ends on %s', async (url, expected) => {
+    const { router } = setUp();
+    await router.navigateByUrl(url);
+    expect(router.url).toBe(expected);
+  });
+
+  it.each([
+    ['home', 'HomePage'],
+    ['home/:puzzleId', 'HomePage'],
+    ['guide', 'GuidePage'],
+    ['share', 'SharePage'],
+    ['achievements', 'AchievementsPage'],
+    ['puzzle/:puzzleId', 'PuzzlePage'],
+    ['puzzle/:mode/:difficulty', 'PuzzlePage'],
+  ])('%s loads %s', async (path, screen) => {
+    const flat = routes.flatMap((route) =>
+      route.children ? route.children.map((child) => ({ ...child, path: `${route.path}/${child.path}` })) : [route],
+    );
+    const loaded = (await flat.find((route) => route.path === path)?.loadComponent?.()) as { name: string };
+    // The bundler may prefix class names, so only the ending is compared.
+    expect(loaded.name).toMatch(new RegExp(`${screen}$`));
+  });
+});
+
+describe('AppComponent incoming links', () => {
+  it.each([
+    ['the home screen', '/home'],
+    ['the home screen opened on a code', '/home/x9Y'],
+    ['a puzzle whose code contains "home"', '/puzzle/aBhomeC'],
+  ])('on %s: shows "Loading..." while it opens the puzzle route with the code', async (_label, url) => {
+    const app = await startedOn(url);
+    const navigate = vi.spyOn(app.router, 'navigate');
+
+    app.links.deliver('/k3Zq');
+    await settle();
+
+    expect(app.loadingOptions).toEqual([{ spinner: 'crescent', message: 'Loading...' }]);
+    expect(navigate.mock.calls).toEqual([[['/puzzle', 'k3Zq']]]);
+    expect(app.calls).toEqual(['loading.create', 'loading.present', 'loading.dismiss']);
+    expect(app.router.url).toBe('/puzzle/k3Zq');
+  });
+
+  it('dismisses the indicator when the navigation fails', async () => {
+    const app = await startedOn('/home');
+    vi.spyOn(app.router, 'navigate').mockRejectedValueOnce(new Error('no such screen'));
+
+    app.links.deliver('/k3Zq');
+    await settle();
+
+    expect(app.calls).toEqual(['loading.create', 'loading.present', 'loading.dismiss']);
+    expect(app.router.url).toBe('/home');
+    expect(app.log.entries).toEqual([]);
+  });
+
+  it('on another screen: steps back once, then opens the home route with the code, with no indicator', async () => {
+    const app = await startedOn('/home');
+    await app.router.navigateByUrl('/guide');
+    const navController = TestBed.inject(NavController);
+    const back = vi.spyOn(navController, 'back');
+    const navigate = vi.spyOn(app.router, 'navigate');
+
+    app.links.deliver('/k3Zq');
+    await settle();
+    // Where the history holds no step, the app stops waiting for one after a moment.
+    app.timer.advance(BACK_NAVIGATION_WAIT_MS);
+    await settle();
+
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(navigate.mock.calls).toEqual([[['/home', 'k3Zq']]]);
+    expect(back.mock.invocationCallOrder[0]).toBeLessThan(navigate.mock.invocationCallOrder[0]);
+    expect(app.router.url).toBe('/home/k3Zq');
+    expect(app.loadingOptions).toEqual([]);
+  });
+
+  it('keeps a code that looks like a path inside one route parameter', async () => {
+    const app = await startedOn('/home');
+    app.links.deliver('/..%2Fguide');
+    await settle();
+    expect(app.router.url.startsWith('/puzzle/')).toBe(true);
+    expect(app.router.parseUrl(app.router.url).root.children['primary'].segments.map((s) => s.path)).toEqual([
+      'puzzle',
+      '..%2Fguide',
+    ]);
   });
 });

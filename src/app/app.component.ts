@@ -1,9 +1,125 @@
-import { Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import {
+  Event as RouterEvent,
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  Router,
+} from '@angular/router';
+import { IonApp, IonRouterOutlet, LoadingController, NavController } from '@ionic/angular';
+
+import { Advertisements } from './platform/advertisements/advertisements';
+import { AppLifecycle } from './platform/app-lifecycle/app-lifecycle';
+import { DiagnosticLog } from './platform/diagnostic-log/diagnostic-log';
+import { IncomingLinks } from './platform/incoming-links/incoming-links';
+import { KeyValueStore } from './platform/key-value-store/key-value-store';
+import { SplashScreen } from './platform/splash-screen/splash-screen';
+import { StatusBar } from './platform/status-bar/status-bar';
+import { Timer } from './platform/timer/timer';
+import { ThemeService } from './shared/theme.service';
+
+/** The key an earlier build kept its light/dark switch under; nothing reads it any more. */
+const OBSOLETE_DARK_MODE_KEY = 'darkMode';
+
+/** How long a step back may take before the app assumes there was nothing to go back to. */
+export const BACK_NAVIGATION_WAIT_MS = 400;
+
+const ignore = (): void => undefined;
+
+function isNavigationOutcome(event: RouterEvent): boolean {
+  return (
+    event instanceof NavigationEnd ||
+    event instanceof NavigationCancel ||
+    event instanceof NavigationError ||
+    event instanceof NavigationSkipped
+  );
+}
 
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
   template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
 })
-export class AppComponent {}
+export class AppComponent {
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly store = inject(KeyValueStore);
+  private readonly theme = inject(ThemeService);
+  private readonly advertisements = inject(Advertisements);
+  private readonly statusBar = inject(StatusBar);
+  private readonly splashScreen = inject(SplashScreen);
+  private readonly incomingLinks = inject(IncomingLinks);
+  private readonly diagnosticLog = inject(DiagnosticLog);
+  private readonly timer = inject(Timer);
+  private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
+  private readonly loadingController = inject(LoadingController);
+
+  constructor() {
+    this.initializeApp().catch((error: unknown) => this.diagnosticLog.log(error));
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.lifecycle.ready();
+    this.store.remove(OBSOLETE_DARK_MODE_KEY).catch(ignore);
+    // The first screen must appear in the stored colours, so the splash stays until the theme is applied.
+    await this.theme.restore();
+    this.advertisements.prepareBanner().catch(ignore);
+    this.advertisements.prepareInterstitial().catch(ignore);
+    this.statusBar.setDefaultStyle().catch(ignore);
+    this.splashScreen.hide().catch(ignore);
+    this.incomingLinks.register((path) => {
+      this.onIncomingLink(path).catch((error: unknown) => this.diagnosticLog.log(error));
+    });
+  }
+
+  /** A link "/<code>": the home screen opens the puzzle itself; any other screen is left for the home screen first. */
+  async onIncomingLink(path: string): Promise<void> {
+    const code = path.startsWith('/') ? path.slice(1) : path;
+    if (code === '') {
+      return;
+    }
+    // A link can come in with the app's start, before the first screen is settled; its address decides below.
+    if (!this.router.navigated) {
+      await this.nextNavigationOutcome();
+    }
+    if (this.router.url.includes('home')) {
+      const loading = await this.loadingController.create({ spinner: 'crescent', message: 'Loading...' });
+      await loading.present();
+      try {
+        // Segments, not a glued-together address: whatever the code holds, it stays one parameter of this route.
+        await this.router.navigate(['/puzzle', code]);
+      } catch {
+        // A failed navigation leaves the player where they were; the indicator must still go.
+      } finally {
+        await loading.dismiss();
+      }
+      return;
+    }
+    // The history step completes asynchronously; navigating before it settles would be undone by it.
+    const backSettled = this.nextNavigationOutcome(BACK_NAVIGATION_WAIT_MS);
+    this.navController.back();
+    await backSettled;
+    await this.router.navigate(['/home', code]);
+  }
+
+  /** Resolves when the router's next navigation ends in any way, or after `limitMs` when given. */
+  private nextNavigationOutcome(limitMs?: number): Promise<void> {
+    return new Promise((resolve) => {
+      let cancelTimer = ignore;
+      const finish = () => {
+        subscription.unsubscribe();
+        cancelTimer();
+        resolve();
+      };
+      const subscription = this.router.events.subscribe((event) => {
+        if (isNavigationOutcome(event)) {
+          finish();
+        }
+      });
+      if (limitMs !== undefined) {
+        cancelTimer = this.timer.schedule(limitMs, finish);
+      }
+    });
+  }
+}

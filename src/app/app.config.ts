@@ -2,9 +2,28 @@ import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessC
 import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 
-import { routes } from './app.routes';
+import { APP_SEGMENTS, routes } from './app.routes';
+import { Advertisements } from './platform/advertisements/advertisements';
+import { CapacitorAdvertisements } from './platform/advertisements/capacitor-advertisements';
+import { AppLifecycle } from './platform/app-lifecycle/app-lifecycle';
+import { CapacitorAppLifecycle } from './platform/app-lifecycle/capacitor-app-lifecycle';
+import { DiagnosticLog } from './platform/diagnostic-log/diagnostic-log';
+import { WebDiagnosticLog } from './platform/diagnostic-log/web-diagnostic-log';
+import { CapacitorIncomingLinks } from './platform/incoming-links/capacitor-incoming-links';
+import { IncomingLinks } from './platform/incoming-links/incoming-links';
 import { CapacitorKeyValueStore } from './platform/key-value-store/capacitor-key-value-store';
 import { KeyValueStore } from './platform/key-value-store/key-value-store';
+import { CapacitorSplashScreen } from './platform/splash-screen/capacitor-splash-screen';
+import { SplashScreen } from './platform/splash-screen/splash-screen';
+import { CapacitorStatusBar } from './platform/status-bar/capacitor-status-bar';
+import { StatusBar } from './platform/status-bar/status-bar';
+import { Timer } from './platform/timer/timer';
+import { WebTimer } from './platform/timer/web-timer';
+import { CapacitorWakeLock } from './platform/wake-lock/capacitor-wake-lock';
+import { WakeLock } from './platform/wake-lock/wake-lock';
+import { PuzzleGeneratorService } from './puzzle/service/puzzle-generator.service';
+import { PuzzleSolverService } from './puzzle/service/puzzle-solver.service';
+import { PuzzleService } from './puzzle/service/puzzle.service';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -13,7 +32,27 @@ export const appConfig: ApplicationConfig = {
     // Ionic keeps pages alive in its own stack, so Angular must not reuse or destroy them behind its back.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular(),
+    // Every screen is fetched in the background right after start, so no navigation waits for a download.
     provideRouter(routes, withPreloading(PreloadAllModules)),
+
     { provide: KeyValueStore, useClass: CapacitorKeyValueStore },
+    { provide: AppLifecycle, useClass: CapacitorAppLifecycle },
+    { provide: IncomingLinks, useFactory: () => new CapacitorIncomingLinks(undefined, APP_SEGMENTS) },
+    { provide: SplashScreen, useClass: CapacitorSplashScreen },
+    { provide: StatusBar, useClass: CapacitorStatusBar },
+    { provide: WakeLock, useClass: CapacitorWakeLock },
+    { provide: Advertisements, useFactory: () => new CapacitorAdvertisements() },
+    { provide: Timer, useClass: WebTimer },
+    { provide: DiagnosticLog, useClass: WebDiagnosticLog },
+
+    // The engine knows nothing of Angular, so its services are built here, once for the whole app.
+    { provide: PuzzleSolverService, useFactory: () => new PuzzleSolverService() },
+    { provide: PuzzleGeneratorService, useFactory: () => new PuzzleGeneratorService() },
+    {
+      provide: PuzzleService,
+      useFactory: (store: KeyValueStore, solver: PuzzleSolverService, generator: PuzzleGeneratorService) =>
+        new PuzzleService(store, solver, generator),
+      deps: [KeyValueStore, PuzzleSolverService, PuzzleGeneratorService],
+    },
   ],
 };

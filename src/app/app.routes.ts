@@ -3,4 +3,26 @@ import { Routes } from '@angular/router';
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'home', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
+  { path: 'home/:puzzleId', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
+  { path: 'guide', loadComponent: () => import('./guide/guide.page').then((m) => m.GuidePage) },
+  { path: 'share', loadComponent: () => import('./share/share.page').then((m) => m.SharePage) },
+  {
+    path: 'achievements',
+    loadComponent: () => import('./achievements/achievements.page').then((m) => m.AchievementsPage),
+  },
+  {
+    path: 'puzzle',
+    children: [
+      { path: ':puzzleId', loadComponent: () => import('./puzzle/puzzle.page').then((m) => m.PuzzlePage) },
+      { path: ':mode/:difficulty', loadComponent: () => import('./puzzle/puzzle.page').then((m) => m.PuzzlePage) },
+    ],
+  },
+  // Any other address, such as a shared link "/<code>" opened in a browser, shows the home screen; the incoming-link
+  // service hands such a code to the app separately.
+  { path: '**', redirectTo: 'home' },
 ];
+
+/** First path segments that belong to screens, which a browser's opening address must not pass off as a code. */
+export const APP_SEGMENTS: readonly string[] = routes
+  .map((route) => route.path?.split('/')[0])
+  .filter((segment): segment is string => !!segment && segment !== '**');

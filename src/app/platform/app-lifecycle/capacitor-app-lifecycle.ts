@@ -1,0 +1,62 @@
+import { Injectable } from '@angular/core';
+import { App } from '@capacitor/app';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+
+import { AppLifecycle, Listener } from './app-lifecycle';
+
+@Injectable()
+export class CapacitorAppLifecycle extends AppLifecycle {
+  private readonly native = Capacitor.isNativePlatform();
+
+  ready(): Promise<void> {
+    // The native bridge is usable as soon as the page's script runs; what remains is the document itself.
+    if (document.readyState !== 'loading') {
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+  }
+
+  onPause(handler: () => void): Listener {
+    if (this.native) {
+      return this.nativePause(handler);
+    }
+    // Listening directly keeps registration and removal synchronous, so no pause slips through after remove().
+    const listener = () => {
+      if (document.visibilityState === 'hidden') {
+        handler();
+      }
+    };
+    document.addEventListener('visibilitychange', listener);
+    return { remove: () => document.removeEventListener('visibilitychange', listener) };
+  }
+
+  exitApp(): void {
+    if (this.native) {
+      App.exitApp().catch(() => undefined);
+    }
+    // A browser tab cannot close itself; leaving the app has no meaning there.
+  }
+
+  private nativePause(handler: () => void): Listener {
+    let removed = false;
+    let handle: PluginListenerHandle | undefined;
+    App.addListener('pause', () => {
+      if (!removed) {
+        handler();
+      }
+    })
+      .then((registered) => {
+        handle = registered;
+        if (removed) {
+          void registered.remove();
+        }
+      })
+      .catch(() => undefined);
+    return {
+      remove: () => {
+        removed = true;
+        void handle?.remove();
+      },
+    };
+  }
+}

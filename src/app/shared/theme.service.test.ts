@@ -1,0 +1,58 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
+import { KeyValueStore } from '../platform/key-value-store/key-value-store';
+import { THEME_ATTRIBUTE, ThemeService } from './theme.service';
+
+function serviceWith(store: KeyValueStore): ThemeService {
+  TestBed.configureTestingModule({ providers: [{ provide: KeyValueStore, useValue: store }] });
+  return TestBed.inject(ThemeService);
+}
+
+const appliedAttribute = () => document.documentElement.getAttribute(THEME_ATTRIBUTE);
+
+afterEach(() => document.documentElement.removeAttribute(THEME_ATTRIBUTE));
+
+describe('ThemeService.toggleTheme', () => {
+  it.each([
+    ['nothing stored', undefined, 1],
+    ['0', 0, 1],
+    ['1', 1, 2],
+    ['2', 2, 3],
+    ['3 (Retro)', 3, 0],
+    ['a number above 3', 9, 0],
+  ])('from %s steps to %s', async (_label, stored, next) => {
+    const store = new FakeKeyValueStore(stored === undefined ? {} : { theme: stored });
+    const theme = serviceWith(store);
+
+    await expect(theme.toggleTheme()).resolves.toBe(next);
+
+    expect(store.snapshot()['theme']).toBe(next);
+    expect(appliedAttribute()).toBe(String(next));
+    expect(theme.current).toBe(next);
+  });
+
+  it('goes round 0, 1, 2, 3, 0 from what it stored itself', async () => {
+    const theme = serviceWith(new FakeKeyValueStore({ theme: 0 }));
+    const seen: number[] = [];
+    for (let press = 0; press < 4; press++) {
+      seen.push(await theme.toggleTheme());
+    }
+    expect(seen).toEqual([1, 2, 3, 0]);
+  });
+
+  it('applies at once without waiting for the write, and keeps the palette when the write fails', async () => {
+    const store = new FakeKeyValueStore({ theme: 1 });
+    store.set = () => Promise.reject(new Error('disk full'));
+    const theme = serviceWith(store);
+
+    await theme.toggleTheme();
+    expect(appliedAttribute()).toBe('2');
+
+    store.set = () => new Promise<void>(() => undefined);
+    await theme.toggleTheme();
+    // The store still answers 1 since no write landed; the palette follows the step all the same.
+    expect(appliedAttribute()).toBe('2');
+  });
+});
