@@ -1,0 +1,713 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { AlertController, ToastController, provideIonicAngular } from '@ionic/angular';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { Advertisements } from '../platform/advertisements/advertisements';
+import { FakeAdvertisements } from '../platform/advertisements/fake-advertisements';
+import { AppLifecycle } from '../platform/app-lifecycle/app-lifecycle';
+import { FakeAppLifecycle } from '../platform/app-lifecycle/fake-app-lifecycle';
+import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
+import { KeyValueStore } from '../platform/key-value-store/key-value-store';
+import { FakeTimer } from '../platform/timer/fake-timer';
+import { Timer } from '../platform/timer/timer';
+import { FakeWakeLock } from '../platform/wake-lock/fake-wake-lock';
+import { WakeLock } from '../platform/wake-lock/wake-lock';
+import { Difficulty } from './enum/difficulty.enum';
+import { Mode } from './enum/mode.enum';
+import { Cell } from './model/cell.model';
+import { Group } from './model/group.model';
+import { Puzzle } from './model/puzzle.model';
+import { INVALID_CODE_MESSAGE, PuzzlePage, successLines } from './puzzle.page';
+import { PuzzleGeneratorService, updateCellBorders } from './service/puzzle-generator.service';
+import { PuzzleSolverService } from './service/puzzle-solver.service';
+import { PuzzleService } from './service/puzzle.service';
+import { withSeededRandom } from './testing/seeded-random';
+
+const SOLUTION = [
+  '534678912',
+  '672195348',
+  '198342567',
+  '859761423',
+  '426853791',
+  '713924856',
+  '961537284',
+  '287419635',
+  '345286179',
+];
+
+/** A Regular board of SOLUTION where the listed cells ("r,c") are blank and everything else is a clue. */
+function fixture(blanks: string[], difficulty = Difficulty.Easy): Puzzle {
+  const puzzle = new Puzzle(Mode.Regular, difficulty);
+  for (let id = 0; id < 9; id++) {
+    puzzle.rows.push(new Group(id));
+    puzzle.columns.push(new Group(id));
+    puzzle.groups.push(new Group(id));
+  }
+  for (let r = 0; r < 9; r++) {
+    for (let c = 0; c < 9; c++) {
+      const cell = new Cell(r, c);
+      cell.value = Number(SOLUTION[r][c]);
+      cell.groupId = 3 * Math.floor(r / 3) + Math.floor(c / 3);
+      cell.editable = blanks.includes(`${r},${c}`);
+      puzzle.rows[r].cells.push(cell);
+      puzzle.columns[c].cells.push(cell);
+      puzzle.groups[cell.groupId].cells.push(cell);
+    }
+  }
+  updateCellBorders(puzzle);
+  return puzzle;
+}
+
+/** The plain value a navigation state or the store carries. */
+function plain(puzzle: Puzzle): unknown {
+  return JSON.parse(JSON.stringify(puzzle));
+}
+
+@Component({ template: 'home' })
+class StubHome {}
+
+interface Opened {
+  page: PuzzlePage;
+  harness: RouterTestingHarness;
+  timer: FakeTimer;
+  lifecycle: FakeAppLifecycle;
+  wakeLock: FakeWakeLock;
+  ads: FakeAdvertisements;
+  store: FakeKeyValueStore;
+  alerts: Record<string, unknown>[];
+  toasts: Record<string, unknown>[];
+  cell(r: number, c: number): Cell;
+  saved(): Puzzle | undefined;
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+async function open(
+  setup: { puzzle?: Puzzle; url?: string; state?: Record<string, unknown>; stored?: Record<string, unknown> } = {},
+): Promise<Opened> {
+  const timer = new FakeTimer();
+  timer.setNow(1_000_000);
+  const lifecycle = new FakeAppLifecycle();
+  const wakeLock = new FakeWakeLock();
+  const ads = new FakeAdvertisements();
+  const store = new FakeKeyValueStore(setup.stored ?? {});
+  const service = new PuzzleService(store, new PuzzleSolverService(), new PuzzleGeneratorService());
+  const alerts: Record<string, unknown>[] = [];
+  const toasts: Record<string, unknown>[] = [];
+  const overlay = (list: Record<string, unknown>[]) => ({
+    create: async (options: Record<string, unknown>) => {
+      list.push(options);
+      return { present: async () => undefined, dismiss: async () => true };
+    },
+  });
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideRouter([
+        { path: 'home', component: StubHome },
+        {
+          path: 'puzzle',
+          children: [
+            { path: ':puzzleId', component: PuzzlePage },
+            { path: ':mode/:difficulty', component: PuzzlePage },
+          ],
+        },
+      ]),
+      { provide: KeyValueStore, useValue: store },
+      { provide: PuzzleService, useValue: service },
+      { provide: Timer, useValue: timer },
+      { provide: AppLifecycle, useValue: lifecycle },
+      { provide: WakeLock, useValue: wakeLock },
+      { provide: Advertisements, useValue: ads },
+      { provide: AlertController, useValue: overlay(alerts) },
+      { provide: ToastController, useValue: overlay(toasts) },
+    ],
+  });
+  const harness = await RouterTestingHarness.create();
+  const state = setup.state ?? (setup.puzzle ? { puzzle: plain(setup.puzzle) } : undefined);
+  await TestBed.inject(Router).navigateByUrl(setup.url ?? '/puzzle/Regular/Easy', { state });
+  harness.detectChanges();
+  await settle();
+  const page = harness.routeDebugElement?.componentInstance as PuzzlePage;
+  return {
+    page,
+    harness,
+    timer,
+    lifecycle,
+    wakeLock,
+    ads,
+    store,
+    alerts,
+    toasts,
+    cell: (r, c) => page.puzzle!.rows[r].cells[c],
+    saved: () => service.restorePuzzle(store.snapshot()['puzzle']),
+  };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('PuzzlePage opening', () => {
+  it('plays a handed-over game with its entries, notes and time, nothing selected, spent digits disabled', async () => {
+    const game = fixture(['0,0', '0,1', '4,4']);
+    game.rows[0].cells[1].input = 3; // correct: 3 is now placed everywhere
+    game.rows[0].cells[1].editable = false;
+    game.rows[4].cells[4].candidates = [7, 5];
+    game.rows[0].cells[0].selected = true;
+    game.setTotalTime(65_000);
+    const { page, cell, timer } = await open({ puzzle: game });
+
+    expect(page.time).toBe('01:05');
+    expect(cell(4, 4).candidates).toEqual([7, 5]);
+    expect(page.puzzle!.rows.flatMap((row) => row.cells).some((c) => c.selected)).toBe(false);
+    expect(page.options.filter((o) => o.enabled).map((o) => o.value)).toEqual([5]);
+    expect(page.undoStates).toEqual([]);
+    timer.advance(1000);
+    expect(page.time).toBe('01:06');
+  });
+
+  it('builds, saves and announces a new game for a mode and difficulty route', async () => {
+    const { page, saved, ads, wakeLock, lifecycle } = await open({ url: '/puzzle/Wendlark/Easy' });
+    expect(page.puzzle!.mode).toBe(Mode.Wendlark);
+    expect(page.puzzle!.difficulty).toBe(Difficulty.Easy);
+    expect(saved()?.rows[3].cells[3].value).toBe(page.puzzle!.rows[3].cells[3].value);
+    expect(ads.counts.showInterstitial).toBe(1);
+    expect(ads.counts.prepareInterstitial).toBe(1);
+    expect(ads.bannerVisible).toBe(true);
+    expect(wakeLock.awake).toBe(true);
+    expect(lifecycle.pauseListenerCount).toBe(1);
+    expect(page.time).toBe('00:00');
+  });
+
+  it('opens the puzzle of a route code', async () => {
+    const service = new PuzzleService(new FakeKeyValueStore(), new PuzzleSolverService(), new PuzzleGeneratorService());
+    const original = withSeededRandom(5, () => service.buildPuzzle(Mode.Wendlark, Difficulty.Medium));
+    const { page } = await open({ url: `/puzzle/${service.encryptPuzzle(original)}` });
+    expect(page.puzzle!.difficulty).toBe(Difficulty.Medium);
+    expect(page.puzzle!.rows.map((row) => row.cells.map((c) => c.editable))).toEqual(
+      original.rows.map((row) => row.cells.map((c) => c.editable)),
+    );
+  });
+
+  it.each([
+    ['a code that does not decode', '/puzzle/notAValidCode', undefined],
+    ['a bad code with an unusable handed-over puzzle', '/puzzle/zz', { puzzle: { rows: [] } }],
+    ['an unknown difficulty', '/puzzle/Wendlark/Impossible', undefined],
+  ])('goes home with a notice for %s, building nothing', async (_label, url, state) => {
+    const { toasts, store, lifecycle, wakeLock } = await open({ url, state });
+    expect(TestBed.inject(Router).url).toBe('/home');
+    expect(toasts.map((t) => t['message'])).toEqual([INVALID_CODE_MESSAGE]);
+    expect(store.snapshot()['puzzle']).toBeUndefined();
+    expect(lifecycle.pauseListenerCount).toBe(0);
+    expect(wakeLock.awake).toBe(false);
+  });
+
+  it('ignores an unusable handed-over puzzle on a mode and difficulty route and builds a new one', async () => {
+    const { page } = await open({ url: '/puzzle/Regular/Hard', state: { puzzle: { difficulty: 'Easy' } } });
+    expect(page.puzzle!.difficulty).toBe(Difficulty.Hard);
+    expect(page.puzzle!.rows).toHaveLength(9);
+  });
+
+  it('applies the stored digit-first order once it arrives', async () => {
+    const { page } = await open({ puzzle: fixture(['0,0']), stored: { cellFirst: false } });
+    expect(page.cellFirst).toBe(false);
+    expect(page.isErase).toBe(true);
+  });
+});
+
+describe('PuzzlePage input orders', () => {
+  it('cell first: a tap selects, a number fills the selected cell without staying current', async () => {
+    const { page, cell } = await open({ puzzle: fixture(['0,0', '0,2', '8,8']) });
+    page.onCellSelect(cell(0, 0));
+    expect(cell(0, 0).selected).toBe(true);
+    expect(cell(0, 0).input).toBe(0);
+    expect(page.highlightDigit()).toBe(0);
+
+    page.onOptionSelect(page.options[8]); // 9 is wrong here (5 is right)
+    expect(cell(0, 0)).toMatchObject({ input: 9, editable: true });
+    expect(page.selectedOption).toBeUndefined();
+    expect(page.options[8].selected).toBe(false);
+    expect(page.highlightDigit()).toBe(9);
+    expect(page.isErase).toBe(false);
+
+    page.onErase();
+    expect(cell(0, 0).input).toBe(0);
+
+    page.onCellSelect(cell(0, 1)); // a clue: numbers and erase do nothing to it
+    page.onOptionSelect(page.options[0]);
+    page.onErase();
+    expect(cell(0, 1)).toMatchObject({ input: 0, editable: false });
+    expect(page.highlightDigit()).toBe(3);
+    expect(page.undoStates).toHaveLength(2);
+  });
+
+  it('digit first: a number becomes current, each tapped editable cell takes it, erase drops it', async () => {
+    const { page, cell } = await open({ puzzle: fixture(['0,0', '0,2', '1,1']) });
+    page.segmentChanged('Digit-First');
+    expect(page.isErase).toBe(true);
+
+    page.onOptionSelect(page.options[3]);
+    expect(page.options[3].selected).toBe(true);
+    expect(page.isErase).toBe(false);
+    expect(page.highlightDigit()).toBe(4);
+    page.onOptionSelect(page.options[0]);
+    expect(page.options[3].selected).toBe(false);
+    expect(page.selectedOption).toBe(page.options[0]);
+
+    page.onCellSelect(cell(0, 0)); // 1 is wrong
+    page.onCellSelect(cell(0, 1)); // a clue: only selected
+    expect(cell(0, 0).input).toBe(1);
+    expect(cell(0, 1).selected).toBe(true);
+    expect(page.highlightDigit()).toBe(1);
+
+    page.onErase();
+    expect(page.selectedOption).toBeUndefined();
+    expect(page.isErase).toBe(true);
+    page.onCellSelect(cell(0, 0)); // no current number: the tap erases
+    expect(cell(0, 0).input).toBe(0);
+    page.onCellSelect(cell(0, 0)); // nothing left to erase: nothing recorded
+    expect(page.undoStates).toHaveLength(2);
+  });
+
+  it('switching the order stores it, drops the current number and keeps the board', async () => {
+    const { page, cell, store } = await open({ puzzle: fixture(['0,0', '4,4']) });
+    page.segmentChanged('Digit-First');
+    page.onOptionSelect(page.options[4]);
+    page.onCellSelect(cell(0, 0));
+    page.segmentChanged('Cell-First');
+    expect(store.snapshot()['cellFirst']).toBe(true);
+    expect(page.selectedOption).toBeUndefined();
+    expect(page.options[4].selected).toBe(false);
+    expect(page.isErase).toBe(false);
+    expect(cell(0, 0)).toMatchObject({ selected: true, input: 5, editable: false });
+  });
+
+  it('entries and notes follow the rules for repeats, notes over wrong entries and erasing', async () => {
+    const { page, cell } = await open({ puzzle: fixture(['0,0', '8,8']) });
+    page.onCellSelect(cell(0, 0));
+    page.onOptionSelect(page.options[1]); // wrong 2
+    page.onOptionSelect(page.options[1]); // same wrong digit again: nothing recorded
+    expect(page.undoStates).toHaveLength(1);
+
+    page.isNotes = true;
+    page.onOptionSelect(page.options[1]); // the wrong 2 becomes a note of 2
+    expect(cell(0, 0)).toMatchObject({ input: 0, candidates: [2], editable: true });
+    page.onOptionSelect(page.options[6]);
+    page.onOptionSelect(page.options[1]);
+    expect(cell(0, 0).candidates).toEqual([7]);
+    page.onOptionSelect(page.options[4]); // the right digit as a note does not lock
+    expect(cell(0, 0)).toMatchObject({ candidates: [7, 5], editable: true });
+    page.onErase();
+    expect(cell(0, 0).candidates).toEqual([]);
+    page.onErase();
+    expect(page.undoStates).toHaveLength(6);
+  });
+});
+
+describe('PuzzlePage clearing after a correct entry', () => {
+  // 5 belongs at (0,0) and at (4,4); the notes and the wrong entry of 5 sit around (0,0) and far from it.
+  function notesOfFive(): Puzzle {
+    const puzzle = fixture(['0,0', '0,3', '1,0', '2,2', '4,4', '8,8']);
+    const at = (r: number, c: number) => puzzle.rows[r].cells[c];
+    at(0, 3).candidates = [5, 6]; // same row
+    at(1, 0).input = 5; // wrong entry, same column and region
+    at(2, 2).candidates = [1, 5]; // same region
+    at(8, 8).candidates = [5, 9]; // shares nothing with (0,0)
+    return puzzle;
+  }
+
+  it('cell first: clears the digit within the row, column and region only, and records the cleared cells', async () => {
+    const { page, cell } = await open({ puzzle: notesOfFive() });
+    page.onCellSelect(cell(0, 0));
+    page.onOptionSelect(page.options[4]);
+    expect(cell(0, 3).candidates).toEqual([6]);
+    expect(cell(1, 0).input).toBe(0);
+    expect(cell(2, 2).candidates).toEqual([1]);
+    expect(cell(8, 8).candidates).toEqual([5, 9]);
+    expect(page.undoStates[0].map((s) => [s.rowId, s.colId, s.selected])).toEqual([
+      [0, 0, true],
+      [0, 3, false],
+      [1, 0, false],
+      [2, 2, false],
+    ]);
+    // 5 is still needed at (4,4), so its button stays.
+    expect(page.options[4].enabled).toBe(true);
+  });
+
+  it('digit first: the last copy of a digit clears it from the whole board and ends it as the current number', async () => {
+    const puzzle = notesOfFive();
+    puzzle.rows[4].cells[4].editable = false; // (0,0) is now the last cell needing 5
+    const { page, cell } = await open({ puzzle });
+    page.segmentChanged('Digit-First');
+    page.onOptionSelect(page.options[4]);
+    page.onCellSelect(cell(0, 0));
+    expect(page.options[4].enabled).toBe(false);
+    expect(page.selectedOption).toBeUndefined();
+    expect(page.isErase).toBe(true);
+    expect(cell(8, 8).candidates).toEqual([9]);
+    expect(page.undoStates[0]).toHaveLength(5);
+  });
+
+  it('cell first: the last copy disables the button but still clears nearby only', async () => {
+    const puzzle = notesOfFive();
+    puzzle.rows[4].cells[4].editable = false;
+    const { page, cell } = await open({ puzzle });
+    page.onCellSelect(cell(0, 0));
+    page.onOptionSelect(page.options[4]);
+    expect(page.options[4].enabled).toBe(false);
+    expect(cell(8, 8).candidates).toEqual([5, 9]);
+  });
+});
+
+describe('PuzzlePage undo and redo', () => {
+  it('undoes a correct entry with its cleared notes in one step, re-enabling the digit, and redoes it', async () => {
+    const puzzle = fixture(['0,0', '0,3', '2,2', '1,1']);
+    puzzle.rows[0].cells[3].candidates = [5, 6];
+    puzzle.rows[2].cells[2].candidates = [8, 5, 1];
+    const { page, cell, saved } = await open({ puzzle });
+    page.segmentChanged('Digit-First');
+    page.onOptionSelect(page.options[4]);
+    page.onCellSelect(cell(0, 0)); // the only 5 needed
+    expect(page.options[4].enabled).toBe(false);
+
+    page.onCellSelect(cell(1, 1)); // 5 is no longer current: this erases nothing and records nothing
+    expect(page.undoStates).toHaveLength(1);
+    page.onUndo();
+    expect(cell(0, 0)).toMatchObject({ input: 0, editable: true, selected: true });
+    expect(cell(1, 1).selected).toBe(false);
+    expect(page.selectedCell).toBe(cell(0, 0));
+    expect(cell(0, 3).candidates).toEqual([5, 6]);
+    expect(cell(2, 2).candidates).toEqual([8, 5, 1]);
+    expect(page.options[4].enabled).toBe(true);
+    expect(page.selectedOption).toBeUndefined();
+    expect(saved()?.rows[0].cells[0].editable).toBe(true);
+
+    page.onCellSelect(cell(1, 1));
+    page.onRedo();
+    expect(page.selectedCell).toBe(cell(0, 0));
+    expect(cell(1, 1).selected).toBe(false);
+    expect(cell(0, 0)).toMatchObject({ input: 5, editable: false, selected: true });
+    expect(cell(2, 2).candidates).toEqual([8, 1]);
+    expect(page.options[4].enabled).toBe(false);
+    expect(saved()?.rows[0].cells[0].editable).toBe(false);
+  });
+
+  it('a new change empties the redo list; an erase of an empty cell does not', async () => {
+    const { page, cell } = await open({ puzzle: fixture(['0,0', '0,2']) });
+    page.onCellSelect(cell(0, 0));
+    page.onOptionSelect(page.options[0]);
+    page.onUndo();
+    expect(page.redoStates).toHaveLength(1);
+    page.onErase();
+    expect(page.redoStates).toHaveLength(1);
+    page.onOptionSelect(page.options[1]);
+    expect(page.redoStates).toHaveLength(0);
+  });
+
+  it('a note added and removed undoes back to the former notes order', async () => {
+    const puzzle = fixture(['0,0']);
+    puzzle.rows[0].cells[0].candidates = [9, 1];
+    const { page, cell } = await open({ puzzle });
+    page.isNotes = true;
+    page.onCellSelect(cell(0, 0));
+    page.onOptionSelect(page.options[3]);
+    page.onOptionSelect(page.options[8]);
+    expect(cell(0, 0).candidates).toEqual([1, 4]);
+    page.onUndo();
+    page.onUndo();
+    expect(cell(0, 0).candidates).toEqual([9, 1]);
+  });
+});
+
+describe('PuzzlePage hints', () => {
+  it('fills the selected editable cell, replacing a wrong entry, and turns notes off', async () => {
+    const { page, cell } = await open({ puzzle: fixture(['0,0', '5,5', '8,8']) });
+    page.onCellSelect(cell(5, 5));
+    page.onOptionSelect(page.options[0]);
+    page.isNotes = true;
+    page.onHint();
+    expect(cell(5, 5)).toMatchObject({ input: 4, editable: false, selected: true });
+    expect(page.isNotes).toBe(false);
+  });
+
+  it.each([true, false])('with a clue selected fills a random editable cell (cell first: %s)', async (cellFirst) => {
+    const blanks = ['0,0', '0,2', '3,3', '5,5', '8,8'];
+    const { page, cell } = await open({ puzzle: fixture(blanks) });
+    page.segmentChanged(cellFirst ? 'Cell-First' : 'Digit-First');
+    page.onCellSelect(cell(4, 4));
+    vi.spyOn(Math, 'random').mockReturnValue(0.7); // index 3 of five editable cells in reading order
+    page.onHint();
+    expect(cell(5, 5)).toMatchObject({ input: 4, editable: false, selected: true });
+    expect(cell(4, 4).selected).toBe(false);
+    expect(page.selectedOption?.value).toBe(cellFirst ? undefined : 4);
+    expect(page.undoStates).toHaveLength(1);
+  });
+
+  it('shows the interstitial with every third hint; undo does not change the count; no cell left still counts', async () => {
+    const { page, ads } = await open({ puzzle: fixture(['0,0', '1,1', '2,2', '3,3']) });
+    const shown: number[] = [];
+    for (let hint = 1; hint <= 6; hint++) {
+      page.onHint();
+      if (hint === 2) {
+        page.onUndo();
+      }
+      await settle();
+      shown.push(ads.counts.showInterstitial - 1);
+    }
+    expect(shown).toEqual([0, 0, 1, 1, 1, 2]);
+    expect(page.puzzle!.isCompleted()).toBe(true);
+    expect(ads.counts.prepareInterstitial).toBe(3);
+  });
+
+  it('still gives the hint when the interstitial cannot be shown, and prepares none then', async () => {
+    const { page, ads, cell } = await open({ puzzle: fixture(['0,0', '1,1', '2,2', '3,3']) });
+    ads.failInterstitial();
+    page.onHint();
+    page.onHint();
+    page.onHint();
+    await settle();
+    expect(ads.counts.prepareInterstitial).toBe(1);
+    expect([cell(0, 0), cell(1, 1), cell(2, 2), cell(3, 3)].filter((c) => !c.editable)).toHaveLength(3);
+  });
+});
+
+describe('PuzzlePage stopwatch, pause, reset and completion', () => {
+  it('counts once a second, stands while paused and goes on from the same time after resuming', async () => {
+    const { page, timer, wakeLock } = await open({ puzzle: fixture(['0,0', '8,8']) });
+    timer.advance(65_000);
+    expect(page.time).toBe('01:05');
+    page.onPause();
+    expect(wakeLock.awake).toBe(false);
+    expect(timer.pendingCount).toBe(0);
+    timer.advance(60_000);
+    expect(page.time).toBe('01:05');
+    page.onResume();
+    expect(wakeLock.awake).toBe(true);
+    timer.advance(1_000);
+    expect(page.time).toBe('01:06');
+  });
+
+  it('keeps one chain of ticks through quick pause and resume taps, and completes exactly once', async () => {
+    const { page, timer, cell, store, alerts } = await open({ puzzle: fixture(['0,0']) });
+    timer.advance(50);
+    for (let i = 0; i < 4; i++) {
+      page.onPause();
+      page.onResume();
+      expect(timer.pendingCount).toBe(1);
+    }
+    page.onCellSelect(cell(0, 0));
+    page.onOptionSelect(page.options[4]);
+    page.onPause(); // paused right after the last entry: not completed yet
+    timer.advance(500);
+    expect(page.completed).toBe(false);
+    page.onResume();
+    page.onPause();
+    page.onResume();
+    timer.advance(1_000);
+    await settle();
+    expect(page.completed).toBe(true);
+    expect(timer.pendingCount).toBe(0);
+    expect(alerts).toHaveLength(1);
+    expect(store.snapshot()['EasyPuzzlesCompleted']).toBe(1);
+    expect(store.snapshot()['puzzle']).toBeUndefined();
+  });
+
+  it('updates the statistics as in the worked example and shows the lines', async () => {
+    const { page, timer, cell, store, alerts, ads, wakeLock } = await open({
+      puzzle: fixture(['0,0', '8,8']),
+      stored: { EasyPuzzlesCompleted: 2, EasyAverageTime: 90_000, EasyBestTime: 80_000 },
+    });
+    timer.advance(59_900);
+    page.onCellSelect(cell(0, 0));
+    page.onOptionSelect(page.options[4]);
+    page.onCellSelect(cell(8, 8));
+    page.onOptionSelect(page.options[8]);
+    timer.advance(100);
+    await settle();
+    expect(page.time).toBe('01:00');
+    expect(wakeLock.awake).toBe(false);
+    expect(ads.counts.showInterstitial).toBe(2);
+    expect(alerts[0]).toMatchObject({
+      header: 'Congratulations!',
+      subHeader: 'Easy Puzzle Completed!',
+      message: 'Time: 01:00\nBest Time: 01:00\nAverage Time: 01:20\nYou beat your best time by 00:20!',
+      buttons: ['Close'],
+      backdropDismiss: false,
+    });
+    expect(store.snapshot()).toMatchObject({
+      EasyPuzzlesCompleted: 3,
+      EasyAverageTime: 80_000,
+      EasyBestTime: 60_000,
+    });
+    expect(page.undoStates).toEqual([]);
+  });
+
+  it.each([
+    ['first completion', 75_000, 0, 75_000, ['Time: 01:15', 'Best Time: 01:15', 'Average Time: 01:15']],
+    [
+      '400 ms faster',
+      75_000,
+      75_400,
+      80_000,
+      ['Time: 01:15', 'Best Time: 01:15', 'Average Time: 01:20', 'You beat your best time by mere milliseconds!'],
+    ],
+    ['as fast', 75_000, 75_000, 75_000, ['Time: 01:15', 'Best Time: 01:15', 'Average Time: 01:15']],
+    ['slower', 90_000, 75_000, 82_500.5, ['Time: 01:30', 'Best Time: 01:15', 'Average Time: 01:22']],
+  ])('success lines: %s', (_label, time, best, average, lines) => {
+    expect(successLines(time, best, average)).toEqual(lines);
+  });
+
+  it('keeps the best time when slower while count and average change', async () => {
+    const { page, timer, cell, store } = await open({
+      puzzle: fixture(['0,0']),
+      stored: { EasyPuzzlesCompleted: 1, EasyAverageTime: 30_000, EasyBestTime: 30_000 },
+    });
+    timer.advance(49_900);
+    page.onCellSelect(cell(0, 0));
+    page.onOptionSelect(page.options[4]);
+    timer.advance(100);
+    await settle();
+    expect(store.snapshot()).toMatchObject({ EasyPuzzlesCompleted: 2, EasyAverageTime: 40_000, EasyBestTime: 30_000 });
+  });
+
+  it('resets a completed game to its clues, saves it, restarts from 00:00, and a second completion counts again', async () => {
+    const puzzle = fixture(['0,0', '8,8']);
+    puzzle.rows[0].cells[0].candidates = [1];
+    const { page, timer, cell, store, wakeLock, alerts } = await open({ puzzle });
+    page.onCellSelect(cell(0, 0));
+    page.onOptionSelect(page.options[4]);
+    page.onCellSelect(cell(8, 8));
+    page.onOptionSelect(page.options[8]);
+    timer.advance(5_000);
+    await settle();
+    expect(page.completed).toBe(true);
+
+    page.onReset();
+    expect(page.completed).toBe(false);
+    expect(wakeLock.awake).toBe(true);
+    expect(page.time).toBe('00:00');
+    expect(cell(0, 0)).toMatchObject({ input: 0, editable: true, candidates: [], selected: false });
+    expect(cell(0, 1)).toMatchObject({ input: 0, editable: false });
+    expect(page.selectedCell).toBeUndefined();
+    expect(page.options.filter((o) => o.enabled).map((o) => o.value)).toEqual([5, 9]);
+    expect(store.snapshot()['puzzle']).toBeDefined();
+    expect(store.snapshot()['EasyPuzzlesCompleted']).toBe(1);
+
+    timer.advance(2_000);
+    expect(page.time).toBe('00:02');
+    page.onHint();
+    page.onHint();
+    timer.advance(100);
+    await settle();
+    expect(store.snapshot()['EasyPuzzlesCompleted']).toBe(2);
+    expect(alerts).toHaveLength(2);
+  });
+
+  it('resets a paused game into a running one from 00:00, with undo and redo emptied', async () => {
+    const { page, timer, cell } = await open({ puzzle: fixture(['0,0', '8,8']) });
+    page.onCellSelect(cell(0, 0));
+    page.onOptionSelect(page.options[0]);
+    page.onUndo();
+    page.onOptionSelect(page.options[1]);
+    page.isNotes = true;
+    timer.advance(30_000);
+    page.onPause();
+    page.onReset();
+    expect(page).toMatchObject({ paused: false, isNotes: false, undoStates: [], redoStates: [] });
+    expect(timer.pendingCount).toBe(1);
+    timer.advance(1_000);
+    expect(page.time).toBe('00:01');
+  });
+
+  it('going to the background saves and pauses a running game only', async () => {
+    const { page, timer, cell, lifecycle, saved, store } = await open({ puzzle: fixture(['0,0', '8,8']) });
+    timer.advance(3_000);
+    page.onCellSelect(cell(0, 0));
+    page.onOptionSelect(page.options[4]);
+    store.raw.delete('puzzle');
+    lifecycle.firePause();
+    expect(page.paused).toBe(true);
+    expect(saved()).toMatchObject({ totalTime: 3_000 });
+    expect(saved()?.rows[0].cells[0].input).toBe(5);
+    store.raw.delete('puzzle');
+    lifecycle.firePause();
+    expect(store.snapshot()['puzzle']).toBeUndefined();
+  });
+
+  it('closing saves an unfinished game with the time of the last tick and stops everything', async () => {
+    const { timer, lifecycle, saved, wakeLock, ads, harness } = await open({ puzzle: fixture(['0,0']) });
+    timer.advance(2_550);
+    harness.fixture.destroy();
+    expect(saved()?.totalTime).toBe(2_500);
+    expect(lifecycle.pauseListenerCount).toBe(0);
+    expect(timer.pendingCount).toBe(0);
+    expect(wakeLock.awake).toBe(false);
+    await settle();
+    expect(ads.bannerVisible).toBe(false);
+  });
+
+  it('closing after completion removes the saved game', async () => {
+    const { page, timer, cell, store, harness } = await open({ puzzle: fixture(['0,0']) });
+    page.onCellSelect(cell(0, 0));
+    page.onOptionSelect(page.options[4]);
+    timer.advance(100);
+    await settle();
+    await store.set('puzzle', { leftOver: true });
+    harness.fixture.destroy();
+    expect(store.snapshot()['puzzle']).toBeUndefined();
+  });
+});
+
+describe('PuzzlePage board drawing', () => {
+  function cellElement(opened: Opened, r: number, c: number): HTMLElement {
+    const rows = (opened.harness.routeNativeElement as HTMLElement).querySelectorAll('.board-row');
+    return rows[r].querySelectorAll<HTMLElement>('.cell')[c];
+  }
+
+  it('marks wrong entries, selection, highlights and region borders, and hides digits while paused', async () => {
+    const puzzle = fixture(['0,0', '0,2', '8,8']);
+    puzzle.rows[0].cells[2].candidates = [2, 8];
+    const opened = await open({ puzzle });
+    const { page, harness } = opened;
+    const root = harness.routeNativeElement as HTMLElement;
+    const tap = (element: Element) => {
+      (element as HTMLElement).click();
+      harness.detectChanges();
+    };
+    tap(cellElement(opened, 0, 0));
+    tap(root.querySelectorAll('.options .option')[2]); // wrong 3, selected
+    expect(cellElement(opened, 0, 0).className).toContain('wrong');
+    expect(cellElement(opened, 0, 0).className).toContain('selected');
+    expect(cellElement(opened, 0, 0).textContent?.trim()).toBe('3');
+    expect(cellElement(opened, 0, 1).className).toMatch(/group/); // same row
+    expect(cellElement(opened, 0, 1).className).toMatch(/same/); // the clue 3 matches the shown wrong 3
+    expect(cellElement(opened, 0, 2).querySelectorAll('.note-on')).toHaveLength(2);
+    expect(cellElement(opened, 0, 2).querySelectorAll('.notes span')).toHaveLength(9);
+    expect(cellElement(opened, 2, 2).className).toMatch(/border-right/);
+    expect(cellElement(opened, 2, 2).className).toMatch(/border-bottom/);
+    expect(cellElement(opened, 1, 1).className).not.toMatch(/border-/);
+
+    tap(cellElement(opened, 0, 1)); // a clue 3: other 3s are highlighted
+    expect(cellElement(opened, 5, 8).textContent?.trim()).toBe('6');
+    expect(cellElement(opened, 1, 6).className).toMatch(/same/);
+    expect(cellElement(opened, 0, 0).className).not.toMatch(/same/); // a wrong entry is never highlighted
+
+    tap(root.querySelector('.pause-button')!);
+    const board = (harness.routeNativeElement as HTMLElement).querySelector('.board')!;
+    expect(board.className).toContain('paused');
+    expect(board.querySelectorAll('.value, .notes')).toHaveLength(0);
+    expect(board.querySelector('.resume')).not.toBeNull();
+    tap(cellElement(opened, 4, 4));
+    expect(page.paused).toBe(false);
+    expect(cellElement(opened, 4, 4).className).not.toContain('selected');
+    expect(cellElement(opened, 0, 1).className).toContain('selected');
+  });
+});
