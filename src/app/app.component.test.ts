@@ -91,7 +91,7 @@ function withStubScreens(table: Routes): Routes {
 /** Lets every queued promise callback and zero-delay task run. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-function setUp(stored: Record<string, unknown> = {}) {
+function setUp(stored: Record<string, unknown> = {}, table: Routes = withStubScreens(routes)) {
   const calls: string[] = [];
   const lifecycle = new FakeAppLifecycle(calls);
   const store = new RecordingStore(calls, stored);
@@ -117,7 +117,7 @@ function setUp(stored: Record<string, unknown> = {}) {
     imports: [AppComponent],
     providers: [
       provideIonicAngular(),
-      provideRouter(withStubScreens(routes)),
+      provideRouter(table),
       { provide: KeyValueStore, useValue: store },
       { provide: AppLifecycle, useValue: lifecycle },
       { provide: Advertisements, useValue: advertisements },
@@ -295,6 +295,32 @@ describe('AppComponent incoming links', () => {
     expect(back.mock.invocationCallOrder[0]).toBeLessThan(navigate.mock.invocationCallOrder[0]);
     expect(app.router.url).toBe('/home/k3Zq');
     expect(app.loadingOptions).toEqual([]);
+  });
+
+  it('when the first screen failed to open, opens the home route with the code without stepping out of the app', async () => {
+    const broken = withStubScreens(routes).map((route) =>
+      route.path === 'guide'
+        ? {
+            ...route,
+            canActivate: [
+              () => {
+                throw new Error('screen failed');
+              },
+            ],
+          }
+        : route,
+    );
+    const app = setUp({}, broken);
+    app.lifecycle.markReady();
+    await settle();
+    const back = vi.spyOn(TestBed.inject(NavController), 'back');
+
+    app.links.deliver('/k3Zq');
+    await app.router.navigateByUrl('/guide').catch(() => undefined);
+    await settle();
+
+    expect(back).not.toHaveBeenCalled();
+    expect(app.router.url).toBe('/home/k3Zq');
   });
 
   it('keeps a code that looks like a path inside one route parameter', async () => {

@@ -96,10 +96,13 @@ export class AppComponent {
       }
       return;
     }
-    // The history step completes asynchronously; navigating before it settles would be undone by it.
-    const backSettled = this.nextNavigationOutcome(BACK_NAVIGATION_WAIT_MS);
-    this.navController.back();
-    await backSettled;
+    // With no screen open (the first navigation failed) a step back would leave the app, in a browser even the site.
+    if (this.router.navigated) {
+      // The history step completes asynchronously; navigating before it settles would be undone by it.
+      const backSettled = this.nextNavigationOutcome(BACK_NAVIGATION_WAIT_MS);
+      this.navController.back();
+      await backSettled;
+    }
     await this.router.navigate(['/home', code]);
   }
 
