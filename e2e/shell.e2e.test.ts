@@ -1,0 +1,72 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { Difficulty } from '../src/app/puzzle/enum/difficulty.enum';
+import { Mode } from '../src/app/puzzle/enum/mode.enum';
+import { FakeKeyValueStore } from '../src/app/platform/key-value-store/fake-key-value-store';
+import { PuzzleGeneratorService } from '../src/app/puzzle/service/puzzle-generator.service';
+import { PuzzleSolverService } from '../src/app/puzzle/service/puzzle-solver.service';
+import { PuzzleService } from '../src/app/puzzle/service/puzzle.service';
+
+/** Console errors and uncaught exceptions of the page, collected from the start. */
+function watchProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') {
+      problems.push(message.text());
+    }
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+  return problems;
+}
+
+const rootThemeAttribute = (page: Page) => page.evaluate(() => document.documentElement.getAttribute('color-theme'));
+
+test('the empty path opens the home screen and stores the default theme on first run', async ({ page }) => {
+  const problems = watchProblems(page);
+  await page.goto('/');
+
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('ion-app ion-router-outlet')).toBeAttached();
+  await expect.poll(() => rootThemeAttribute(page)).toBe('0');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.theme'))).toBe('0');
+  await expect(page).toHaveTitle('Wendlark Sudoku');
+  expect(problems).toEqual([]);
+});
+
+test('a one-segment address that is no valid code ends on the home screen without errors', async ({ page }) => {
+  const problems = watchProblems(page);
+  await page.goto('/notAvalidCode');
+
+  // The code reached the link handler: the puzzle screen turned it down and went back to the home screen.
+  await expect(page.getByText('This puzzle code is not valid.')).toBeVisible({ timeout: 10_000 });
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(problems).toEqual([]);
+});
+
+test('a shared link opened in a browser, the web address followed by a code, opens that puzzle', async ({ page }) => {
+  const engine = new PuzzleService(new FakeKeyValueStore(), new PuzzleSolverService(), new PuzzleGeneratorService());
+  const code = engine.encryptPuzzle(engine.buildPuzzle(Mode.Wendlark, Difficulty.Hard));
+  const problems = watchProblems(page);
+
+  await page.goto(`/${code}`);
+
+  await expect(page).toHaveURL(new RegExp(`/puzzle/${code}$`), { timeout: 10_000 });
+  await expect(page.locator('ion-title', { hasText: 'Hard' })).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(problems).toEqual([]);
+});
+
+test('the stored theme is applied at start', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.theme', '2'));
+  await page.goto('/');
+
+  await expect.poll(() => rootThemeAttribute(page)).toBe('2');
+  // Lake's background, read from the variable every screen draws with.
+  const background = await page.evaluate(() =>
+    getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color').trim(),
+  );
+  expect(background).toBe('#c8d0c8');
+  await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(200, 208, 200)');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.theme'))).toBe('2');
+});
