@@ -1,5 +1,6 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 
 import { APP_SEGMENTS, routes } from './app.routes';
@@ -7,12 +8,20 @@ import { Advertisements } from './platform/advertisements/advertisements';
 import { CapacitorAdvertisements } from './platform/advertisements/capacitor-advertisements';
 import { AppLifecycle } from './platform/app-lifecycle/app-lifecycle';
 import { CapacitorAppLifecycle } from './platform/app-lifecycle/capacitor-app-lifecycle';
+import { BarcodeScanner } from './platform/barcode-scanner/barcode-scanner';
+import { CapacitorBarcodeScanner } from './platform/barcode-scanner/capacitor-barcode-scanner';
+import { WebBarcodeScanner } from './platform/barcode-scanner/web-barcode-scanner';
+import { CapacitorClipboard } from './platform/clipboard/capacitor-clipboard';
+import { Clipboard } from './platform/clipboard/clipboard';
 import { DiagnosticLog } from './platform/diagnostic-log/diagnostic-log';
 import { WebDiagnosticLog } from './platform/diagnostic-log/web-diagnostic-log';
 import { CapacitorIncomingLinks } from './platform/incoming-links/capacitor-incoming-links';
 import { IncomingLinks } from './platform/incoming-links/incoming-links';
 import { CapacitorKeyValueStore } from './platform/key-value-store/capacitor-key-value-store';
 import { KeyValueStore } from './platform/key-value-store/key-value-store';
+import { CapacitorShareTargets } from './platform/share-targets/capacitor-share-targets';
+import { ShareTargets } from './platform/share-targets/share-targets';
+import { WebShareTargets } from './platform/share-targets/web-share-targets';
 import { CapacitorSplashScreen } from './platform/splash-screen/capacitor-splash-screen';
 import { SplashScreen } from './platform/splash-screen/splash-screen';
 import { CapacitorStatusBar } from './platform/status-bar/capacitor-status-bar';
@@ -44,6 +53,16 @@ export const appConfig: ApplicationConfig = {
     { provide: Advertisements, useFactory: () => new CapacitorAdvertisements() },
     { provide: Timer, useClass: WebTimer },
     { provide: DiagnosticLog, useClass: WebDiagnosticLog },
+    // The phone's own scanner and share plugins exist only in the native app; a browser gets its web counterparts.
+    {
+      provide: BarcodeScanner,
+      useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorBarcodeScanner() : new WebBarcodeScanner()),
+    },
+    { provide: Clipboard, useFactory: () => new CapacitorClipboard() },
+    {
+      provide: ShareTargets,
+      useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorShareTargets() : new WebShareTargets()),
+    },
 
     // The engine knows nothing of Angular, so its services are built here, once for the whole app.
     { provide: PuzzleSolverService, useFactory: () => new PuzzleSolverService() },

@@ -1,16 +1,267 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import {
+  ActionSheetController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonToolbar,
+  LoadingController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  arrowForwardCircleOutline,
+  book,
+  closeCircleOutline,
+  exit,
+  gameController,
+  moon,
+  play,
+  qrCode,
+  trophy,
+} from 'ionicons/icons';
+
+import { AppLifecycle } from '../platform/app-lifecycle/app-lifecycle';
+import { BarcodeScanner } from '../platform/barcode-scanner/barcode-scanner';
+import { DiagnosticLog } from '../platform/diagnostic-log/diagnostic-log';
+import { DIFFICULTIES, Difficulty } from '../puzzle/enum/difficulty.enum';
+import { Mode } from '../puzzle/enum/mode.enum';
+import type { Puzzle, PuzzleLike } from '../puzzle/model/puzzle.model';
+import { getTimeDisplay } from '../puzzle/model/time-display';
+import type { Subscription } from '../puzzle/service/event-channel';
+import { PuzzleService } from '../puzzle/service/puzzle.service';
+import { ThemeService } from '../shared/theme.service';
+
+/** What the achievements screen reads from the navigation state. */
+export interface AchievementsState {
+  easyPuzzlesCompleted: string;
+  mediumPuzzlesCompleted: string;
+  hardPuzzlesCompleted: string;
+  expertPuzzlesCompleted: string;
+  easyAverageTime: string;
+  mediumAverageTime: string;
+  hardAverageTime: string;
+  expertAverageTime: string;
+  easyBestTime: string;
+  mediumBestTime: string;
+  hardBestTime: string;
+  expertBestTime: string;
+}
+
+type DifficultyPrefix = 'easy' | 'medium' | 'hard' | 'expert';
+
+const PREFIX: Record<Difficulty, DifficultyPrefix> = {
+  [Difficulty.Easy]: 'easy',
+  [Difficulty.Medium]: 'medium',
+  [Difficulty.Hard]: 'hard',
+  [Difficulty.Expert]: 'expert',
+};
 
 @Component({
   selector: 'app-home',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Wendlark Sudoku</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  templateUrl: './home.page.html',
+  styleUrls: ['./home.page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
 })
-export class HomePage {}
+export class HomePage implements OnInit, OnDestroy, AchievementsState {
+  private readonly puzzleService = inject(PuzzleService);
+  private readonly theme = inject(ThemeService);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly loadingController = inject(LoadingController);
+  private readonly actionSheetController = inject(ActionSheetController);
+  private readonly barcodeScanner = inject(BarcodeScanner);
+  private readonly diagnosticLog = inject(DiagnosticLog);
+  private readonly appLifecycle = inject(AppLifecycle);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+
+  /** Ten columns to a row; the empty entries keep the words centred and the first two rows blank. */
+  logo: string[][] = [
+    [''],
+    [''],
+    ['', 'W', 'E', 'N', 'D', 'L', 'A', 'R', 'K'],
+    ['', '', 'S', 'U', 'D', 'O', 'K', 'U', ''],
+  ];
+  canContinueGame = false;
+  easyPuzzlesCompleted = '0';
+  mediumPuzzlesCompleted = '0';
+  hardPuzzlesCompleted = '0';
+  expertPuzzlesCompleted = '0';
+  easyAverageTime = '00:00';
+  mediumAverageTime = '00:00';
+  hardAverageTime = '00:00';
+  expertAverageTime = '00:00';
+  easyBestTime = '00:00';
+  mediumBestTime = '00:00';
+  hardBestTime = '00:00';
+  expertBestTime = '00:00';
+
+  private readonly listeners = new Set<Subscription>();
+
+  constructor() {
+    addIcons({ moon, play, qrCode, gameController, trophy, book, exit, arrowForwardCircleOutline, closeCircleOutline });
+  }
+
+  ngOnInit(): void {
+    this.registerPuzzleSave();
+    this.hasPuzzle();
+    this.openRoutePuzzle();
+  }
+
+  ngOnDestroy(): void {
+    for (const listener of this.listeners) {
+      listener.unsubscribe();
+    }
+    this.listeners.clear();
+  }
+
+  registerPuzzleSave(): void {
+    this.listeners.add(
+      this.puzzleService.puzzleSaveEvent.subscribe((saved) => {
+        this.canContinueGame = saved;
+        this.changeDetector.markForCheck();
+      }),
+    );
+  }
+
+  hasPuzzle(): void {
+    this.puzzleService.getPuzzle().then(
+      (stored) => {
+        // A corrupted or outdated saved game counts as none: it must not offer a game that cannot be played.
+        this.canContinueGame = this.puzzleService.isUsablePuzzle(stored);
+        this.changeDetector.markForCheck();
+      },
+      () => undefined,
+    );
+  }
+
+  async navigatePuzzle(difficulty: Difficulty, puzzle?: Puzzle | PuzzleLike): Promise<void> {
+    const loading = await this.loadingController.create({ spinner: 'circular', message: 'Loading...' });
+    await loading.present();
+    try {
+      // Segments, never a joined address: the difficulty comes from outside input (a scan, a link, the store).
+      await this.router.navigate(['/puzzle', Mode.Wendlark, difficulty], { state: { puzzle } });
+    } catch {
+      // The home screen simply stays.
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  async presentDifficulties(): Promise<void> {
+    const sheet = await this.actionSheetController.create({
+      header: 'Difficulty',
+      buttons: [
+        ...DIFFICULTIES.map((difficulty) => ({
+          text: difficulty,
+          icon: 'arrow-forward-circle-outline',
+          handler: () => {
+            void this.navigatePuzzle(difficulty);
+          },
+        })),
+        { text: 'Cancel', icon: 'close-circle-outline', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  async scanBarcode(): Promise<void> {
+    const result = await this.barcodeScanner.scan();
+    if ('failure' in result) {
+      this.diagnosticLog.log('Error', result.failure);
+      return;
+    }
+    const text = typeof result.text === 'string' ? result.text : '';
+    this.openCode(text.split('/').pop());
+  }
+
+  async goToPuzzle(): Promise<void> {
+    const stored = await this.puzzleService.getPuzzle();
+    const puzzle = this.puzzleService.restorePuzzle(stored);
+    if (!puzzle?.difficulty) {
+      return;
+    }
+    await this.navigatePuzzle(puzzle.difficulty, stored as PuzzleLike);
+  }
+
+  async goToAchievements(): Promise<void> {
+    for (const difficulty of DIFFICULTIES) {
+      this[`${PREFIX[difficulty]}PuzzlesCompleted`] = this.countDisplay(
+        await this.puzzleService.getPuzzlesCompleted(difficulty),
+      );
+    }
+    for (const difficulty of DIFFICULTIES) {
+      this[`${PREFIX[difficulty]}AverageTime`] = this.getTimeDisplay(
+        (await this.puzzleService.getAverageTime(difficulty)) ?? 0,
+      );
+    }
+    for (const difficulty of DIFFICULTIES) {
+      this[`${PREFIX[difficulty]}BestTime`] = this.getTimeDisplay((await this.puzzleService.getBestTime(difficulty)) ?? 0);
+    }
+    this.changeDetector.markForCheck();
+
+    const loading = await this.loadingController.create({ spinner: 'circular', message: 'Loading...' });
+    await loading.present();
+    try {
+      await this.router.navigate(['/achievements'], { state: this.achievementsState() });
+    } catch {
+      // The home screen simply stays.
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  goToGuide(): void {
+    void this.router.navigate(['/guide']);
+  }
+
+  exitApp(): void {
+    this.appLifecycle.exitApp();
+  }
+
+  toggleTheme(): void {
+    void this.theme.toggleTheme();
+  }
+
+  getTimeDisplay(milliseconds: number): string {
+    return getTimeDisplay(milliseconds);
+  }
+
+  private openRoutePuzzle(): void {
+    const code = this.route.snapshot.paramMap.get('puzzleId');
+    if (code !== null) {
+      this.openCode(code);
+    }
+  }
+
+  /** A code from a scan or a link: only a puzzle that decodes is opened; anything else is ignored silently. */
+  private openCode(code: string | undefined): void {
+    const puzzle = this.puzzleService.decryptPuzzle(code);
+    if (puzzle?.difficulty) {
+      void this.navigatePuzzle(puzzle.difficulty, puzzle);
+    }
+  }
+
+  private countDisplay(count: number | undefined): string {
+    return count && Number.isFinite(count) ? String(count) : '0';
+  }
+
+  private achievementsState(): AchievementsState {
+    return {
+      easyPuzzlesCompleted: this.easyPuzzlesCompleted,
+      mediumPuzzlesCompleted: this.mediumPuzzlesCompleted,
+      hardPuzzlesCompleted: this.hardPuzzlesCompleted,
+      expertPuzzlesCompleted: this.expertPuzzlesCompleted,
+      easyAverageTime: this.easyAverageTime,
+      mediumAverageTime: this.mediumAverageTime,
+      hardAverageTime: this.hardAverageTime,
+      expertAverageTime: this.expertAverageTime,
+      easyBestTime: this.easyBestTime,
+      mediumBestTime: this.mediumBestTime,
+      hardBestTime: this.hardBestTime,
+      expertBestTime: this.expertBestTime,
+    };
+  }
+}

@@ -1,16 +1,159 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+/**
+ * The share panel, opened by the puzzle screen as a popover over itself:
+ *
+ *   popoverController.create({ component: SharePage, componentProps: { puzzle }, event, translucent: true })
+ *
+ * Inputs (componentProps):
+ * - `puzzle`: the `Puzzle` being played. The panel only reads it; the code it shares is the puzzle as first given.
+ *
+ * Pausing the game before opening is the puzzle screen's part. Opened on the route "share" there is no puzzle to
+ * share, and the panel hands the player back to the home screen.
+ */
+import { ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  PopoverController,
+  ToastController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close, copyOutline, logoFacebook, logoInstagram, logoTwitter, logoWhatsapp } from 'ionicons/icons';
+
+import { environment } from '../../environments/environment';
+import { Clipboard } from '../platform/clipboard/clipboard';
+import { KeyValueStore } from '../platform/key-value-store/key-value-store';
+import { ShareTargets } from '../platform/share-targets/share-targets';
+import type { Puzzle } from '../puzzle/model/puzzle.model';
+import { PuzzleService } from '../puzzle/service/puzzle.service';
+import { THEME_KEY } from '../shared/theme.service';
+import { QrCodePicture } from './qr-code-picture';
+
+/** QR colours by theme number: dark modules, light modules. Any other stored value keeps black on white. */
+const QR_COLOURS: readonly (readonly [string, string])[] = [
+  ['#c7bb3f', '#ffffff'],
+  ['#5f5fa0', '#faed26'],
+  ['#ffff7f', '#2288dd'],
+  ['#df3f7f', '#004772'],
+];
 
 @Component({
   selector: 'app-share',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Share</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  templateUrl: './share.page.html',
+  styleUrls: ['./share.page.scss'],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
 })
-export class SharePage {}
+export class SharePage implements OnInit {
+  private readonly puzzleService = inject(PuzzleService);
+  private readonly store = inject(KeyValueStore);
+  private readonly qrCodePicture = inject(QrCodePicture);
+  private readonly shareTargets = inject(ShareTargets);
+  private readonly clipboard = inject(Clipboard);
+  private readonly popoverController = inject(PopoverController);
+  private readonly toastController = inject(ToastController);
+  private readonly router = inject(Router);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+
+  @Input() puzzle?: Puzzle;
+  signature = '';
+  appLink = '';
+  message = 'Enjoy this Wendlark Sudoku puzzle!\n';
+  colorDark = '#000000';
+  colorLight = '#ffffff';
+  /** The rendered picture; empty until the first rendering has finished. */
+  qrCodeSrc = '';
+
+  /** Only the newest rendering may land: the themed one must not be overtaken by the black-on-white one. */
+  private renderings = 0;
+
+  constructor() {
+    addIcons({ close, copyOutline, logoWhatsapp, logoFacebook, logoInstagram, logoTwitter });
+  }
+
+  ngOnInit(): void {
+    if (!this.puzzle || !this.puzzleService.isUsablePuzzle(this.puzzle)) {
+      this.leaveWithoutPuzzle();
+      return;
+    }
+    this.signature = this.puzzleService.encryptPuzzle(this.puzzle);
+    this.appLink = environment.publicWebAddress + this.signature;
+    this.renderQrCode();
+    this.store.get(THEME_KEY).then(
+      (theme) => {
+        const colours = typeof theme === 'number' ? QR_COLOURS[theme] : undefined;
+        if (colours) {
+          [this.colorDark, this.colorLight] = colours;
+          this.renderQrCode();
+        }
+        this.changeDetector.markForCheck();
+      },
+      () => undefined,
+    );
+  }
+
+  getQRCodeSrc(): string {
+    return this.qrCodeSrc;
+  }
+
+  shareViaWhatsApp(): void {
+    this.issue(this.shareTargets.shareViaWhatsApp(this.message, this.getQRCodeSrc(), this.appLink));
+    this.dismissClick();
+  }
+
+  shareViaFacebook(): void {
+    this.issue(this.shareTargets.shareViaFacebook(this.message, this.getQRCodeSrc(), this.appLink));
+    this.dismissClick();
+  }
+
+  shareViaInstagram(): void {
+    // Instagram takes no separate link, so the link goes on the line after the sentence.
+    this.issue(this.shareTargets.shareViaInstagram(this.message + this.appLink, this.getQRCodeSrc()));
+    this.dismissClick();
+  }
+
+  shareViaTwitter(): void {
+    this.issue(this.shareTargets.shareViaTwitter(this.message, this.getQRCodeSrc(), this.appLink));
+    this.dismissClick();
+  }
+
+  copyToClipboard(): void {
+    this.issue(this.clipboard.write(this.appLink));
+    this.issue(this.toastController.create({ message: 'Link copied', duration: 2000 }).then((toast) => toast.present()));
+    this.dismissClick();
+  }
+
+  dismissClick(): void {
+    this.issue(this.popoverController.dismiss());
+  }
+
+  private renderQrCode(): void {
+    const rendering = ++this.renderings;
+    this.qrCodePicture.render(this.appLink, this.colorDark, this.colorLight).then(
+      (src) => {
+        if (rendering === this.renderings) {
+          this.qrCodeSrc = src;
+          this.changeDetector.markForCheck();
+        }
+      },
+      () => undefined,
+    );
+  }
+
+  private leaveWithoutPuzzle(): void {
+    if (this.router.url.split(/[?#]/)[0] === '/share') {
+      void this.router.navigate(['/home'], { replaceUrl: true });
+    } else {
+      this.dismissClick();
+    }
+  }
+
+  /** Neither the other app, the clipboard nor the notice is waited for, and none of their outcomes is examined. */
+  private issue(operation: Promise<unknown>): void {
+    operation.catch(() => undefined);
+  }
+}

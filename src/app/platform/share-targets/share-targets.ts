@@ -2,6 +2,7 @@
 export abstract class ShareTargets {
   abstract shareViaWhatsApp(message: string, image: string, link: string): Promise<void>;
   abstract shareViaFacebook(message: string, image: string, link: string): Promise<void>;
-  abstract shareViaInstagram(message: string): Promise<void>;
+  /** Instagram takes one text; the picture is optional so that callers written for the text alone still fit. */
+  abstract shareViaInstagram(message: string, image?: string): Promise<void>;
   abstract shareViaTwitter(message: string, image: string, link: string): Promise<void>;
 }

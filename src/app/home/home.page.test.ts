@@ -1,0 +1,333 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, NavigationExtras, Router, convertToParamMap } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { describe, expect, it } from 'vitest';
+
+import { AppLifecycle } from '../platform/app-lifecycle/app-lifecycle';
+import { FakeAppLifecycle } from '../platform/app-lifecycle/fake-app-lifecycle';
+import { BarcodeScanner } from '../platform/barcode-scanner/barcode-scanner';
+import { FakeBarcodeScanner } from '../platform/barcode-scanner/fake-barcode-scanner';
+import { DiagnosticLog } from '../platform/diagnostic-log/diagnostic-log';
+import { FakeDiagnosticLog } from '../platform/diagnostic-log/fake-diagnostic-log';
+import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
+import { KeyValueStore } from '../platform/key-value-store/key-value-store';
+import { Difficulty } from '../puzzle/enum/difficulty.enum';
+import { Mode } from '../puzzle/enum/mode.enum';
+import type { Puzzle } from '../puzzle/model/puzzle.model';
+import { PuzzleGeneratorService } from '../puzzle/service/puzzle-generator.service';
+import { PuzzleSolverService } from '../puzzle/service/puzzle-solver.service';
+import { PuzzleService } from '../puzzle/service/puzzle.service';
+import { HomePage } from './home.page';
+import { FakeOverlays } from './testing/fake-overlays';
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** A store whose statistics reads can be held back and answered one at a time. */
+class GatedStore extends FakeKeyValueStore {
+  readonly statisticReads: string[] = [];
+  holdStatistics = false;
+  private readonly held: (() => void)[] = [];
+
+  get waiting(): number {
+    return this.held.length;
+  }
+
+  override get<T = unknown>(key: string): Promise<T | undefined> {
+    if (key === 'puzzle' || key === 'theme') {
+      return super.get<T>(key);
+    }
+    this.statisticReads.push(key);
+    if (!this.holdStatistics) {
+      return super.get<T>(key);
+    }
+    return new Promise((resolve) => this.held.push(() => resolve(super.get<T>(key))));
+  }
+
+  answerNext(): void {
+    this.held.shift()?.();
+  }
+}
+
+class FakeRouter {
+  readonly navigations: { commands: unknown[]; extras?: NavigationExtras }[] = [];
+  fail = false;
+  url = '/home';
+
+  constructor(private readonly calls: string[]) {}
+
+  navigate(commands: unknown[], extras?: NavigationExtras): Promise<boolean> {
+    this.calls.push('navigate');
+    this.navigations.push({ commands, extras });
+    return this.fail ? Promise.reject(new Error('navigation refused')) : Promise.resolve(true);
+  }
+}
+
+interface Setup {
+  store?: GatedStore;
+  puzzleId?: string;
+}
+
+function setUp({ store = new GatedStore(), puzzleId }: Setup = {}) {
+  const overlays = new FakeOverlays();
+  const router = new FakeRouter(overlays.calls);
+  const scanner = new FakeBarcodeScanner();
+  const log = new FakeDiagnosticLog();
+  const lifecycle = new FakeAppLifecycle();
+  const puzzleService = new PuzzleService(store, new PuzzleSolverService(), new PuzzleGeneratorService());
+  TestBed.configureTestingModule({
+    imports: [HomePage],
+    providers: [
+      provideIonicAngular(),
+      ...overlays.providers,
+      { provide: Router, useValue: router },
+      {
+        provide: ActivatedRoute,
+        useValue: { snapshot: { paramMap: convertToParamMap(puzzleId === undefined ? {} : { puzzleId }) } },
+      },
+      { provide: KeyValueStore, useValue: store },
+      { provide: PuzzleService, useValue: puzzleService },
+      { provide: BarcodeScanner, useValue: scanner },
+      { provide: DiagnosticLog, useValue: log },
+      { provide: AppLifecycle, useValue: lifecycle },
+    ],
+  });
+  const fixture = TestBed.createComponent(HomePage);
+  fixture.detectChanges();
+  const continueButton = () => fixture.nativeElement.querySelector('ion-button.continue') as HTMLElement;
+  return { fixture, page: fixture.componentInstance, overlays, router, scanner, log, lifecycle, puzzleService, store, continueButton };
+}
+
+const engine = new PuzzleService(new FakeKeyValueStore(), new PuzzleSolverService(), new PuzzleGeneratorService());
+const easy = engine.buildPuzzle(Mode.Wendlark, Difficulty.Easy);
+const code = engine.encryptPuzzle(easy);
+const changedCode = code.slice(0, 20) + (code[20] === 'a' ? 'b' : 'a') + code.slice(21);
+
+describe('HomePage opening and the saved game', () => {
+  it('starts with "Continue Game" transparent and disabled, yet in its place above the other five buttons', async () => {
+    const { fixture, continueButton } = setUp();
+    await fixture.whenStable();
+    const labels = [...fixture.nativeElement.querySelectorAll('.menu ion-button')].map((b: Element) => b.textContent!.trim());
+    expect(labels).toEqual(['Continue Game', 'Scan Puzzle', 'New Game', 'Achievements', 'How to Play', 'Exit']);
+    expect(continueButton().classList).toContain('unavailable');
+    expect((continueButton() as HTMLIonButtonElement).disabled).toBe(true);
+  });
+
+  it('offers to continue a usable saved game', async () => {
+    const store = new GatedStore({ puzzle: easy });
+    const { fixture, page, continueButton } = setUp({ store });
+    await flush();
+    await fixture.whenStable();
+    expect(page.canContinueGame).toBe(true);
+    expect(continueButton().classList).not.toContain('unavailable');
+  });
+
+  it.each([
+    ['a number', 42],
+    ['text', 'puzzle'],
+    ['an object without a board', { difficulty: 'Easy' }],
+    ['a board with a cell outside the digits', 'broken-cell'],
+  ])('keeps "Continue Game" hidden and plays nothing when the saved game is %s', async (_label, saved) => {
+    const value = saved === 'broken-cell' ? JSON.parse(JSON.stringify(easy, (k, v) => (k === 'value' ? 0 : v))) : saved;
+    const { page, router } = setUp({ store: new GatedStore({ puzzle: value }) });
+    await flush();
+    expect(page.canContinueGame).toBe(false);
+    await page.goToPuzzle();
+    expect(router.navigations).toEqual([]);
+  });
+
+  it('follows every save and removal until the screen closes', async () => {
+    const { fixture, page, puzzleService } = setUp();
+    await flush();
+    puzzleService.savePuzzle(easy);
+    expect(page.canContinueGame).toBe(true);
+    puzzleService.removePuzzle();
+    expect(page.canContinueGame).toBe(false);
+    fixture.destroy();
+    puzzleService.savePuzzle(easy);
+    expect(page.canContinueGame).toBe(false);
+  });
+
+  it('continues the saved game on the route of its difficulty, handing over the stored board and time', async () => {
+    const hard = engine.buildPuzzle(Mode.Wendlark, Difficulty.Easy);
+    hard.difficulty = Difficulty.Hard;
+    hard.setTotalTime(754_000);
+    const { page, router, overlays } = setUp({ store: new GatedStore({ puzzle: hard }) });
+    await page.goToPuzzle();
+    expect(router.navigations).toHaveLength(1);
+    const [{ commands, extras }] = router.navigations;
+    expect(commands).toEqual(['/puzzle', 'Wendlark', 'Hard']);
+    const handedOver = extras!.state!['puzzle'];
+    expect(engine.restorePuzzle(handedOver)!.totalTime).toBe(754_000);
+    expect(engine.encryptPuzzle(engine.restorePuzzle(handedOver)!)).toBe(engine.encryptPuzzle(hard));
+    expect(overlays.calls).toEqual(['loading.create', 'loading.present', 'navigate', 'loading.dismiss']);
+  });
+});
+
+describe('HomePage new game', () => {
+  it('asks for the difficulty and opens a new Wendlark puzzle behind "Loading..."', async () => {
+    const { page, overlays, router } = setUp();
+    await page.presentDifficulties();
+    const [sheet] = overlays.sheets;
+    expect(sheet.options.header).toBe('Difficulty');
+    expect(sheet.options.buttons.map((b) => b.text)).toEqual(['Easy', 'Medium', 'Hard', 'Expert', 'Cancel']);
+    expect(sheet.options.buttons[4].role).toBe('cancel');
+    expect(sheet.presented).toBe(true);
+
+    // Returning false would keep Ionic's sheet open; a difficulty must close it.
+    expect(sheet.options.buttons[2].handler!()).not.toBe(false);
+    await flush();
+    expect(router.navigations).toEqual([{ commands: ['/puzzle', 'Wendlark', 'Hard'], extras: { state: { puzzle: undefined } } }]);
+    expect(overlays.loadings[0].options).toEqual({ spinner: 'circular', message: 'Loading...' });
+    expect(overlays.calls.slice(-4)).toEqual(['loading.create', 'loading.present', 'navigate', 'loading.dismiss']);
+  });
+
+  it('"Cancel" starts nothing and leaves the saved game alone', async () => {
+    const store = new GatedStore({ puzzle: easy });
+    const { page, overlays, router } = setUp({ store });
+    await page.presentDifficulties();
+    expect(overlays.sheets[0].options.buttons[4].handler).toBeUndefined();
+    expect(router.navigations).toEqual([]);
+    expect(store.snapshot()['puzzle']).toBeDefined();
+  });
+
+  it('dismisses the loading indicator when the navigation fails, and stays', async () => {
+    const { page, overlays, router } = setUp();
+    router.fail = true;
+    await page.navigatePuzzle(Difficulty.Easy);
+    expect(overlays.loadings[0].dismissed).toBe(true);
+  });
+});
+
+describe('HomePage codes from a scan or the route', () => {
+  it('opens the same puzzle for a scanned link and for the bare code it ends with', async () => {
+    const opened: string[] = [];
+    for (const text of [`https://wendlark.app/${code}`, code]) {
+      TestBed.resetTestingModule();
+      const { page, scanner, router } = setUp();
+      scanner.willRead(text);
+      await page.scanBarcode();
+      await flush();
+      expect(router.navigations).toHaveLength(1);
+      const { commands, extras } = router.navigations[0];
+      expect(commands).toEqual(['/puzzle', 'Wendlark', 'Easy']);
+      opened.push(engine.encryptPuzzle(extras!.state!['puzzle'] as Puzzle));
+    }
+    expect(opened).toEqual([code, code]);
+  });
+
+  it.each([
+    ['a link ending in "/"', `https://wendlark.app/${code}/`],
+    ['an empty text', ''],
+    ['a text that is no code', 'hello world'],
+  ])('opens nothing for %s', async (_label, text) => {
+    const { page, scanner, router, overlays, log } = setUp();
+    scanner.willRead(text);
+    await page.scanBarcode();
+    await flush();
+    expect(router.navigations).toEqual([]);
+    expect(overlays.loadings).toEqual([]);
+    expect(log.entries).toEqual([]);
+  });
+
+  it('never opens the original board for a code with one character changed', async () => {
+    const { page, scanner, router } = setUp();
+    scanner.willRead(changedCode);
+    await page.scanBarcode();
+    await flush();
+    // Such a code may still decode, but then to another board.
+    const opened = router.navigations.map((n) => engine.encryptPuzzle(n.extras!.state!['puzzle'] as Puzzle));
+    expect(opened).not.toContain(code);
+  });
+
+  it('writes "Error" and the failure to the log when the scanner fails, and opens nothing', async () => {
+    const { page, scanner, router, log } = setUp();
+    const failure = new Error('camera refused');
+    scanner.willFail(failure);
+    await page.scanBarcode();
+    expect(log.entries).toEqual([['Error', failure]]);
+    expect(router.navigations).toEqual([]);
+  });
+
+  it('opens the puzzle of a valid route code at once', async () => {
+    const { router } = setUp({ puzzleId: code });
+    await flush();
+    expect(router.navigations).toHaveLength(1);
+    expect(router.navigations[0].commands).toEqual(['/puzzle', 'Wendlark', 'Easy']);
+    expect(engine.encryptPuzzle(router.navigations[0].extras!.state!['puzzle'] as Puzzle)).toBe(code);
+  });
+
+  it.each(['', 'not-a-code', `${code}0`, '../achievements'])('stays, with nothing shown, for the route code %j', async (bad) => {
+    const { router, overlays } = setUp({ puzzleId: bad });
+    await flush();
+    expect(router.navigations).toEqual([]);
+    expect(overlays.calls).toEqual([]);
+  });
+});
+
+describe('HomePage statistics for the achievements screen', () => {
+  it('reads the twelve statistics one after another, then hands their display texts over', async () => {
+    const store = new GatedStore({
+      EasyPuzzlesCompleted: 3,
+      EasyAverageTime: 754_321.6,
+      EasyBestTime: 61_000,
+      ExpertBestTime: 6_000_000,
+      HardPuzzlesCompleted: 0,
+    });
+    const { page, router, overlays } = setUp({ store });
+    store.holdStatistics = true;
+    const done = page.goToAchievements();
+    for (let i = 0; i < 12; i++) {
+      await flush();
+      expect(store.waiting).toBe(1);
+      expect(store.statisticReads).toHaveLength(i + 1);
+      expect(overlays.loadings).toEqual([]);
+      store.answerNext();
+    }
+    await done;
+    const kinds = ['PuzzlesCompleted', 'AverageTime', 'BestTime'];
+    expect(store.statisticReads).toEqual(
+      kinds.flatMap((kind) => ['Easy', 'Medium', 'Hard', 'Expert'].map((difficulty) => difficulty + kind)),
+    );
+    expect(router.navigations).toEqual([
+      {
+        commands: ['/achievements'],
+        extras: {
+          state: {
+            easyPuzzlesCompleted: '3',
+            mediumPuzzlesCompleted: '0',
+            hardPuzzlesCompleted: '0',
+            expertPuzzlesCompleted: '0',
+            easyAverageTime: '12:34',
+            mediumAverageTime: '00:00',
+            hardAverageTime: '00:00',
+            expertAverageTime: '00:00',
+            easyBestTime: '01:01',
+            mediumBestTime: '00:00',
+            hardBestTime: '00:00',
+            expertBestTime: '100:00',
+          },
+        },
+      },
+    ]);
+    expect(overlays.calls).toEqual(['loading.create', 'loading.present', 'navigate', 'loading.dismiss']);
+  });
+
+  it('reads the store anew at every visit', async () => {
+    const store = new GatedStore({ MediumPuzzlesCompleted: 2 });
+    const { page, router } = setUp({ store });
+    await page.goToAchievements();
+    await store.set('MediumPuzzlesCompleted', 0);
+    await page.goToAchievements();
+    expect(router.navigations.map((n) => n.extras!.state!['mediumPuzzlesCompleted'])).toEqual(['2', '0']);
+  });
+});
+
+describe('HomePage other buttons', () => {
+  it('opens the guide without state and leaves the app through the lifecycle', () => {
+    const { page, router, lifecycle } = setUp();
+    page.goToGuide();
+    expect(router.navigations).toEqual([{ commands: ['/guide'], extras: undefined }]);
+    page.exitApp();
+    expect(lifecycle.exitCount).toBe(1);
+  });
+});

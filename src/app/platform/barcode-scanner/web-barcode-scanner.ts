@@ -1,0 +1,146 @@
+import { BarcodeScanner, ScanResult } from './barcode-scanner';
+
+/** Copied from zxing-wasm into the app's assets at build time (angular.json), so scanning never needs a CDN. */
+const READER_WASM = 'assets/zxing/zxing_reader.wasm';
+/** Frames are decoded one after another; this is the pause between two attempts. */
+const FRAME_INTERVAL_MS = 120;
+
+type ReaderModule = typeof import('zxing-wasm/reader');
+
+let reader: Promise<ReaderModule> | undefined;
+
+function loadReader(): Promise<ReaderModule> {
+  reader ??= import('zxing-wasm/reader').then((zxing) => {
+    const wasmUrl = new URL(READER_WASM, document.baseURI).href;
+    zxing.prepareZXingModule({
+      overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) },
+    });
+    return zxing;
+  });
+  // A failed load is not kept, so the next scan tries again.
+  reader.catch(() => (reader = undefined));
+  return reader;
+}
+
+/** The overlay shown while the camera looks for a code: the live picture and a cancel button. */
+class ScannerView {
+  readonly root = document.createElement('div');
+  readonly video = document.createElement('video');
+  readonly cancel = document.createElement('button');
+
+  constructor() {
+    this.root.className = 'barcode-scanner-view';
+    Object.assign(this.root.style, {
+      position: 'fixed',
+      inset: '0',
+      zIndex: '100000',
+      background: '#000',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: '24px',
+    });
+    this.video.setAttribute('playsinline', '');
+    this.video.muted = true;
+    Object.assign(this.video.style, { maxWidth: '100%', maxHeight: '75%', objectFit: 'contain' });
+    this.cancel.type = 'button';
+    this.cancel.textContent = 'Cancel';
+    Object.assign(this.cancel.style, {
+      font: 'inherit',
+      fontSize: '1.1rem',
+      padding: '12px 32px',
+      borderRadius: '24px',
+      border: '2px solid #fff',
+      background: 'transparent',
+      color: '#fff',
+    });
+    this.root.append(this.video, this.cancel);
+  }
+}
+
+/**
+ * Scanning in a browser: the camera's picture (the rear camera where there is one) in a full-screen view, each
+ * frame handed to the ZXing reader until a QR code is read or the player cancels. The camera stops when the view
+ * closes, whatever closed it.
+ */
+export class WebBarcodeScanner extends BarcodeScanner {
+  async scan(): Promise<ScanResult> {
+    const media = navigator.mediaDevices;
+    if (typeof media?.getUserMedia !== 'function') {
+      return { failure: new Error('This browser offers no camera') };
+    }
+    let zxing: ReaderModule;
+    let stream: MediaStream;
+    try {
+      zxing = await loadReader();
+      stream = await media.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
+    } catch (failure) {
+      return { failure };
+    }
+    return this.readFrom(stream, zxing);
+  }
+
+  private readFrom(stream: MediaStream, zxing: ReaderModule): Promise<ScanResult> {
+    const view = new ScannerView();
+    const canvas = document.createElement('canvas');
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    document.body.append(view.root);
+    view.video.srcObject = stream;
+
+    return new Promise<ScanResult>((resolve) => {
+      let closed = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const close = (result: ScanResult) => {
+        if (closed) {
+          return;
+        }
+        closed = true;
+        clearTimeout(timer);
+        for (const track of stream.getTracks()) {
+          track.stop();
+        }
+        view.video.srcObject = null;
+        view.root.remove();
+        resolve(result);
+      };
+      const next = () => {
+        if (!closed) {
+          timer = setTimeout(attempt, FRAME_INTERVAL_MS);
+        }
+      };
+      const attempt = async () => {
+        const { video } = view;
+        if (!context || video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || video.videoWidth === 0) {
+          next();
+          return;
+        }
+        canvas.width = video.videoWidth;
+        canvas.height = video.videoHeight;
+        context.drawImage(video, 0, 0);
+        try {
+          const frame = context.getImageData(0, 0, canvas.width, canvas.height);
+          const [found] = await zxing.readBarcodes(frame, { formats: ['QRCode'], maxNumberOfSymbols: 1, tryHarder: true });
+          if (found?.isValid) {
+            close({ text: found.text });
+            return;
+          }
+        } catch (failure) {
+          close({ failure });
+          return;
+        }
+        next();
+      };
+
+      view.cancel.addEventListener('click', () => close({ failure: new Error('Scan cancelled') }));
+      for (const track of stream.getTracks()) {
+        track.addEventListener('ended', () => close({ failure: new Error('The camera stopped') }));
+      }
+      if (!context) {
+        close({ failure: new Error('No canvas to read camera frames') });
+        return;
+      }
+      view.video.play().then(next, (failure: unknown) => close({ failure }));
+    });
+  }
+}

@@ -1,0 +1,14 @@
+import { Clipboard } from './clipboard';
+
+export class FakeClipboard extends Clipboard {
+  readonly written: string[] = [];
+  /** Set to make the next writes reject, as a browser without permission does. */
+  failure: unknown = undefined;
+
+  async write(text: string): Promise<void> {
+    this.written.push(text);
+    if (this.failure !== undefined) {
+      throw this.failure;
+    }
+  }
+}
