@@ -265,6 +265,20 @@ describe('AppComponent incoming links', () => {
     expect(app.router.url).toBe('/puzzle/k3Zq');
   });
 
+  it('handles links one after the other', async () => {
+    const app = await startedOn('/home');
+
+    app.links.deliver('/first');
+    app.links.deliver('/second');
+    await settle();
+    app.timer.advance(BACK_NAVIGATION_WAIT_MS);
+    await settle();
+
+    // The second link finds the puzzle screen of the first open, so it goes by way of the home screen.
+    expect(app.calls).toEqual(['loading.create', 'loading.present', 'loading.dismiss']);
+    expect(app.router.url).toBe('/home/second');
+  });
+
   it('dismisses the indicator when the navigation fails', async () => {
     const app = await startedOn('/home');
     vi.spyOn(app.router, 'navigate').mockRejectedValueOnce(new Error('no such screen'));

@@ -54,6 +54,7 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
   private readonly loadingController = inject(LoadingController);
+  private linkQueue = Promise.resolve();
 
   constructor() {
     this.initializeApp().catch((error: unknown) => this.diagnosticLog.log(error));
@@ -69,7 +70,10 @@ export class AppComponent {
     this.statusBar.setDefaultStyle().catch(ignore);
     this.splashScreen.hide().catch(ignore);
     this.incomingLinks.register((path) => {
-      this.onIncomingLink(path).catch((error: unknown) => this.diagnosticLog.log(error));
+      // One link at a time: the next one must see where the previous one led.
+      this.linkQueue = this.linkQueue
+        .then(() => this.onIncomingLink(path))
+        .catch((error: unknown) => this.diagnosticLog.log(error));
     });
   }
 

@@ -1,0 +1,37 @@
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { CapacitorAppLifecycle } from './capacitor-app-lifecycle';
+
+function becomeVisibility(state: DocumentVisibilityState): void {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+afterEach(() => {
+  // Back to jsdom's own answer.
+  delete (document as { visibilityState?: unknown }).visibilityState;
+});
+
+// Under test there is no native bridge, so these are the browser answers.
+describe('CapacitorAppLifecycle in a browser', () => {
+  it('reports a pause each time the page becomes hidden, not when it comes back, and none after removal', () => {
+    const lifecycle = new CapacitorAppLifecycle();
+    let pauses = 0;
+    const listener = lifecycle.onPause(() => pauses++);
+
+    becomeVisibility('hidden');
+    becomeVisibility('visible');
+    becomeVisibility('hidden');
+    expect(pauses).toBe(2);
+
+    listener.remove();
+    becomeVisibility('hidden');
+    expect(pauses).toBe(2);
+  });
+
+  it('is ready once the document is, and leaving the app does nothing', async () => {
+    const lifecycle = new CapacitorAppLifecycle();
+    await expect(lifecycle.ready()).resolves.toBeUndefined();
+    expect(() => lifecycle.exitApp()).not.toThrow();
+  });
+});
