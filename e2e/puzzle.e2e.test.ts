@@ -1,0 +1,198 @@
+import { expect, test } from '@playwright/test';
+
+import { PuzzleScreen, type SavedCell } from './puzzle.po';
+
+// Ionic buttons are custom elements: their disabled state shows in aria-disabled, not in a native attribute.
+
+/** A digit other than the cell's solution whose button can still be tapped. */
+async function wrongDigitFor(screen: PuzzleScreen, cell: SavedCell): Promise<number> {
+  for (let step = 1; step < 9; step++) {
+    const digit = ((cell.value - 1 + step) % 9) + 1;
+    if ((await screen.option(digit).getAttribute('aria-disabled')) !== 'true') {
+      return digit;
+    }
+  }
+  throw new Error('no wrong digit can be entered');
+}
+
+test.describe('puzzle screen', () => {
+  let screen: PuzzleScreen;
+  const problems: string[] = [];
+
+  test.beforeEach(async ({ page }) => {
+    problems.length = 0;
+    page.on('pageerror', (error) => problems.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') {
+        problems.push(message.text());
+      }
+    });
+    screen = new PuzzleScreen(page);
+    await screen.open('/puzzle/Wendlark/Easy');
+  });
+
+  test.afterEach(() => {
+    expect(problems).toEqual([]);
+  });
+
+  test('opens a new game: the board, its title and a clock counting up from 00:00, saved at once', async () => {
+    await expect(screen.title).toHaveText('Easy');
+    await expect(screen.time).toHaveText(/^00:0[01]$/);
+    await expect(screen.time).toHaveText('00:02', { timeout: 4_000 });
+    const saved = await screen.savedGame();
+    expect(saved?.difficulty).toBe('Easy');
+    const shown = await screen.boardText();
+    const clues = saved!.rows.flatMap((row) => row.cells).map((cell) => (cell.editable ? '' : String(cell.value)));
+    expect(shown).toEqual(clues);
+  });
+
+  test('a wrong digit shows in the danger colour, and undo and redo take it back and forth', async () => {
+    const [target, other] = await screen.blanks();
+    const wrong = await wrongDigitFor(screen, target);
+    await screen.enter(target.rowId, target.colId, wrong);
+    const cell = screen.cell(target.rowId, target.colId);
+    await expect(cell).toHaveText(String(wrong));
+    expect(await screen.colours(cell)).toEqual({
+      background: await screen.role('--ion-color-danger'),
+      text: await screen.role('--ion-color-danger-contrast'),
+    });
+    await screen.cell(other.rowId, other.colId).click();
+    expect((await screen.colours(cell)).text).toBe(await screen.role('--ion-color-danger'));
+
+    await screen.undo.click();
+    await expect(cell).toHaveText('');
+    await expect(cell).toHaveClass(/selected/);
+    await expect(screen.cell(other.rowId, other.colId)).not.toHaveClass(/selected/);
+    await screen.redo.click();
+    await expect(cell).toHaveText(String(wrong));
+    await screen.undo.click();
+    await expect(screen.undo).toHaveAttribute('aria-disabled', 'true');
+  });
+
+  test('notes go into a 3×3 grid and a correct entry nearby clears its digit from them', async () => {
+    const [target, neighbour] = await screen.blanks().then((blanks) => {
+      const first = blanks[0];
+      const near = (cell: SavedCell) => cell !== first && (cell.rowId === first.rowId || cell.colId === first.colId);
+      return [first, blanks.find(near)!];
+    });
+    await screen.noteToggle.click();
+    await screen.cell(target.rowId, target.colId).click();
+    const other = [1, 2, 3].find((digit) => digit !== target.value && digit !== neighbour.value)!;
+    for (const digit of [neighbour.value, other]) {
+      await screen.option(digit).click();
+    }
+    const cell = screen.cell(target.rowId, target.colId);
+    await expect(cell.locator('.notes span')).toHaveCount(9);
+    await expect(cell.locator('.note-on')).toHaveText([other, neighbour.value].sort().map(String));
+
+    // A correct entry in the same row takes its digit out of the notes.
+    await screen.noteToggle.click();
+    await screen.enter(neighbour.rowId, neighbour.colId, neighbour.value);
+    await expect(cell.locator('.note-on')).toHaveText([String(other)]);
+  });
+
+  test('hints play the game to the end and the success message shows the time lines', async () => {
+    const blanks = await screen.blanks();
+    for (let i = 0; i < blanks.length; i++) {
+      await screen.hint.click();
+    }
+    await expect(screen.alert).toBeVisible();
+    await expect(screen.alert.locator('.alert-title')).toHaveText('Congratulations!');
+    await expect(screen.alert.locator('.alert-sub-title')).toHaveText('Easy Puzzle Completed!');
+    const message = (await screen.alert.locator('.alert-message').innerText()).split('\n');
+    expect(message).toEqual([
+      expect.stringMatching(/^Time: \d\d:\d\d$/),
+      expect.stringMatching(/^Best Time: \d\d:\d\d$/),
+      expect.stringMatching(/^Average Time: \d\d:\d\d$/),
+    ]);
+    // A tap outside keeps the message; Close ends it.
+    await screen.page.mouse.click(5, 5);
+    await expect(screen.alert).toBeVisible();
+    await screen.alert.getByRole('button', { name: 'Close' }).click();
+    await expect(screen.alert).toHaveCount(0);
+
+    expect(await screen.savedGame()).toBeNull();
+    await expect(screen.hint).toHaveAttribute('aria-disabled', 'true');
+    const stats = await screen.page.evaluate(() => localStorage.getItem('CapacitorStorage.EasyPuzzlesCompleted'));
+    expect(stats).toBe('1');
+  });
+
+  test('the saved game holds the entries and time, and the screen rebuilt from it shows the same board', async ({
+    page,
+  }) => {
+    const [first, second, third] = await screen.blanks();
+    await expect(screen.time).toHaveText('00:02', { timeout: 4_000 });
+    await screen.enter(first.rowId, first.colId, first.value);
+    await screen.enter(second.rowId, second.colId, await wrongDigitFor(screen, second));
+    await screen.noteToggle.click();
+    await screen.enter(third.rowId, third.colId, 7);
+    await screen.enter(third.rowId, third.colId, 3);
+
+    const saved = await screen.savedGame();
+    const at = (cell: SavedCell) => saved!.rows[cell.rowId].cells[cell.colId];
+    expect(at(first)).toMatchObject({ input: first.value, editable: false });
+    expect(at(second)).toMatchObject({ editable: true });
+    expect(at(second).input).not.toBe(0);
+    expect(at(third).candidates).toEqual([7, 3]);
+    expect(saved!.totalTime).toBeGreaterThanOrEqual(2_000);
+    const before = await screen.boardText();
+
+    // The home screen hands a saved game over in the navigation state; a reload replays that state.
+    await page.evaluate((game) => {
+      history.replaceState({ navigationId: 1, puzzle: game }, '', '/puzzle/Wendlark/Easy');
+    }, saved);
+    await page.reload();
+    await expect(screen.board.locator('.cell')).toHaveCount(81);
+    expect(await screen.boardText()).toEqual(before);
+    await expect(screen.time).toHaveText(/^00:0[2-4]$/);
+    await expect(screen.undo).toHaveAttribute('aria-disabled', 'true');
+    expect((await screen.colours(screen.cell(second.rowId, second.colId))).text).toBe(
+      await screen.role('--ion-color-danger'),
+    );
+  });
+
+  test('the moon button recolours the board at once', async ({ page }) => {
+    const cell = screen.cell(0, 0);
+    const light = await screen.colours(cell);
+    expect(light.background).toBe(await screen.role('--ion-color-medium-contrast'));
+    await screen.theme.click();
+    await expect(page.locator('html')).toHaveAttribute('color-theme', '1');
+    await expect.poll(() => screen.colours(cell).then((c) => c.background)).toBe('rgb(34, 34, 34)');
+    expect((await screen.colours(screen.cell(0, 1))).background).toBe('rgb(50, 50, 50)');
+  });
+
+  test('going to the background saves and pauses the game, which stays paused on return', async ({ page }) => {
+    const [first] = await screen.blanks();
+    await screen.enter(first.rowId, first.colId, first.value);
+    await expect(screen.time).toHaveText('00:01', { timeout: 3_000 });
+    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.puzzle'));
+
+    await screen.sendToBackground();
+    await expect(screen.board).toHaveClass(/paused/);
+    await expect(screen.resume).toBeVisible();
+    await expect(screen.board.locator('.value, .notes')).toHaveCount(0);
+    await expect(screen.play).toBeVisible();
+    const saved = await screen.savedGame();
+    expect(saved?.totalTime).toBeGreaterThanOrEqual(1_000);
+    expect(saved?.rows[first.rowId].cells[first.colId].input).toBe(first.value);
+
+    const shown = await screen.time.textContent();
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await page.waitForTimeout(1_200);
+    await expect(screen.board).toHaveClass(/paused/);
+    await expect(screen.time).toHaveText(shown!);
+
+    await screen.resume.click();
+    await expect(screen.board).not.toHaveClass(/paused/);
+    await expect(screen.cell(first.rowId, first.colId)).toHaveText(String(first.value));
+  });
+
+  test('an invalid code goes back home with a notice', async ({ page }) => {
+    await page.goto('/puzzle/notAValidCode');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('ion-toast .toast-message')).toHaveText(/This puzzle code is not valid\./);
+  });
+});

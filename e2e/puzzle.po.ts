@@ -1,0 +1,120 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** Capacitor Preferences on the web keeps each key in localStorage under this prefix, as JSON text. */
+export const STORE_PREFIX = 'CapacitorStorage.';
+
+export interface SavedCell {
+  rowId: number;
+  colId: number;
+  value: number;
+  input: number;
+  editable: boolean;
+  candidates: number[];
+}
+
+export interface SavedGame {
+  difficulty: string;
+  totalTime: number;
+  rows: { cells: SavedCell[] }[];
+}
+
+/** The puzzle screen as a player sees it: the board, the rows of controls around it and the header buttons. */
+export class PuzzleScreen {
+  readonly board: Locator;
+  readonly time: Locator;
+  readonly title: Locator;
+  readonly hint: Locator;
+  readonly undo: Locator;
+  readonly redo: Locator;
+  readonly erase: Locator;
+  readonly noteToggle: Locator;
+  readonly pause: Locator;
+  readonly play: Locator;
+  readonly resume: Locator;
+  readonly reset: Locator;
+  readonly theme: Locator;
+  readonly alert: Locator;
+
+  constructor(readonly page: Page) {
+    this.board = page.locator('app-puzzle .board');
+    this.time = page.locator('app-puzzle .time');
+    this.title = page.locator('app-puzzle ion-title');
+    this.hint = page.locator('app-puzzle ion-button.hint');
+    this.undo = page.locator('app-puzzle ion-button.undo');
+    this.redo = page.locator('app-puzzle ion-button.redo');
+    this.erase = page.locator('app-puzzle ion-button.erase');
+    this.noteToggle = page.locator('app-puzzle ion-toggle.note-toggle');
+    this.pause = page.locator('app-puzzle ion-button.pause-button');
+    this.play = page.locator('app-puzzle ion-button.play-button');
+    this.resume = page.locator('app-puzzle ion-button.resume');
+    this.reset = page.locator('app-puzzle ion-button.reset-button');
+    this.theme = page.locator('app-puzzle ion-button.theme-button');
+    this.alert = page.locator('ion-alert');
+  }
+
+  async open(path: string): Promise<void> {
+    await this.page.goto(path);
+    await expect(this.board.locator('.cell')).toHaveCount(81);
+  }
+
+  cell(row: number, column: number): Locator {
+    return this.board.locator(`.board-row:nth-child(${row + 1}) .cell:nth-child(${column + 1})`);
+  }
+
+  option(digit: number): Locator {
+    return this.page.locator('app-puzzle .options .option').nth(digit - 1);
+  }
+
+  async enter(row: number, column: number, digit: number): Promise<void> {
+    await this.cell(row, column).click();
+    await this.option(digit).click();
+  }
+
+  /** The saved game as the store holds it, or null when there is none. */
+  async savedGame(): Promise<SavedGame | null> {
+    const text = await this.page.evaluate((key) => localStorage.getItem(key), `${STORE_PREFIX}puzzle`);
+    return text === null ? null : (JSON.parse(text) as SavedGame);
+  }
+
+  async blanks(): Promise<SavedCell[]> {
+    const game = await this.savedGame();
+    return (game?.rows ?? []).flatMap((row) => row.cells).filter((cell) => cell.editable && cell.input === 0);
+  }
+
+  /** What each cell shows, row by row ("" for nothing, notes as "n" followed by the visible digits). */
+  async boardText(): Promise<string[]> {
+    return this.board.locator('.cell').evaluateAll((cells) =>
+      cells.map((cell) => {
+        const notes = [...cell.querySelectorAll('.note-on')].map((note) => note.textContent?.trim()).join('');
+        return notes ? `n${notes}` : (cell.querySelector('.value')?.textContent?.trim() ?? '');
+      }),
+    );
+  }
+
+  async colours(locator: Locator): Promise<{ background: string; text: string }> {
+    return locator.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { background: style.backgroundColor, text: style.color };
+    });
+  }
+
+  /** A colour role of the current palette, resolved by the browser to rgb() text. */
+  async role(variable: string): Promise<string> {
+    return this.page.evaluate((name) => {
+      const probe = document.createElement('div');
+      probe.style.color = `var(${name})`;
+      document.body.appendChild(probe);
+      const colour = getComputedStyle(probe).color;
+      probe.remove();
+      return colour;
+    }, variable);
+  }
+
+  /** What the browser does when the player switches to another app. */
+  async sendToBackground(): Promise<void> {
+    await this.page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+  }
+}
