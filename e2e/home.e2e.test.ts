@@ -1,0 +1,147 @@
+import { expect, test } from '@playwright/test';
+
+import { DESKTOP, HomeScreen, PHONE, realCode, settle, shown, watchProblems } from './home.po';
+
+test.describe('home screen on its own', () => {
+  for (const [name, size] of Object.entries({ phone: PHONE, desktop: DESKTOP })) {
+    test(`first start on a ${name}: the logo, six buttons in order, "Continue Game" held invisible in its place`, async ({
+      page,
+    }) => {
+      const problems = watchProblems(page);
+      await page.setViewportSize(size);
+      const home = new HomeScreen(page);
+      await home.open();
+      await expect(home.menu).toHaveText(['Continue Game', 'Scan Puzzle', 'New Game', 'Achievements', 'How to Play', 'Exit']);
+      await home.expectContinueAvailable(false);
+
+      // The invisible button keeps a full button's place above the others; the column's bottom is at 10% above
+      // the content's bottom.
+      const boxes = await Promise.all((await home.menu.all()).map((b) => b.boundingBox()));
+      const steps = boxes.slice(1).map((box, i) => Math.round(box!.y - boxes[i]!.y));
+      expect(Math.abs(steps[0] - steps[3]), `steps ${steps}`).toBeLessThanOrEqual(1);
+      expect(boxes[0]!.height).toBeGreaterThan(30);
+      const content = (await home.root.locator('ion-content').boundingBox())!;
+      const last = boxes.at(-1)!;
+      expect(Math.abs(content.y + content.height * 0.9 - (last.y + last.height))).toBeLessThan(content.height * 0.03);
+      const logo = (await home.root.locator('.logo').boundingBox())!;
+      expect(logo.y + logo.height).toBeLessThan(boxes[0]!.y);
+
+      await settle(page);
+      await page.screenshot({ path: `/tmp/home-e2e-first-start-${name}.png` });
+      expect(problems).toEqual([]);
+    });
+  }
+
+  test('"home/" with a malformed code stays on the home screen and says nothing', async ({ page }) => {
+    const problems = watchProblems(page);
+    const home = new HomeScreen(page);
+    const malformed = realCode().slice(0, -3) + '00';
+    await home.open(`/home/${malformed}`);
+    await page.waitForTimeout(1000);
+    await expect(page).toHaveURL(new RegExp(`/home/${malformed}$`));
+    await expect(page.locator('ion-loading, ion-toast, ion-alert')).toHaveCount(0);
+    await expect(home.menu).toHaveCount(6);
+    expect(problems).toEqual([]);
+  });
+
+  test('"home/" with a valid code opens that puzzle at once', async ({ page }) => {
+    const code = realCode();
+    const home = new HomeScreen(page);
+    await home.open(`/home/${code}`);
+    await expect(page).toHaveURL(/\/puzzle\/Wendlark\/Easy$/);
+    await expect(page.locator(shown('app-puzzle')).locator('.board .cell')).toHaveCount(81);
+  });
+
+  test('the achievements of a new player are all zero', async ({ page }) => {
+    const home = new HomeScreen(page);
+    await home.open();
+    await home.button('Achievements').click();
+    await expect(page).toHaveURL(/\/achievements$/);
+    const values = page.locator(shown('app-achievements')).locator('.value');
+    await expect(values).toHaveText(Array.from({ length: 4 }, () => ['0', '00:00', '00:00']).flat());
+  });
+});
+
+test.describe('a new player, from the first game to the statistics', () => {
+  for (const [name, size] of Object.entries({ phone: PHONE, desktop: DESKTOP })) {
+    test(`on a ${name}`, async ({ page }) => {
+      test.setTimeout(90_000);
+      const problems = watchProblems(page);
+      await page.setViewportSize(size);
+      const home = new HomeScreen(page);
+      const puzzle = page.locator(shown('app-puzzle'));
+      const cells = puzzle.locator('.board .cell');
+      const boardText = () => cells.evaluateAll((all) => all.map((c) => c.querySelector('.value')?.textContent?.trim() ?? ''));
+      const seconds = async () => {
+        const [m, s] = (await puzzle.locator('.time').innerText()).split(':').map(Number);
+        return 60 * m + s;
+      };
+
+      await home.open();
+      await home.expectContinueAvailable(false);
+
+      await home.newGame('Easy');
+      await expect(page).toHaveURL(/\/puzzle\/Wendlark\/Easy$/);
+      await expect(cells).toHaveCount(81);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect.poll(seconds, { timeout: 5000 }).toBeGreaterThanOrEqual(2);
+      const board = await boardText();
+      await settle(page);
+      await page.screenshot({ path: `/tmp/home-e2e-new-game-${name}.png` });
+
+      await puzzle.locator('ion-back-button').click();
+      await expect(page).toHaveURL(/\/home$/);
+      await home.expectContinueAvailable(true);
+      const saved = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.puzzle')))!);
+      const savedSeconds = Math.floor(saved.totalTime / 1000);
+      expect(savedSeconds).toBeGreaterThanOrEqual(2);
+      await settle(page);
+      await page.screenshot({ path: `/tmp/home-e2e-can-continue-${name}.png` });
+
+      await home.continueGame.click();
+      await expect(page).toHaveURL(/\/puzzle\/Wendlark\/Easy$/);
+      await expect(cells).toHaveCount(81);
+      expect(await boardText()).toEqual(board);
+      const resumedAt = await seconds();
+      expect(resumedAt).toBeGreaterThanOrEqual(savedSeconds);
+      expect(resumedAt).toBeLessThanOrEqual(savedSeconds + 2);
+
+      const blanks = saved.rows.flatMap((r: { cells: { editable: boolean; input: number }[] }) => r.cells).filter(
+        (c: { editable: boolean; input: number }) => c.editable && c.input === 0,
+      ).length;
+      for (let i = 0; i < blanks; i++) {
+        await puzzle.locator('ion-button.hint').click();
+      }
+      const success = page.locator('ion-alert');
+      await expect(success).toBeVisible();
+      const time = /Time: (\d\d:\d\d)/.exec(await success.locator('.alert-message').innerText())![1];
+      await success.getByRole('button', { name: 'Close' }).click();
+      await expect(success).toHaveCount(0);
+
+      await puzzle.locator('ion-back-button').click();
+      await expect(page).toHaveURL(/\/home$/);
+      await home.expectContinueAvailable(false);
+
+      await home.button('Achievements').click();
+      await expect(page).toHaveURL(/\/achievements$/);
+      const achievements = page.locator(shown('app-achievements'));
+      const easy = achievements.locator('ion-card[data-difficulty="Easy"] .value');
+      await expect(easy).toHaveText(['1', time, time]);
+      await expect(achievements.locator('ion-card[data-difficulty="Hard"] .value')).toHaveText(['0', '00:00', '00:00']);
+      await settle(page);
+      await page.screenshot({ path: `/tmp/home-e2e-achievements-${name}.png` });
+
+      await achievements.getByRole('button', { name: 'Reset Statistics' }).click();
+      await expect(achievements.locator('.value')).toHaveText(Array.from({ length: 4 }, () => ['0', '00:00', '00:00']).flat());
+      await achievements.locator('ion-back-button').click();
+      await expect(page).toHaveURL(/\/home$/);
+      await home.button('Achievements').click();
+      await expect(page.locator(shown('app-achievements')).locator('ion-card[data-difficulty="Easy"] .value')).toHaveText([
+        '0',
+        '00:00',
+        '00:00',
+      ]);
+      expect(problems).toEqual([]);
+    });
+  }
+});

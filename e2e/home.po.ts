@@ -1,0 +1,91 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { FakeKeyValueStore } from '../src/app/platform/key-value-store/fake-key-value-store';
+import { Difficulty } from '../src/app/puzzle/enum/difficulty.enum';
+import { Mode } from '../src/app/puzzle/enum/mode.enum';
+import { PuzzleGeneratorService } from '../src/app/puzzle/service/puzzle-generator.service';
+import { PuzzleSolverService } from '../src/app/puzzle/service/puzzle-solver.service';
+import { PuzzleService } from '../src/app/puzzle/service/puzzle.service';
+
+export const PHONE = { width: 390, height: 844 };
+export const DESKTOP = { width: 1280, height: 800 };
+
+/** The engine, run in the test process to make real codes and to read boards back. */
+export const engine = new PuzzleService(new FakeKeyValueStore(), new PuzzleSolverService(), new PuzzleGeneratorService());
+
+export function realCode(difficulty = Difficulty.Easy): string {
+  return engine.encryptPuzzle(engine.buildPuzzle(Mode.Wendlark, difficulty));
+}
+
+/** Ionic keeps screens lower in the stack in the page, hidden: only the one shown counts. */
+export const shown = (tag: string) => `${tag}:not(.ion-page-hidden)`;
+
+/** Console errors and uncaught exceptions of the page, collected from the start. */
+export function watchProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+  return problems;
+}
+
+export class HomeScreen {
+  readonly root: Locator;
+  readonly continueGame: Locator;
+  readonly menu: Locator;
+  readonly theme: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator(shown('app-home'));
+    this.continueGame = this.root.locator('ion-button.continue');
+    this.menu = this.root.locator('.menu ion-button');
+    this.theme = this.root.locator('ion-header ion-button');
+  }
+
+  button(text: string): Locator {
+    return this.menu.filter({ hasText: text });
+  }
+
+  async open(path = '/'): Promise<void> {
+    await this.page.goto(path);
+    await expect(this.root.locator('.logo')).toBeVisible();
+  }
+
+  async opacity(locator: Locator): Promise<string> {
+    return locator.evaluate((element) => getComputedStyle(element).opacity);
+  }
+
+  /** Shown and usable, or transparent and disabled: nothing in between is acceptable. */
+  async expectContinueAvailable(available: boolean): Promise<void> {
+    await expect.poll(() => this.opacity(this.continueGame)).toBe(available ? '1' : '0');
+    await expect(this.continueGame.locator('button')).toBeEnabled({ enabled: available });
+  }
+
+  async newGame(difficulty: string): Promise<void> {
+    await this.button('New Game').click();
+    const sheet = this.page.locator('ion-action-sheet');
+    await expect(sheet.locator('.action-sheet-title')).toHaveText('Difficulty');
+    await sheet.getByRole('button', { name: difficulty }).click();
+  }
+}
+
+/** Waits until page transitions, overlays' entrances and exits have finished, so a screenshot shows one screen. */
+export async function settle(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+/** A colour role of the current palette, resolved by the browser to rgb() text. */
+export function roleColour(page: Page, variable: string): Promise<string> {
+  return page.evaluate((name) => {
+    const probe = document.createElement('div');
+    probe.style.color = `var(${name})`;
+    document.body.appendChild(probe);
+    const colour = getComputedStyle(probe).color;
+    probe.remove();
+    return colour;
+  }, variable);
+}
+
+export const STORE_PREFIX = 'CapacitorStorage.';
