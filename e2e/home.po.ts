@@ -1,4 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { expect, type Locator, type Page } from '@playwright/test';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import { FakeKeyValueStore } from '../src/app/platform/key-value-store/fake-key-value-store';
 import { Difficulty } from '../src/app/puzzle/enum/difficulty.enum';
@@ -15,6 +19,17 @@ export const engine = new PuzzleService(new FakeKeyValueStore(), new PuzzleSolve
 
 export function realCode(difficulty = Difficulty.Easy): string {
   return engine.encryptPuzzle(engine.buildPuzzle(Mode.Wendlark, difficulty));
+}
+
+// The same reader the app scans with, loaded from the package on disk rather than from any network.
+prepareZXingModule({
+  overrides: { wasmBinary: readFileSync(join(process.cwd(), 'node_modules/zxing-wasm/dist/reader/zxing_reader.wasm')).buffer },
+});
+
+/** The text of the QR code in an RGBA picture, or "" when none is found. */
+export async function decodeQrCode(data: Uint8ClampedArray, width: number, height: number): Promise<string> {
+  const [found] = await readBarcodes({ data, width, height, colorSpace: 'srgb' }, { formats: ['QRCode'], tryInvert: true });
+  return found?.isValid ? found.text : '';
 }
 
 /** Ionic keeps screens lower in the stack in the page, hidden: only the one shown counts. */

@@ -7,7 +7,7 @@ export class QrCodePicture {
   render(text: string, colorDark: string, colorLight: string): Promise<string> {
     return toDataURL(text, {
       errorCorrectionLevel: 'L',
-      margin: 2,
+      margin: 4,
       width: 320,
       color: { dark: colorDark, light: colorLight },
     });

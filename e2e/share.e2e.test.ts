@@ -1,0 +1,110 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { DESKTOP, decodeQrCode, engine, HomeScreen, PHONE, settle, shown, STORE_PREFIX, watchProblems } from './home.po';
+
+interface StoredCell {
+  groupId: number;
+  value: number;
+  input: number;
+  editable: boolean;
+}
+
+async function savedGame(page: Page): Promise<{ rows: { cells: StoredCell[] }[]; difficulty: string }> {
+  return JSON.parse((await page.evaluate((key) => localStorage.getItem(key), `${STORE_PREFIX}puzzle`))!);
+}
+
+/** The board as first given: every cell's region and its clue (0 for a cell the player fills in). */
+function cluesAndRegions(game: { rows: { cells: StoredCell[] }[] }): string {
+  return game.rows
+    .flatMap((row) => row.cells)
+    .map((c) => `${c.groupId}:${!c.editable && c.input === 0 ? c.value : 0}`)
+    .join(' ');
+}
+
+/** The picture's pixels, read by the browser that shows it, then decoded here as a phone's scanner would. */
+async function decodeQrPicture(image: Locator): Promise<{ text: string; colours: string[] }> {
+  const { width, height, pixels } = await image.evaluate((img: HTMLImageElement) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(img, 0, 0);
+    return { width: canvas.width, height: canvas.height, pixels: [...context.getImageData(0, 0, canvas.width, canvas.height).data] };
+  });
+  const data = Uint8ClampedArray.from(pixels);
+  const colours = new Set<string>();
+  for (let i = 0; i < data.length; i += 4) {
+    colours.add('#' + [data[i], data[i + 1], data[i + 2]].map((v) => v.toString(16).padStart(2, '0')).join(''));
+  }
+  return { text: await decodeQrCode(data, width, height), colours: [...colours].sort() };
+}
+
+for (const [name, size] of Object.entries({ phone: PHONE, desktop: DESKTOP })) {
+  test(`sharing on a ${name}: paused game, QR code of the link in the theme's colours, exact link copied, link reopens the board`, async ({
+    browser,
+  }) => {
+    test.setTimeout(60_000);
+    const context = await browser.newContext({ viewport: size, permissions: ['clipboard-read', 'clipboard-write'] });
+    const page = await context.newPage();
+    const problems = watchProblems(page);
+    const home = new HomeScreen(page);
+    await home.open();
+    await home.newGame('Easy');
+    const puzzle = page.locator(shown('app-puzzle'));
+    await expect(puzzle.locator('.board .cell')).toHaveCount(81);
+
+    // Lake: the QR code's dark modules are lighter than its background.
+    await puzzle.locator('ion-button.theme-button').click();
+    await puzzle.locator('ion-button.theme-button').click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.getAttribute('color-theme'))).toBe('2');
+    // One hint, so the shared board is no longer the one first given.
+    await puzzle.locator('ion-button.hint').click();
+
+    const game = await savedGame(page);
+    const link = 'https://wendlark.app/' + engine.encryptPuzzle(engine.restorePuzzle(game)!);
+
+    await puzzle.locator('ion-button.share-button').click();
+    const panel = page.locator('ion-popover app-share');
+    await expect(panel.locator('ion-title')).toHaveText('Share');
+    await expect(puzzle.locator('ion-button.play-button')).toBeVisible();
+    const image = panel.locator('.qr-code img');
+    await expect(image).toBeVisible();
+    await expect(panel.locator('.target')).toHaveCount(4);
+    await expect(panel.locator('ion-button.copy')).toHaveText('Copy to Clipboard');
+    await settle(page);
+    await page.screenshot({ path: `/tmp/share-e2e-panel-${name}.png` });
+
+    const qr = await decodeQrPicture(image);
+    expect(qr.text).toBe(link);
+    expect(qr.colours).toEqual(['#2288dd', '#ffff7f']);
+
+    await panel.locator('ion-button.copy').click();
+    await expect(page.locator('ion-toast')).toHaveText(/Link copied/);
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+    await expect(puzzle.locator('ion-button.play-button')).toBeVisible();
+    await settle(page);
+    await page.screenshot({ path: `/tmp/share-e2e-copied-${name}.png` });
+
+    // Someone else opens the link: a fresh browser with nothing stored.
+    const other = await browser.newContext({ viewport: size });
+    const receiver = await other.newPage();
+    await receiver.goto(new URL(link).pathname);
+    const received = receiver.locator(shown('app-puzzle'));
+    await expect(received.locator('.board .cell')).toHaveCount(81, { timeout: 10_000 });
+    // Leaving the screen saves the game, which shows the board as the receiver got it.
+    await received.locator('ion-back-button').click();
+    await expect(receiver).toHaveURL(/\/home$/);
+    await expect.poll(() => receiver.evaluate((key) => localStorage.getItem(key), `${STORE_PREFIX}puzzle`)).not.toBeNull();
+    expect(cluesAndRegions(await savedGame(receiver))).toBe(cluesAndRegions(game));
+    await other.close();
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+}
+
+test('the route "share" without a puzzle returns to the home screen', async ({ page }) => {
+  await page.goto('/share');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator(shown('app-home')).locator('.menu ion-button')).toHaveCount(6);
+});
