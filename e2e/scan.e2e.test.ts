@@ -1,0 +1,128 @@
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
+import { create } from 'qrcode';
+
+import config from '../playwright.config';
+import { engine, HomeScreen, PHONE, realCode, settle, shown } from './home.po';
+
+const WIDTH = 640;
+const HEIGHT = 480;
+
+/**
+ * A short raw video (YUV4MPEG2, 4:2:0) whose every frame is the QR code of `text`, black on white, as Chromium's
+ * fake camera plays it in a loop.
+ */
+function writeQrVideo(text: string, path: string): void {
+  const modules = create(text, { errorCorrectionLevel: 'L' }).modules;
+  const quiet = 4;
+  const scale = Math.floor(Math.min(WIDTH, HEIGHT) / (modules.size + 2 * quiet));
+  const side = (modules.size + 2 * quiet) * scale;
+  const left = Math.floor((WIDTH - side) / 2);
+  const top = Math.floor((HEIGHT - side) / 2);
+  const luma = Buffer.alloc(WIDTH * HEIGHT, 255);
+  for (let y = 0; y < side; y++) {
+    for (let x = 0; x < side; x++) {
+      const row = Math.floor(y / scale) - quiet;
+      const col = Math.floor(x / scale) - quiet;
+      const dark = row >= 0 && col >= 0 && row < modules.size && col < modules.size && modules.get(row, col);
+      if (dark) luma[(top + y) * WIDTH + left + x] = 0;
+    }
+  }
+  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2), 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
+  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
+  writeFileSync(path, Buffer.concat([header, ...Array.from({ length: 10 }, () => frame)]));
+}
+
+async function launchWithCamera(videoFile?: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath: config.use?.launchOptions?.executablePath,
+    args: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      ...(videoFile ? [`--use-file-for-fake-video-capture=${videoFile}`] : []),
+    ],
+  });
+}
+
+/** Keeps every camera stream the page opens, so a test can tell whether it was stopped. */
+async function openHome(browser: Browser): Promise<{ page: Page; offsite: string[]; logs: string[] }> {
+  const baseURL = config.use!.baseURL!;
+  const context = await browser.newContext({ baseURL, viewport: PHONE, permissions: ['camera'] });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    const streams: MediaStream[] = [];
+    (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams = streams;
+    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  });
+  const offsite: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().startsWith(baseURL) && !request.url().startsWith('data:')) offsite.push(request.url());
+  });
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  await new HomeScreen(page).open();
+  return { page, offsite, logs };
+}
+
+const cameraStates = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams.flatMap((s) => s.getTracks().map((t) => t.readyState)),
+  );
+
+test('"Scan Puzzle" reads a shared link from the camera and opens its puzzle, then lets the camera go', async () => {
+  test.setTimeout(60_000);
+  const code = realCode();
+  const video = join(tmpdir(), `wendlark-scan-${process.pid}.y4m`);
+  writeQrVideo(`https://wendlark.app/${code}`, video);
+  const browser = await launchWithCamera(video);
+  try {
+    const { page, offsite } = await openHome(browser);
+    await new HomeScreen(page).button('Scan Puzzle').click();
+
+    await expect(page).toHaveURL(/\/puzzle\/Wendlark\/Easy$/, { timeout: 20_000 });
+    const cells = page.locator(shown('app-puzzle')).locator('.board .cell');
+    await expect(cells).toHaveCount(81);
+    const shownClues = await cells.evaluateAll((all) => all.map((c) => c.querySelector('.value')?.textContent?.trim() ?? ''));
+    const decoded = engine.decryptPuzzle(code)!;
+    expect(shownClues).toEqual(decoded.rows.flatMap((r) => r.cells.map((c) => (c.editable ? '' : String(c.value)))));
+
+    await expect(page.locator('.barcode-scanner-view')).toHaveCount(0);
+    expect(await cameraStates(page)).toEqual(['ended']);
+    // The reader's wasm comes with the app, never from a CDN.
+    expect(offsite).toEqual([]);
+    await settle(page);
+    await page.screenshot({ path: '/tmp/scan-e2e-landed-phone.png' });
+  } finally {
+    await browser.close();
+  }
+});
+
+test('cancelling the scan closes the camera view, logs the failure and stays on the home screen', async () => {
+  // Chromium's own fake camera shows a moving test pattern with no QR code in it.
+  const browser = await launchWithCamera();
+  try {
+    const { page, logs } = await openHome(browser);
+    await new HomeScreen(page).button('Scan Puzzle').click();
+    const view = page.locator('.barcode-scanner-view');
+    await expect(view.locator('video')).toBeVisible();
+    await expect.poll(() => cameraStates(page)).toEqual(['live']);
+    await page.screenshot({ path: '/tmp/scan-e2e-scanner-view-phone.png' });
+
+    await view.getByRole('button', { name: 'Cancel' }).click();
+    await expect(view).toHaveCount(0);
+    expect(await cameraStates(page)).toEqual(['ended']);
+    await expect(page).toHaveURL(/\/home$/);
+    expect(logs.filter((text) => text.startsWith('Error'))).toHaveLength(1);
+  } finally {
+    await browser.close();
+  }
+});
