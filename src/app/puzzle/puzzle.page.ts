@@ -17,7 +17,7 @@ import {
   NavController,
   PopoverController,
   ToastController,
-  ViewWillLeave,
+  ViewDidLeave,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowRedo, arrowUndo, bulbOutline, flame, moon, pause, play, refresh, shareSocial } from 'ionicons/icons';
@@ -65,7 +65,7 @@ const TICK_MS = 100;
     IonToggle,
   ],
 })
-export class PuzzlePage implements OnInit, OnDestroy, ViewWillLeave {
+export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
   private readonly puzzleService = inject(PuzzleService);
   private readonly store = inject(KeyValueStore);
   private readonly timer = inject(Timer);
@@ -140,7 +140,8 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewWillLeave {
     void this.ads.showBanner().catch(() => undefined);
   }
 
-  ionViewWillLeave(): void {
+  /** Leaving, not only being destroyed, closes the screen; a swipe back that is given up never gets this far. */
+  ionViewDidLeave(): void {
     this.close();
   }
 
