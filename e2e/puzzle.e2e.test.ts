@@ -190,6 +190,14 @@ test.describe('puzzle screen', () => {
     await expect(screen.cell(first.rowId, first.colId)).toHaveText(String(first.value));
   });
 
+  test('leaving by the back button saves the game with its elapsed time', async ({ page }) => {
+    await expect(screen.time).toHaveText('00:02', { timeout: 4_000 });
+    expect((await screen.savedGame())?.totalTime).toBe(0);
+    await page.locator('app-puzzle ion-back-button').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect.poll(async () => (await screen.savedGame())?.totalTime).toBeGreaterThanOrEqual(2_000);
+  });
+
   test('an invalid code goes back home with a notice', async ({ page }) => {
     await page.goto('/puzzle/notAValidCode');
     await expect(page).toHaveURL(/\/home$/);
