@@ -3,7 +3,11 @@ import { expect, test } from '@playwright/test';
 import { DESKTOP, HomeScreen, PHONE, realCode, settle, shown, watchProblems } from './home.po';
 
 test.describe('home screen on its own', () => {
-  for (const [name, size] of Object.entries({ phone: PHONE, desktop: DESKTOP })) {
+  const steps = {
+    phone: { size: PHONE, logo: 1, cell: 0.11, buttons: 0.7 },
+    desktop: { size: DESKTOP, logo: 0.38, cell: 0.04, buttons: 0.38 },
+  };
+  for (const [name, { size, logo: logoShare, cell, buttons }] of Object.entries(steps)) {
     test(`first start on a ${name}: the logo, six buttons in order, "Continue Game" held invisible in its place`, async ({
       page,
     }) => {
@@ -25,6 +29,11 @@ test.describe('home screen on its own', () => {
       expect(Math.abs(content.y + content.height * 0.9 - (last.y + last.height))).toBeLessThan(content.height * 0.03);
       const logo = (await home.root.locator('.logo').boundingBox())!;
       expect(logo.y + logo.height).toBeLessThan(boxes[0]!.y);
+      // Widths and cell heights step with the screen width, as the board's do.
+      expect(logo.width).toBeCloseTo(size.width * logoShare, 0);
+      expect(logo.height).toBeCloseTo(4 * size.width * cell, 0);
+      const column = (await home.root.locator('.menu').boundingBox())!;
+      expect(column.width).toBeCloseTo(size.width * buttons, 0);
 
       await settle(page);
       await page.screenshot({ path: `/tmp/home-e2e-first-start-${name}.png` });
