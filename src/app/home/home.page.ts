@@ -187,19 +187,10 @@ export class HomePage implements OnInit, OnDestroy, AchievementsState {
   }
 
   async goToAchievements(): Promise<void> {
-    for (const difficulty of DIFFICULTIES) {
-      this[`${PREFIX[difficulty]}PuzzlesCompleted`] = this.countDisplay(
-        await this.puzzleService.getPuzzlesCompleted(difficulty),
-      );
-    }
-    for (const difficulty of DIFFICULTIES) {
-      this[`${PREFIX[difficulty]}AverageTime`] = this.getTimeDisplay(
-        (await this.puzzleService.getAverageTime(difficulty)) ?? 0,
-      );
-    }
-    for (const difficulty of DIFFICULTIES) {
-      this[`${PREFIX[difficulty]}BestTime`] = this.getTimeDisplay((await this.puzzleService.getBestTime(difficulty)) ?? 0);
-    }
+    // Strictly one read after another: each waits for the previous one to complete.
+    await this.getPuzzlesCompleted();
+    await this.getAverageTime();
+    await this.getBestTime();
     this.changeDetector.markForCheck();
 
     const loading = await this.loadingController.create({ spinner: 'circular', message: 'Loading...' });
@@ -210,6 +201,25 @@ export class HomePage implements OnInit, OnDestroy, AchievementsState {
       // The home screen simply stays.
     } finally {
       await loading.dismiss();
+    }
+  }
+
+  async getPuzzlesCompleted(): Promise<void> {
+    for (const difficulty of DIFFICULTIES) {
+      const count = await this.puzzleService.getPuzzlesCompleted(difficulty);
+      this[`${PREFIX[difficulty]}PuzzlesCompleted`] = count && Number.isFinite(count) ? String(count) : '0';
+    }
+  }
+
+  async getAverageTime(): Promise<void> {
+    for (const difficulty of DIFFICULTIES) {
+      this[`${PREFIX[difficulty]}AverageTime`] = this.getTimeDisplay((await this.puzzleService.getAverageTime(difficulty)) ?? 0);
+    }
+  }
+
+  async getBestTime(): Promise<void> {
+    for (const difficulty of DIFFICULTIES) {
+      this[`${PREFIX[difficulty]}BestTime`] = this.getTimeDisplay((await this.puzzleService.getBestTime(difficulty)) ?? 0);
     }
   }
 
@@ -242,10 +252,6 @@ export class HomePage implements OnInit, OnDestroy, AchievementsState {
     if (puzzle?.difficulty) {
       void this.navigatePuzzle(puzzle.difficulty, puzzle);
     }
-  }
-
-  private countDisplay(count: number | undefined): string {
-    return count && Number.isFinite(count) ? String(count) : '0';
   }
 
   private achievementsState(): AchievementsState {
