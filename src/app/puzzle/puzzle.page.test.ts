@@ -210,6 +210,13 @@ describe('PuzzlePage opening', () => {
     expect(wakeLock.awake).toBe(false);
   });
 
+  it('plays a usable handed-over puzzle when the route code does not decode', async () => {
+    const { page, toasts } = await open({ url: '/puzzle/notACode', puzzle: fixture(['2,2'], Difficulty.Hard) });
+    expect(page.puzzle!.difficulty).toBe(Difficulty.Hard);
+    expect(page.puzzle!.rows[2].cells[2].editable).toBe(true);
+    expect(toasts).toEqual([]);
+  });
+
   it('ignores an unusable handed-over puzzle on a mode and difficulty route and builds a new one', async () => {
     const { page } = await open({ url: '/puzzle/Regular/Hard', state: { puzzle: { difficulty: 'Easy' } } });
     expect(page.puzzle!.difficulty).toBe(Difficulty.Hard);

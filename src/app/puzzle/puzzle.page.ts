@@ -149,7 +149,6 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
     this.close();
   }
 
-  // Opening
 
   /** The route's code, then a usable handed-over puzzle, then a new build; anything unusable counts as absent. */
   private findPuzzle(): Puzzle | undefined {
@@ -210,7 +209,6 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
       .catch(() => undefined);
   }
 
-  // Number buttons
 
   setupOptions(): void {
     this.options = this.digits.map((digit) => new Option(digit));
@@ -241,7 +239,6 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
     }
   }
 
-  // Entering digits and notes
 
   segmentChanged(segment: unknown): void {
     this.cellFirst = segment === CELL_FIRST_SEGMENT;
@@ -396,7 +393,6 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
     return editable.length === 0 ? undefined : editable[Math.floor(Math.random() * editable.length)];
   }
 
-  // Undo and redo
 
   onUndo(): void {
     const state = this.canTraverse() ? this.undoStates.pop() : undefined;
@@ -448,7 +444,6 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
     return !this.paused && !this.completed && this.puzzle !== undefined;
   }
 
-  // Stopwatch, pause, reset and completion
 
   startStopwatch(): void {
     this.stopStopwatch();
@@ -589,7 +584,6 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
     return getTimeDisplay(milliseconds);
   }
 
-  // Header buttons
 
   toggleTheme(): void {
     void this.themeService.toggleTheme().catch(() => undefined);
@@ -619,7 +613,6 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
     await popover.onDidDismiss();
   }
 
-  // What the board draws
 
   /** The digit the same-number highlight follows, or 0 for none. */
   highlightDigit(): number {
