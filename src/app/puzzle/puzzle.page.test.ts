@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { AlertController, ToastController, provideIonicAngular } from '@ionic/angular';
+import { AlertController, PopoverController, ToastController, provideIonicAngular } from '@ionic/angular';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { Advertisements } from '../platform/advertisements/advertisements';
@@ -79,6 +79,8 @@ interface Opened {
   store: FakeKeyValueStore;
   alerts: Record<string, unknown>[];
   toasts: Record<string, unknown>[];
+  popovers: Record<string, unknown>[];
+  closePopover(): void;
   cell(r: number, c: number): Cell;
   saved(): Puzzle | undefined;
 }
@@ -101,6 +103,15 @@ async function open(
   const service = new PuzzleService(store, new PuzzleSolverService(), new PuzzleGeneratorService());
   const alerts: Record<string, unknown>[] = [];
   const toasts: Record<string, unknown>[] = [];
+  const popovers: Record<string, unknown>[] = [];
+  let closePopover = () => undefined as void;
+  const popoverController = {
+    create: async (options: Record<string, unknown>) => {
+      popovers.push(options);
+      const dismissed = new Promise<void>((resolve) => (closePopover = resolve));
+      return { present: async () => undefined, onDidDismiss: () => dismissed };
+    },
+  };
   const overlay = (list: Record<string, unknown>[]) => ({
     create: async (options: Record<string, unknown>) => {
       list.push(options);
@@ -128,6 +139,7 @@ async function open(
       { provide: Advertisements, useValue: ads },
       { provide: AlertController, useValue: overlay(alerts) },
       { provide: ToastController, useValue: overlay(toasts) },
+      { provide: PopoverController, useValue: popoverController },
     ],
   });
   const harness = await RouterTestingHarness.create();
@@ -146,6 +158,8 @@ async function open(
     store,
     alerts,
     toasts,
+    popovers,
+    closePopover: () => closePopover(),
     cell: (r, c) => page.puzzle!.rows[r].cells[c],
     saved: () => service.restorePuzzle(store.snapshot()['puzzle']),
   };
@@ -670,6 +684,33 @@ describe('PuzzlePage stopwatch, pause, reset and completion', () => {
     await store.set('puzzle', { leftOver: true });
     harness.fixture.destroy();
     expect(store.snapshot()['puzzle']).toBeUndefined();
+  });
+});
+
+describe('PuzzlePage share button', () => {
+  it('pauses a running game, hands the puzzle to the panel anchored at the tap, and stays paused after', async () => {
+    const { page, popovers, closePopover, timer } = await open({ puzzle: fixture(['0,0']) });
+    const tap = new MouseEvent('click');
+    const shown = page.presentPopover(tap);
+    expect(page.paused).toBe(true);
+    await vi.waitFor(() => expect(popovers).toHaveLength(1));
+    expect(popovers[0]).toMatchObject({ componentProps: { puzzle: page.puzzle }, event: tap, translucent: true });
+    closePopover();
+    await shown;
+    timer.advance(1_000);
+    expect(page.paused).toBe(true);
+  });
+
+  it('leaves a completed game completed and unpaused', async () => {
+    const { page, popovers, cell, timer, store } = await open({ puzzle: fixture(['0,0']) });
+    page.onCellSelect(cell(0, 0));
+    page.onOptionSelect(page.options[4]);
+    timer.advance(100);
+    await settle();
+    void page.presentPopover();
+    await vi.waitFor(() => expect(popovers).toHaveLength(1));
+    expect(page).toMatchObject({ paused: false, completed: true });
+    expect(store.snapshot()['EasyPuzzlesCompleted']).toBe(1);
   });
 });
 
