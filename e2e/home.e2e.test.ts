@@ -101,9 +101,11 @@ test.describe('a new player, from the first game to the statistics', () => {
       await puzzle.locator('ion-back-button').click();
       await expect(page).toHaveURL(/\/home$/);
       await home.expectContinueAvailable(true);
-      const saved = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.puzzle')))!);
+      const readSaved = async () => JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.puzzle')))!);
+      // The screen saves its time once it has been left, which may finish after the home screen shows.
+      await expect.poll(async () => (await readSaved()).totalTime).toBeGreaterThanOrEqual(2000);
+      const saved = await readSaved();
       const savedSeconds = Math.floor(saved.totalTime / 1000);
-      expect(savedSeconds).toBeGreaterThanOrEqual(2);
       await settle(page);
       await page.screenshot({ path: `/tmp/home-e2e-can-continue-${name}.png` });
 
