@@ -168,7 +168,8 @@ export class HomePage implements OnInit, OnDestroy, AchievementsState {
   }
 
   async scanBarcode(): Promise<void> {
-    const result = await this.barcodeScanner.scan();
+    // A scanner that throws instead of answering a failure is treated like one that answered it.
+    const result = await this.barcodeScanner.scan().catch((failure: unknown) => ({ failure }));
     if ('failure' in result) {
       this.diagnosticLog.log('Error', result.failure);
       return;
