@@ -1,12 +1,15 @@
 import { Capacitor } from '@capacitor/core';
-import { BarcodeFormat, BarcodeScanner as MlKitBarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 
 import { BarcodeScanner, ScanResult } from './barcode-scanner';
 
-/** The phone's own scanner screen (ML Kit), reading QR codes only. */
+/**
+ * The phone's own scanner screen (ML Kit), reading QR codes only. The plugin is loaded on first use, so the web
+ * build, which scans through the browser instead, does not carry it in its first download.
+ */
 export class CapacitorBarcodeScanner extends BarcodeScanner {
   async scan(): Promise<ScanResult> {
     try {
+      const { BarcodeFormat, BarcodeScanner: MlKitBarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning');
       if (Capacitor.getPlatform() === 'android') {
         // Android scans through Google's code scanner module, which needs no camera permission but may be missing.
         const { available } = await MlKitBarcodeScanner.isGoogleBarcodeScannerModuleAvailable();
