@@ -1,7 +1,10 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+
+import { environment } from '../environments/environment';
 
 import { APP_SEGMENTS, routes } from './app.routes';
 import { Advertisements } from './platform/advertisements/advertisements';
@@ -33,6 +36,7 @@ import { WakeLock } from './platform/wake-lock/wake-lock';
 import { PuzzleGeneratorService } from './puzzle/service/puzzle-generator.service';
 import { PuzzleSolverService } from './puzzle/service/puzzle-solver.service';
 import { PuzzleService } from './puzzle/service/puzzle.service';
+import { prefersReducedMotion } from './shared/reduced-motion';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -40,9 +44,17 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     // Ionic keeps pages alive in its own stack, so Angular must not reuse or destroy them behind its back.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular(),
+    // Players who asked their system for less motion get screens and dialogs that appear without sliding or fading.
+    provideIonicAngular({ animated: !prefersReducedMotion() }),
     // Every screen is fetched in the background right after start, so no navigation waits for a download.
     provideRouter(routes, withPreloading(PreloadAllModules)),
+    // Release builds in a browser cache the whole app, so that after one visit it starts and plays offline (the native
+    // app carries its files already). The worker registers once start-up has settled, so its downloads never compete
+    // with the first screen's.
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: environment.production && !Capacitor.isNativePlatform(),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
 
     { provide: KeyValueStore, useClass: CapacitorKeyValueStore },
     { provide: AppLifecycle, useClass: CapacitorAppLifecycle },
