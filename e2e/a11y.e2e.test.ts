@@ -1,0 +1,184 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+import { THEMES } from '../src/app/shared/theme.service';
+
+/** The palettes are fixed by the design, so their contrast is reported for the record rather than failed on. */
+const REPORTED_ONLY = ['color-contrast'];
+const BLOCKING_IMPACTS = ['serious', 'critical'];
+
+const shown = (tag: string) => `${tag}:not(.ion-page-hidden)`;
+
+/** Page transitions and overlay entrances must be over, or axe judges half-faded colours. */
+async function settle(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator(`${shown('app-home')} .menu ion-button`).first()).toBeVisible();
+}
+
+async function openNewGame(page: Page): Promise<void> {
+  await page.goto('/puzzle/Wendlark/Easy');
+  await expect(page.locator(`${shown('app-puzzle')} .board .cell`)).toHaveCount(81);
+}
+
+/** Each screen as a player reaches it, left in the state axe should look at. */
+const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
+  { name: 'home', open: openHome },
+  {
+    name: 'difficulty action sheet',
+    open: async (page) => {
+      await openHome(page);
+      await page.locator(`${shown('app-home')} .menu ion-button`, { hasText: 'New Game' }).click();
+      await expect(page.locator('ion-action-sheet .action-sheet-title')).toHaveText('Difficulty');
+    },
+  },
+  { name: 'puzzle, new game', open: openNewGame },
+  {
+    name: 'puzzle, paused',
+    open: async (page) => {
+      await openNewGame(page);
+      await page.locator('app-puzzle ion-button.pause-button').click();
+      await expect(page.locator('app-puzzle ion-button.resume')).toBeVisible();
+    },
+  },
+  {
+    name: 'share popover',
+    open: async (page) => {
+      await openNewGame(page);
+      await page.locator('app-puzzle ion-button.share-button').click();
+      await expect(page.locator('ion-popover app-share img')).toBeVisible();
+    },
+  },
+  {
+    name: 'achievements',
+    open: async (page) => {
+      await page.goto('/achievements');
+      await expect(page.locator(shown('app-achievements'))).toBeVisible();
+    },
+  },
+  {
+    name: 'guide',
+    open: async (page) => {
+      await page.goto('/guide');
+      await expect(page.locator(shown('app-guide'))).toBeVisible();
+    },
+  },
+];
+
+for (const theme of THEMES) {
+  test.describe(`axe in the ${theme.name} theme`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript((stored) => localStorage.setItem('CapacitorStorage.theme', stored), String(theme.number));
+    });
+
+    test('keyboard focus shows a ring in the text colour, haloed in the background colour', async ({ page }) => {
+      await openHome(page);
+      await settle(page);
+      const ring = async () =>
+        page.evaluate(() => {
+          const focused = document.activeElement as HTMLElement | null;
+          const style = focused ? getComputedStyle(focused) : undefined;
+          return {
+            tag: focused?.tagName.toLowerCase(),
+            outline: style ? `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}` : '',
+            halo: style?.boxShadow ?? '',
+          };
+        });
+      const colours = await page.evaluate(() => {
+        const probe = document.createElement('div');
+        document.body.appendChild(probe);
+        probe.style.color = 'var(--ion-text-color)';
+        const text = getComputedStyle(probe).color;
+        probe.style.color = 'var(--ion-background-color)';
+        const background = getComputedStyle(probe).color;
+        probe.remove();
+        return { text, background };
+      });
+
+      const expectRing = async () => {
+        const focused = await ring();
+        expect(focused.tag).toBe('ion-button');
+        expect(focused.outline).toBe(`solid 3px ${colours.text}`);
+        expect(focused.halo).toContain(colours.background);
+      };
+      // Ionic starts telling keyboard focus from pointer focus once the page is idle, a moment after it shows.
+      await expect(async () => {
+        await page.keyboard.press('Tab');
+        await expectRing();
+      }).toPass();
+      // From there on every control the keyboard reaches shows the ring while it has the focus.
+      for (let step = 0; step < 2; step++) {
+        await page.keyboard.press('Tab');
+        await expectRing();
+      }
+    });
+
+    for (const screen of SCREENS) {
+      test(`${screen.name}: no serious or critical violation`, async ({ page }) => {
+        await screen.open(page);
+        await settle(page);
+        await expect.poll(() => page.evaluate(() => document.documentElement.getAttribute('color-theme'))).toBe(
+          String(theme.number),
+        );
+
+        const { violations } = await new AxeBuilder({ page }).analyze();
+
+        const contrast = violations.filter((violation) => REPORTED_ONLY.includes(violation.id));
+        for (const violation of contrast) {
+          for (const node of violation.nodes) {
+            const detail = node.any[0]?.message ?? node.failureSummary ?? '';
+            console.log(`[contrast] ${theme.name} / ${screen.name}: ${node.target.join(' ')}: ${detail}`);
+          }
+        }
+
+        const blocking = violations
+          .filter((violation) => !REPORTED_ONLY.includes(violation.id))
+          .filter((violation) => BLOCKING_IMPACTS.includes(violation.impact ?? ''))
+          .map((violation) => ({
+            rule: violation.id,
+            impact: violation.impact,
+            help: violation.help,
+            targets: violation.nodes.map((node) => node.target.join(' ')),
+          }));
+        expect(blocking).toEqual([]);
+      });
+    }
+  });
+}
+
+test.describe('reduced motion', () => {
+  for (const reducedMotion of ['reduce', 'no-preference'] as const) {
+    test(`with ${reducedMotion}, screen changes and dialogs ${reducedMotion === 'reduce' ? 'do not' : 'do'} animate`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion });
+      // Every animation the app starts goes through Element.animate; keep the longest duration asked for.
+      await page.addInitScript(() => {
+        const record = window as unknown as { longestAnimation: number };
+        record.longestAnimation = 0;
+        const animate = Element.prototype.animate;
+        Element.prototype.animate = function (this: Element, keyframes, options) {
+          const duration = typeof options === 'number' ? options : Number(options?.duration ?? 0);
+          record.longestAnimation = Math.max(record.longestAnimation, duration);
+          return animate.call(this, keyframes, options);
+        };
+      });
+      await openHome(page);
+      await page.locator(`${shown('app-home')} .menu ion-button`, { hasText: 'New Game' }).click();
+      await page.locator('ion-action-sheet').getByRole('button', { name: 'Easy' }).click();
+      await expect(page.locator(`${shown('app-puzzle')} .board .cell`)).toHaveCount(81);
+      await settle(page);
+
+      const longest = await page.evaluate(() => (window as unknown as { longestAnimation: number }).longestAnimation);
+      if (reducedMotion === 'reduce') {
+        expect(longest).toBe(0);
+      } else {
+        expect(longest).toBeGreaterThan(0);
+      }
+    });
+  }
+});
