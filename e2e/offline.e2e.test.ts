@@ -139,3 +139,27 @@ test.describe('after one visit, with the network off', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 });
+
+test('the site is installable: the browser finds nothing missing in its manifest, icons or worker', async ({ page }) => {
+  await visitOnce(page);
+  const browser = await page.context().newCDPSession(page);
+
+  const manifest = await browser.send('Page.getAppManifest');
+  expect(manifest.errors).toEqual([]);
+  const data = JSON.parse(manifest.data ?? '{}') as { name: string; icons: { src: string; sizes: string }[] };
+  expect(data.name).toBe('Wendlark Sudoku');
+  // Every icon the manifest names is there, at the size it claims.
+  for (const icon of data.icons) {
+    const size = await page.evaluate(async (src) => {
+      const image = new Image();
+      image.src = src;
+      await image.decode();
+      return `${image.naturalWidth}x${image.naturalHeight}`;
+    }, icon.src);
+    expect(size).toBe(icon.sizes);
+  }
+
+  // A test browser is a private window, which alone keeps it from installing anything.
+  const { installabilityErrors } = await browser.send('Page.getInstallabilityErrors');
+  expect(installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
+});
