@@ -135,6 +135,12 @@ for (const theme of THEMES) {
           }
         }
 
+        for (const violation of violations) {
+          if (!REPORTED_ONLY.includes(violation.id) && !BLOCKING_IMPACTS.includes(violation.impact ?? '')) {
+            console.log(`[${violation.impact}] ${theme.name} / ${screen.name}: ${violation.id}: ${violation.nodes.length}`);
+          }
+        }
+
         const blocking = violations
           .filter((violation) => !REPORTED_ONLY.includes(violation.id))
           .filter((violation) => BLOCKING_IMPACTS.includes(violation.impact ?? ''))

@@ -120,6 +120,14 @@ test.describe('after one visit, with the network off', () => {
     await continueGame.click();
     await expect(board(page)).toHaveCount(81);
     await expect(title(page)).toHaveText('Easy');
+
+    // The scanner's reader is cached too, though the first visit never scanned.
+    const reader = await page.evaluate(async () => {
+      const response = await fetch('/assets/zxing/zxing_reader.wasm');
+      return { ok: response.ok, bytes: (await response.arrayBuffer()).byteLength };
+    });
+    expect(reader.ok).toBe(true);
+    expect(reader.bytes).toBeGreaterThan(100_000);
   });
 
   test('a shared link opens its puzzle, and a path that is no code lands on the home screen', async ({ page }) => {
