@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 
 import { PuzzleScreen, type SavedCell } from './puzzle.po';
@@ -196,6 +197,142 @@ test.describe('puzzle screen', () => {
     await page.locator('app-puzzle ion-back-button').click();
     await expect(page).toHaveURL(/\/home$/);
     await expect.poll(async () => (await screen.savedGame())?.totalTime).toBeGreaterThanOrEqual(2_000);
+  });
+
+  test('a whole game played with the keyboard alone: Tab onto the board, arrows and digits to the end', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await screen.tabToBoard();
+    expect(await screen.focusedCell()).toEqual([0, 0]);
+    await expect(screen.cell(0, 0)).toHaveAttribute('tabindex', '0');
+    await expect(screen.board.locator('[role="gridcell"][tabindex="0"]')).toHaveCount(1);
+
+    const blanks = await screen.blanks();
+    for (const blank of blanks) {
+      await screen.arrowTo(blank.rowId, blank.colId);
+      await expect(screen.cell(blank.rowId, blank.colId)).toHaveAttribute('aria-selected', 'true');
+      await page.keyboard.press(String(blank.value));
+    }
+    const last = blanks[blanks.length - 1];
+    await expect(screen.cell(last.rowId, last.colId)).toHaveAttribute(
+      'aria-label',
+      `row ${last.rowId + 1}, column ${last.colId + 1}, region ${last.groupId + 1}, ${last.value}, solved`,
+    );
+    await expect(screen.alert.locator('.alert-title')).toHaveText('Congratulations!');
+    await expect(screen.announcer).toHaveText(/^Puzzle complete in \d\d:\d\d$/);
+    // Keys meant for the board do nothing under the message, which the keyboard closes too.
+    await page.keyboard.press('Control+z');
+    await expect(screen.cell(last.rowId, last.colId)).toHaveText(String(last.value));
+    await screen.alert.getByRole('button', { name: 'Close' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(screen.alert).toHaveCount(0);
+    expect(await screen.savedGame()).toBeNull();
+  });
+
+  test('with the keyboard: Ctrl+Z takes back a wrong digit, Space pauses and resumes, N writes notes', async ({
+    page,
+  }) => {
+    const [target] = await screen.blanks();
+    const wrong = await wrongDigitFor(screen, target);
+    const cell = screen.cell(target.rowId, target.colId);
+    const place = `row ${target.rowId + 1}, column ${target.colId + 1}`;
+    await screen.tabToBoard();
+    await screen.arrowTo(target.rowId, target.colId);
+
+    await page.keyboard.press(String(wrong));
+    await expect(cell).toHaveText(String(wrong));
+    await expect(cell).toHaveAttribute('aria-label', `${place}, region ${target.groupId + 1}, ${wrong}, wrong`);
+    await expect(screen.announcer).toHaveText(`${wrong} entered in ${place}, wrong`);
+    await page.keyboard.press('Control+z');
+    await expect(cell).toHaveText('');
+    await expect(screen.undo).toHaveAttribute('aria-disabled', 'true');
+    await page.keyboard.press('Control+Shift+Z');
+    await expect(cell).toHaveText(String(wrong));
+    await page.keyboard.press('Backspace');
+    await expect(cell).toHaveText('');
+
+    await page.keyboard.press('Space');
+    await expect(screen.board).toHaveClass(/paused/);
+    await expect(screen.play).toBeVisible();
+    await expect(cell).toHaveAttribute('aria-label', `${place}, region ${target.groupId + 1}, hidden while paused`);
+    const shown = await screen.time.textContent();
+    await page.keyboard.press(String(target.value)); // no number can be entered while paused
+    await page.waitForTimeout(1_200);
+    await expect(screen.time).toHaveText(shown!);
+    await page.keyboard.press('Space');
+    await expect(screen.board).not.toHaveClass(/paused/);
+    await expect(cell).toHaveText('');
+
+    await page.keyboard.press('n');
+    await expect(screen.noteToggle).toHaveJSProperty('checked', true);
+    await page.keyboard.press(String(wrong));
+    await expect(cell.locator('.note-on')).toHaveText([String(wrong)]);
+    await page.keyboard.press('n');
+    await page.keyboard.press(String(target.value));
+    await expect(cell).toHaveText(String(target.value));
+    await expect(screen.announcer).toHaveText(`${target.value} entered in ${place}`);
+  });
+
+  test('digit first, the arrows only move the focus and Enter enters the current number', async ({ page }) => {
+    await page.locator('app-puzzle ion-segment-button', { hasText: 'Digit-First' }).click();
+    const blanks = await screen.blanks();
+    const target = blanks[blanks.length - 1];
+    await page.keyboard.press(String(target.value));
+    await expect(screen.option(target.value)).toHaveClass(/button-solid/);
+    await screen.tabToBoard();
+    await screen.arrowTo(target.rowId, target.colId);
+    // The walk crossed blanks on its way; none of them took the number.
+    expect((await screen.blanks()).length).toBe(blanks.length);
+    await page.keyboard.press('Enter');
+    await expect(screen.cell(target.rowId, target.colId)).toHaveText(String(target.value));
+    expect((await screen.blanks()).length).toBe(blanks.length - 1);
+  });
+
+  test('the focused cell shows a ring in every theme', async ({ page }) => {
+    await screen.tabToBoard();
+    await page.keyboard.press('ArrowRight');
+    const focused = screen.cell(0, 1);
+    for (let theme = 0; theme < 4; theme++) {
+      await expect(page.locator('html')).toHaveAttribute('color-theme', String(theme));
+      const ring = await focused.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { style: style.outlineStyle, width: style.outlineWidth, colour: style.outlineColor };
+      });
+      expect(ring).toEqual({ style: 'solid', width: '3px', colour: await screen.role('--ion-text-color') });
+      await page.screenshot({ path: `/tmp/puzzle-focus-theme-${theme}.png` });
+      // Tab comes back onto the board at the cell it left.
+      await screen.theme.click();
+      await screen.tabToBoard();
+      expect(await screen.focusedCell()).toEqual([0, 1]);
+    }
+  });
+
+  test('with reduced motion the Note toggle and the order switch do not slide', async ({ page }) => {
+    const durations = () =>
+      page.evaluate(() => {
+        const part = (host: Element | null, name: string) => {
+          const element = host?.shadowRoot?.querySelector(`[part~="${name}"]`);
+          return element ? getComputedStyle(element).transitionDuration : 'missing';
+        };
+        return {
+          handle: part(document.querySelector('app-puzzle ion-toggle.note-toggle'), 'handle'),
+          indicator: part(document.querySelector('app-puzzle ion-segment-button'), 'indicator-background'),
+        };
+      });
+    const normal = await durations();
+    expect(normal.handle).not.toMatch(/^(0s|missing)$/);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    expect(await durations()).toEqual({ handle: '0s', indicator: '0s' });
+  });
+
+  test('axe finds no serious problem on a board with a selection, notes and a wrong entry', async ({ page }) => {
+    const [first, second] = await screen.blanks();
+    await screen.enter(first.rowId, first.colId, await wrongDigitFor(screen, first));
+    await screen.noteToggle.click();
+    await screen.enter(second.rowId, second.colId, 1);
+    const { violations } = await new AxeBuilder({ page }).include('app-puzzle').disableRules(['color-contrast']).analyze();
+    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
   });
 
   test('an invalid code goes back home with a notice', async ({ page }) => {

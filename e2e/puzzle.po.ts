@@ -6,6 +6,7 @@ export const STORE_PREFIX = 'CapacitorStorage.';
 export interface SavedCell {
   rowId: number;
   colId: number;
+  groupId: number;
   value: number;
   input: number;
   editable: boolean;
@@ -34,6 +35,8 @@ export class PuzzleScreen {
   readonly reset: Locator;
   readonly theme: Locator;
   readonly alert: Locator;
+  readonly grid: Locator;
+  readonly announcer: Locator;
 
   constructor(readonly page: Page) {
     this.board = page.locator('app-puzzle .board');
@@ -50,6 +53,8 @@ export class PuzzleScreen {
     this.reset = page.locator('app-puzzle ion-button.reset-button');
     this.theme = page.locator('app-puzzle ion-button.theme-button');
     this.alert = page.locator('ion-alert');
+    this.grid = page.locator('app-puzzle [role="grid"]');
+    this.announcer = page.locator('app-puzzle [aria-live="polite"]');
   }
 
   async open(path: string): Promise<void> {
@@ -68,6 +73,40 @@ export class PuzzleScreen {
   async enter(row: number, column: number, digit: number): Promise<void> {
     await this.cell(row, column).click();
     await this.option(digit).click();
+  }
+
+  /** The board cell that has keyboard focus, as [row, column] from 0, or null when focus is elsewhere. */
+  async focusedCell(): Promise<[number, number] | null> {
+    const place = await this.page.evaluate(() => document.activeElement?.getAttribute('data-cell') ?? null);
+    return place === null ? null : (place.split('-').map(Number) as [number, number]);
+  }
+
+  /** Tabs from the top of the page until focus lands on the board; answers how many presses it took. */
+  async tabToBoard(): Promise<number> {
+    for (let presses = 1; presses <= 30; presses++) {
+      await this.page.keyboard.press('Tab');
+      if ((await this.focusedCell()) !== null) {
+        return presses;
+      }
+    }
+    throw new Error('Tab never reached the board');
+  }
+
+  /** Walks the keyboard focus to a cell with the arrow keys, one press per step. */
+  async arrowTo(row: number, column: number): Promise<void> {
+    const from = await this.focusedCell();
+    if (from === null) {
+      throw new Error('the board has no keyboard focus');
+    }
+    const [fromRow, fromColumn] = from;
+    const steps = [
+      ...Array<string>(Math.abs(row - fromRow)).fill(row > fromRow ? 'ArrowDown' : 'ArrowUp'),
+      ...Array<string>(Math.abs(column - fromColumn)).fill(column > fromColumn ? 'ArrowRight' : 'ArrowLeft'),
+    ];
+    for (const key of steps) {
+      await this.page.keyboard.press(key);
+    }
+    expect(await this.focusedCell()).toEqual([row, column]);
   }
 
   /** The saved game as the store holds it, or null when there is none. */

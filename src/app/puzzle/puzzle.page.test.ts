@@ -20,6 +20,7 @@ import { Mode } from './enum/mode.enum';
 import { Cell } from './model/cell.model';
 import { Group } from './model/group.model';
 import { Puzzle } from './model/puzzle.model';
+import { cellLabel } from './cell-label';
 import { INVALID_CODE_MESSAGE, PuzzlePage, successLines } from './puzzle.page';
 import { PuzzleGeneratorService, updateCellBorders } from './service/puzzle-generator.service';
 import { PuzzleSolverService } from './service/puzzle-solver.service';
@@ -757,5 +758,300 @@ describe('PuzzlePage board drawing', () => {
     expect(page.paused).toBe(false);
     expect(cellElement(opened, 4, 4).className).not.toContain('selected');
     expect(cellElement(opened, 0, 1).className).toContain('selected');
+  });
+});
+
+/** Draws what calls made straight on the screen changed, as the taps they stand for would. */
+function redraw(opened: Opened): void {
+  opened.page['changeDetector'].markForCheck();
+  opened.harness.detectChanges();
+}
+
+describe('PuzzlePage keyboard', () => {
+  type Press = { key: string; ctrlKey?: boolean; metaKey?: boolean; shiftKey?: boolean; altKey?: boolean; repeat?: boolean };
+
+  /** A key pressed wherever focus stands (the document by default); answers whether the screen took it. */
+  function press(opened: Opened, init: Press, target: EventTarget = document): boolean {
+    const event = new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init });
+    target.dispatchEvent(event);
+    opened.harness.detectChanges();
+    return event.defaultPrevented;
+  }
+
+  const key = (k: string, extra: Omit<Press, 'key'> = {}): Press => ({ key: k, ...extra });
+
+  /** Blanks needing 5 at (0,0), 7 at (1,1) and 9 at (8,8); (0,0) holds a wrong 7 and is selected, one undo state. */
+  async function withWrongEntry(): Promise<Opened> {
+    const opened = await open({ puzzle: fixture(['0,0', '1,1', '8,8']) });
+    opened.page.onCellSelect(opened.cell(0, 0));
+    press(opened, key('7'));
+    return opened;
+  }
+
+  it('digits enter as the number buttons do, a correct one locking its cell', async () => {
+    const opened = await withWrongEntry();
+    const { page, cell } = opened;
+    expect(cell(0, 0)).toMatchObject({ input: 7, editable: true });
+    expect(press(opened, key('5'))).toBe(true);
+    expect(cell(0, 0)).toMatchObject({ input: 5, editable: false });
+    expect(page.options[4].enabled).toBe(false);
+    expect(page.undoStates).toHaveLength(2);
+    expect(press(opened, key('5'))).toBe(true); // a disabled number: as its button, nothing
+    expect(page.undoStates).toHaveLength(2);
+  });
+
+  it.each<[string, Press[], (o: Opened) => unknown, unknown]>([
+    ['Backspace erases', [key('Backspace')], (o) => o.cell(0, 0).input, 0],
+    ['Delete erases', [key('Delete')], (o) => o.cell(0, 0).input, 0],
+    ['N turns notes on', [key('n')], (o) => o.page.isNotes, true],
+    ['N twice (capital) turns them off again', [key('n'), key('N', { shiftKey: true })], (o) => o.page.isNotes, false],
+    ['N then a digit adds a note over the wrong entry', [key('n'), key('9')], (o) => o.cell(0, 0).candidates, [9]],
+    ['Ctrl+Z undoes', [key('z', { ctrlKey: true })], (o) => o.cell(0, 0).input, 0],
+    ['Cmd+Z undoes', [key('z', { metaKey: true })], (o) => o.cell(0, 0).input, 0],
+    ['Ctrl+Shift+Z redoes', [key('z', { ctrlKey: true }), key('Z', { ctrlKey: true, shiftKey: true })], (o) => o.cell(0, 0).input, 7],
+    ['Cmd+Shift+Z redoes', [key('z', { metaKey: true }), key('Z', { metaKey: true, shiftKey: true })], (o) => o.cell(0, 0).input, 7],
+    ['Ctrl+Y redoes', [key('z', { ctrlKey: true }), key('y', { ctrlKey: true })], (o) => o.cell(0, 0).input, 7],
+    ['Space pauses', [key(' ')], (o) => o.page.paused, true],
+    ['Space again resumes', [key(' '), key(' ')], (o) => o.page.paused, false],
+  ])('%s', async (_label, presses, read, expected) => {
+    const opened = await withWrongEntry();
+    for (const p of presses) {
+      expect(press(opened, p)).toBe(true);
+    }
+    expect(read(opened)).toEqual(expected);
+  });
+
+  it.each<[string, (o: Opened) => void | Promise<void>, Press]>([
+    ['a digit while paused', (o) => o.page.onPause(), key('5')],
+    ['Erase while paused', (o) => o.page.onPause(), key('Backspace')],
+    ['N while paused', (o) => o.page.onPause(), key('n')],
+    ['undo while paused', (o) => o.page.onPause(), key('z', { ctrlKey: true })],
+    ['an arrow while paused', (o) => o.page.onPause(), key('ArrowRight')],
+    ['a number no cell needs', () => undefined, key('3')],
+    ['redo with nothing to redo', () => undefined, key('y', { ctrlKey: true })],
+    ['a second undo with nothing left to undo', (o) => o.page.onUndo(), key('z', { ctrlKey: true })],
+    ['a held-down N repeating', () => undefined, key('n', { repeat: true })],
+  ])('does nothing for %s', async (_label, arrange, pressed) => {
+    const opened = await withWrongEntry();
+    await arrange(opened);
+    const before = JSON.stringify({
+      board: opened.page.puzzle!.rows,
+      notes: opened.page.isNotes,
+      paused: opened.page.paused,
+      undo: opened.page.undoStates.length,
+      redo: opened.page.redoStates.length,
+    });
+    press(opened, pressed);
+    expect(
+      JSON.stringify({
+        board: opened.page.puzzle!.rows,
+        notes: opened.page.isNotes,
+        paused: opened.page.paused,
+        undo: opened.page.undoStates.length,
+        redo: opened.page.redoStates.length,
+      }),
+    ).toBe(before);
+  });
+
+  it('after completion Space, N, Erase and undo do nothing; an arrow still selects', async () => {
+    const opened = await open({ puzzle: fixture(['0,0']) });
+    const { page, cell, timer } = opened;
+    page.onCellSelect(cell(0, 0));
+    press(opened, key('5'));
+    timer.advance(100);
+    await settle();
+    expect(page.completed).toBe(true);
+    for (const p of [key(' '), key('n'), key('Backspace'), key('z', { ctrlKey: true })]) {
+      press(opened, p);
+    }
+    expect(page).toMatchObject({ paused: false, isNotes: false, completed: true });
+    expect(cell(0, 0)).toMatchObject({ input: 5, editable: false });
+    press(opened, key('ArrowDown'));
+    expect(page.selectedCell).toBe(cell(1, 0));
+  });
+
+  it.each<[string, Press]>([
+    ['Ctrl+1 (tab switching)', key('1', { ctrlKey: true })],
+    ['Alt+7', key('7', { altKey: true })],
+    ['Ctrl+C', key('c', { ctrlKey: true })],
+    ['Cmd+Y', key('y', { metaKey: true })],
+    ['Shift+arrow', key('ArrowRight', { shiftKey: true })],
+    ['a letter that stands for nothing', key('q')],
+  ])('leaves %s to the browser', async (_label, pressed) => {
+    const opened = await withWrongEntry();
+    expect(press(opened, pressed)).toBe(false);
+    expect(opened.cell(0, 0).input).toBe(7);
+  });
+
+  it('ignores keys while typing in a field or while a dialog is open, and leaves Space and Enter to a focused button', async () => {
+    const opened = await withWrongEntry();
+    const input = document.body.appendChild(document.createElement('input'));
+    const button = document.body.appendChild(document.createElement('ion-button'));
+    const alert = document.body.appendChild(document.createElement('div'));
+    alert.setAttribute('role', 'dialog');
+    alert.setAttribute('aria-modal', 'true');
+    try {
+      expect(press(opened, key('Backspace'), input)).toBe(false);
+      expect(press(opened, key('z', { ctrlKey: true }), input)).toBe(false);
+      expect(press(opened, key(' '), button)).toBe(false);
+      expect(press(opened, key('Enter'), button)).toBe(false);
+      expect(press(opened, key('Backspace'))).toBe(false);
+      expect(opened.cell(0, 0).input).toBe(7);
+      expect(opened.page.paused).toBe(false);
+      alert.classList.add('overlay-hidden'); // created but not shown, or dismissed
+      expect(press(opened, key('9'), button)).toBe(true);
+      expect(opened.cell(0, 0).input).toBe(9);
+    } finally {
+      input.remove();
+      button.remove();
+      alert.remove();
+    }
+  });
+
+  it('stops listening once the screen has closed', async () => {
+    const opened = await withWrongEntry();
+    const rows = opened.page.puzzle!.rows;
+    opened.harness.fixture.destroy();
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Backspace', bubbles: true, cancelable: true }));
+    expect(rows[0].cells[0].input).toBe(7);
+  });
+
+  function focusedCell(): string | null {
+    return (document.activeElement as HTMLElement | null)?.getAttribute('data-cell') ?? null;
+  }
+
+  it('cell first: the first arrow selects the top-left cell, later ones step and select, and stop at the edges', async () => {
+    const opened = await open({ puzzle: fixture(['0,0', '0,2', '8,8']) });
+    const { page, cell } = opened;
+    press(opened, key('ArrowDown'));
+    expect(page.selectedCell).toBe(cell(0, 0));
+    expect(focusedCell()).toBe('0-0');
+    press(opened, key('ArrowLeft'));
+    press(opened, key('ArrowUp'));
+    expect(page.selectedCell).toBe(cell(0, 0)); // no wrap
+    press(opened, key('ArrowRight'));
+    press(opened, key('ArrowRight'));
+    expect(page.selectedCell).toBe(cell(0, 2));
+    expect(cell(0, 0).selected).toBe(false);
+    for (let i = 0; i < 12; i++) {
+      press(opened, key('ArrowDown', { repeat: i > 0 }));
+    }
+    expect(page.selectedCell).toBe(cell(8, 2));
+    expect(focusedCell()).toBe('8-2');
+    expect(page.undoStates).toEqual([]); // selecting never changes a cell
+  });
+
+  it('digit first: arrows move only the cursor, entering nothing; Enter taps the cursor cell', async () => {
+    const opened = await open({ puzzle: fixture(['0,0', '0,1', '0,2']) });
+    const { page, cell } = opened;
+    page.segmentChanged('Digit-First');
+    press(opened, key('3')); // right for (0,1), wrong for (0,0) and (0,2)
+    expect(page.selectedOption?.value).toBe(3);
+    press(opened, key('ArrowRight'));
+    press(opened, key('ArrowRight'));
+    press(opened, key('ArrowRight'));
+    expect(focusedCell()).toBe('0-2');
+    expect(page.cursorCell).toBe(cell(0, 2));
+    expect(page.selectedCell).toBeUndefined();
+    expect([cell(0, 0), cell(0, 1), cell(0, 2)].map((c) => c.input)).toEqual([0, 0, 0]);
+
+    press(opened, key('ArrowLeft'));
+    press(opened, key('Enter'));
+    expect(cell(0, 1)).toMatchObject({ input: 3, editable: false, selected: true });
+    expect(page.undoStates).toHaveLength(1);
+  });
+
+  it('the board is reached by Tab at one cell only, which follows the cursor, selection and undo', async () => {
+    const opened = await open({ puzzle: fixture(['0,0', '4,4']) });
+    const { page, cell, harness } = opened;
+    const root = harness.routeNativeElement as HTMLElement;
+    const tabbable = () => [...root.querySelectorAll('[role="gridcell"][tabindex="0"]')].map((e) => e.getAttribute('data-cell'));
+    expect(tabbable()).toEqual(['0-0']);
+    page.onCellSelect(cell(4, 4));
+    press(opened, key('5'));
+    expect(tabbable()).toEqual(['4-4']);
+    page.onCellSelect(cell(7, 7));
+    redraw(opened);
+    expect(tabbable()).toEqual(['7-7']);
+    press(opened, key('z', { ctrlKey: true })); // undo selects the cell the change concerned
+    expect(tabbable()).toEqual(['4-4']);
+    root.querySelector<HTMLElement>('[data-cell="2-3"]')!.focus();
+    redraw(opened);
+    expect(tabbable()).toEqual(['2-3']);
+    press(opened, key('ArrowRight'));
+    expect(page.selectedCell).toBe(cell(2, 4));
+  });
+});
+
+describe('PuzzlePage board accessibility', () => {
+  it.each<[string, (p: Puzzle) => void, boolean, string]>([
+    ['a clue', () => undefined, false, 'row 3, column 5, region 2, 4, given'],
+    ['a blank', () => undefined, false, 'row 1, column 1, region 1, blank'],
+    ['a blank with notes, read in digit order', (p) => (p.rows[0].cells[0].candidates = [4, 1]), false, 'row 1, column 1, region 1, blank, notes 1 4'],
+    ['a wrong entry', (p) => (p.rows[0].cells[0].input = 8), false, 'row 1, column 1, region 1, 8, wrong'],
+    [
+      'a cell the player solved',
+      (p) => Object.assign(p.rows[8].cells[8], { input: 9, editable: false }),
+      false,
+      'row 9, column 9, region 9, 9, solved',
+    ],
+    ['any cell while paused', (p) => (p.rows[0].cells[0].input = 8), true, 'row 1, column 1, region 1, hidden while paused'],
+  ])('names %s', (label, arrange, paused, name) => {
+    const puzzle = fixture(['0,0', '8,8']);
+    arrange(puzzle);
+    const [, row, column] = /row (\d), column (\d)/.exec(name)!;
+    expect(cellLabel(puzzle.rows[Number(row) - 1].cells[Number(column) - 1], paused), label).toBe(name);
+  });
+
+  it('draws the board as a grid of rows of named cells, marking the selection and the clues', async () => {
+    const opened = await open({ puzzle: fixture(['0,0', '8,8']) });
+    const root = opened.harness.routeNativeElement as HTMLElement;
+    opened.page.onCellSelect(opened.cell(0, 0));
+    redraw(opened);
+    const grid = root.querySelector('[role="grid"]')!;
+    expect(grid.getAttribute('aria-label')).toBe('Board');
+    const rows = grid.querySelectorAll(':scope > [role="row"]');
+    expect(rows).toHaveLength(9);
+    expect([...rows].every((row) => row.querySelectorAll(':scope > [role="gridcell"]').length === 9)).toBe(true);
+    const first = rows[0].children[0];
+    expect(first.getAttribute('aria-label')).toBe('row 1, column 1, region 1, blank');
+    expect(first.getAttribute('aria-selected')).toBe('true');
+    expect(first.getAttribute('aria-readonly')).toBe('false');
+    expect(rows[0].children[1].getAttribute('aria-selected')).toBe('false');
+    expect(rows[0].children[1].getAttribute('aria-readonly')).toBe('true');
+    expect(grid.querySelector('.resume, ion-button')).toBeNull();
+  });
+
+  it('announces entries, notes, erasing and completion in a polite live region', async () => {
+    const opened = await open({ puzzle: fixture(['2,4', '8,8']) });
+    const { page, cell, harness, timer } = opened;
+    const region = (harness.routeNativeElement as HTMLElement).querySelector('[aria-live]')!;
+    expect(region.getAttribute('aria-live')).toBe('polite');
+    const said: string[] = [];
+    const step = (act: () => void) => {
+      act();
+      redraw(opened);
+      said.push(region.textContent!.trim());
+    };
+    page.onCellSelect(cell(2, 4));
+    step(() => page.onOptionSelect(page.options[6]));
+    step(() => page.onErase());
+    step(() => (page.isNotes = true) && page.onOptionSelect(page.options[0]));
+    step(() => page.onOptionSelect(page.options[0]));
+    step(() => (page.isNotes = false) || page.onOptionSelect(page.options[3]));
+    timer.advance(61_000);
+    page.onCellSelect(cell(8, 8));
+    page.onOptionSelect(page.options[8]);
+    timer.advance(100);
+    await settle();
+    step(() => undefined);
+    expect(said).toEqual([
+      '7 entered in row 3, column 5, wrong',
+      'row 3, column 5 erased',
+      'note 1 added in row 3, column 5',
+      'note 1 removed in row 3, column 5',
+      '4 entered in row 3, column 5',
+      'Puzzle complete in 01:01',
+    ]);
   });
 });

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  inject,
+} from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
   AlertController,
@@ -28,6 +36,8 @@ import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import { Timer } from '../platform/timer/timer';
 import { WakeLock } from '../platform/wake-lock/wake-lock';
 import { ThemeService } from '../shared/theme.service';
+import { BoardCommand, commandFor, isKeptByTarget, isOverlayOpen } from './board-keys';
+import { cellLabel, cellPlace } from './cell-label';
 import { Difficulty, difficultyFromText } from './enum/difficulty.enum';
 import { modeFromText } from './enum/mode.enum';
 import { Cell } from './model/cell.model';
@@ -79,6 +89,7 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
   private readonly toastController = inject(ToastController);
   private readonly popoverController = inject(PopoverController);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   /** The navigation state only exists while the navigation that creates this screen runs, so it is taken now. */
   private readonly handedOver: unknown = (inject(Router).currentNavigation()?.extras.state as Record<string, unknown>)?.[
     'puzzle'
@@ -98,6 +109,13 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
   undoStates: UndoState[] = [];
   redoStates: UndoState[] = [];
   adCounter = 0;
+  /**
+   * Where keyboard focus stands on the board. It follows every selection; in digit-first order the arrow keys move
+   * only this, since selecting a cell there enters the current number.
+   */
+  cursorCell: Cell | undefined;
+  /** The latest change, read out by screen readers through a polite live region. */
+  announcement = '';
 
   readonly digits = [1, 2, 3, 4, 5, 6, 7, 8, 9];
   readonly cellFirstSegment = CELL_FIRST_SEGMENT;
@@ -107,6 +125,7 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
   private cancelTick: (() => void) | undefined;
   private pauseListener: Listener | undefined;
   private closed = false;
+  private readonly keyListener = (event: KeyboardEvent) => this.onKeydown(event);
 
   constructor() {
     addIcons({ arrowRedo, arrowUndo, bulbOutline, flame, moon, pause, play, refresh, shareSocial });
@@ -114,6 +133,7 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
 
   ngOnInit(): void {
     this.registerPause();
+    document.addEventListener('keydown', this.keyListener);
     void this.wakeLock.keepAwake().catch(() => undefined);
     const puzzle = this.findPuzzle();
     if (!puzzle) {
@@ -199,6 +219,7 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
     }
     this.pauseListener?.remove();
     this.pauseListener = undefined;
+    document.removeEventListener('keydown', this.keyListener);
     this.stopStopwatch();
   }
 
@@ -264,6 +285,7 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
       this.selectedCell.selected = false;
     }
     this.selectedCell = cell;
+    this.cursorCell = cell;
     cell.selected = true;
     if (!this.cellFirst && cell.editable) {
       this.resolveCell(cell, this.selectedOption);
@@ -322,20 +344,26 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
     before.selected = cell.selected;
     const state: UndoState = [before];
     this.redoStates = [];
+    const place = cellPlace(cell);
     if (this.isNotes) {
       if (digit === 0) {
         cell.input = 0;
         cell.candidates = [];
+        this.announcement = `${place} erased`;
       } else if (cell.candidates.includes(digit)) {
         cell.candidates = cell.candidates.filter((note) => note !== digit);
+        this.announcement = `note ${digit} removed in ${place}`;
       } else {
         cell.input = 0;
         cell.candidates = [...cell.candidates, digit];
+        this.announcement = `note ${digit} added in ${place}`;
       }
     } else {
       cell.input = digit;
       cell.candidates = [];
       cell.editable = digit === 0 || digit !== cell.value;
+      this.announcement =
+        digit === 0 ? `${place} erased` : `${digit} entered in ${place}${cell.editable ? ', wrong' : ''}`;
     }
     if (!cell.editable) {
       this.disableOptions();
@@ -428,6 +456,7 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
           this.selectedCell.selected = false;
         }
         this.selectedCell = cell;
+        this.cursorCell = cell;
       }
       const current = Cell.copy(cell);
       current.selected = snapshot.selected;
@@ -545,6 +574,7 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
     void this.wakeLock.allowSleep().catch(() => undefined);
     this.puzzleService.removePuzzle();
     this.completed = true;
+    this.announcement = `Puzzle complete in ${getTimeDisplay(puzzle.totalTime)}`;
     this.undoStates = [];
     this.redoStates = [];
     void this.saveTime(puzzle.difficulty as Difficulty, puzzle.totalTime);
@@ -613,6 +643,126 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
     await popover.onDidDismiss();
   }
 
+
+  /** Keys stand for the screen's controls, and do only what that control could do at the moment. */
+  onKeydown(event: KeyboardEvent): void {
+    if (this.closed || !this.puzzle || event.defaultPrevented || event.isComposing) {
+      return;
+    }
+    const command = commandFor(event);
+    if (
+      !command ||
+      isKeptByTarget(event.target, command) ||
+      isOverlayOpen() ||
+      this.host.nativeElement.classList.contains('ion-page-hidden')
+    ) {
+      return;
+    }
+    event.preventDefault();
+    // Holding a key down moves on along the board, but must not toggle notes or pause over and over.
+    if (event.repeat && command.kind !== 'move') {
+      return;
+    }
+    this.runCommand(command);
+    this.changeDetector.markForCheck();
+  }
+
+  private runCommand(command: BoardCommand): void {
+    switch (command.kind) {
+      case 'move':
+        this.moveCursor(command.rows, command.columns);
+        break;
+      case 'tap':
+        if (this.cursorCell) {
+          this.onCellTap(this.cursorCell);
+        }
+        break;
+      case 'digit': {
+        const option = this.options[command.digit - 1];
+        if (option?.enabled && !this.paused) {
+          this.onOptionSelect(option);
+        }
+        break;
+      }
+      case 'erase':
+        this.onErase();
+        break;
+      case 'note':
+        if (!this.paused && !this.completed) {
+          this.isNotes = !this.isNotes;
+        }
+        break;
+      case 'undo':
+        this.onUndo();
+        this.followCursor();
+        break;
+      case 'redo':
+        this.onRedo();
+        this.followCursor();
+        break;
+      case 'pause':
+        if (this.paused) {
+          this.onResume();
+        } else {
+          this.onPause();
+        }
+        break;
+    }
+  }
+
+  /**
+   * One step along the board, stopping at its edges; the first step lands on the top-left cell, where Tab enters the
+   * board. Cell first, the step selects as a tap does; digit first, a tap would enter the current number, so the step
+   * only moves the cursor and Enter taps it.
+   */
+  private moveCursor(rows: number, columns: number): void {
+    const puzzle = this.puzzle;
+    if (!puzzle || this.paused) {
+      return;
+    }
+    const from = this.cursorCell;
+    const row = from ? from.rowId + rows : 0;
+    const column = from ? from.colId + columns : 0;
+    const target = puzzle.rows[row]?.cells[column];
+    if (!target) {
+      return;
+    }
+    if (this.cellFirst) {
+      this.onCellSelect(target);
+    } else {
+      this.cursorCell = target;
+    }
+    this.host.nativeElement.querySelector<HTMLElement>(`[data-cell="${row}-${column}"]`)?.focus();
+  }
+
+  /** The one cell Tab reaches on the board (a roving tabindex): the cursor, else the top-left cell. */
+  tabCell(): Cell | undefined {
+    return this.cursorCell ?? this.puzzle?.rows[0]?.cells[0];
+  }
+
+  /**
+   * Focus coming onto a cell, by Tab or by a tap, puts the cursor there. Cell first, the focused cell is the selected
+   * one, so that digits typed right after Tab go into it; digit first, selecting would enter the current number.
+   */
+  onCellFocus(cell: Cell): void {
+    this.cursorCell = cell;
+    if (this.cellFirst && !this.paused && this.selectedCell !== cell) {
+      this.onCellSelect(cell);
+    }
+  }
+
+  /** Undo and redo move the selection; keyboard focus on the board goes along with it. */
+  private followCursor(): void {
+    const focused = document.activeElement;
+    const cursor = this.cursorCell;
+    if (cursor && focused instanceof HTMLElement && focused.dataset['cell'] !== undefined) {
+      this.host.nativeElement.querySelector<HTMLElement>(`[data-cell="${cursor.rowId}-${cursor.colId}"]`)?.focus();
+    }
+  }
+
+  cellLabel(cell: Cell): string {
+    return cellLabel(cell, this.paused);
+  }
 
   /** The digit the same-number highlight follows, or 0 for none. */
   highlightDigit(): number {

@@ -1,0 +1,31 @@
+import { Cell } from './model/cell.model';
+
+/** Where a cell stands, as a player counts: rows and columns from 1, left to right and top to bottom. */
+export function cellPlace(cell: Cell): string {
+  return `row ${cell.rowId + 1}, column ${cell.colId + 1}`;
+}
+
+/**
+ * The accessible name of a cell: its place, its region (counted from 1, in the board's own region order) and what it
+ * holds. While the game is paused the board is hidden from sight, so it is hidden from the name as well.
+ */
+export function cellLabel(cell: Cell, paused: boolean): string {
+  return `${cellPlace(cell)}, region ${cell.groupId + 1}, ${cellContent(cell, paused)}`;
+}
+
+function cellContent(cell: Cell, paused: boolean): string {
+  if (paused) {
+    return 'hidden while paused';
+  }
+  if (!cell.editable) {
+    return cell.input === 0 ? `${cell.value}, given` : `${cell.value}, solved`;
+  }
+  if (cell.input !== 0) {
+    return `${cell.input}, wrong`;
+  }
+  if (cell.candidates.length > 0) {
+    // The notes are drawn in digit order, whatever order they were added in; they are read out the same way.
+    return `blank, notes ${[...cell.candidates].sort((a, b) => a - b).join(' ')}`;
+  }
+  return 'blank';
+}
