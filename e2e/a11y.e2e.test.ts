@@ -107,6 +107,8 @@ for (const theme of THEMES) {
       };
       // Ionic starts telling keyboard focus from pointer focus once the page is idle, a moment after it shows.
       await expect(async () => {
+        // Each try starts again from the top of the page, at the header's moon button.
+        await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
         await page.keyboard.press('Tab');
         await expectRing();
       }).toPass();
