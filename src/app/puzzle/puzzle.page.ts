@@ -638,6 +638,8 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
       componentProps: { puzzle: this.puzzle },
       event,
       translucent: true,
+      // Ionic marks the popover modal but gives it no role; a dialog role makes that mark valid for screen readers.
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Share' },
     });
     await popover.present();
     await popover.onDidDismiss();
