@@ -315,15 +315,19 @@ test.describe('puzzle screen', () => {
           const element = host?.shadowRoot?.querySelector(`[part~="${name}"]`);
           return element ? getComputedStyle(element).transitionDuration : 'missing';
         };
+        const toggle = document.querySelector('app-puzzle ion-toggle.note-toggle');
         return {
-          handle: part(document.querySelector('app-puzzle ion-toggle.note-toggle'), 'handle'),
-          indicator: part(document.querySelector('app-puzzle ion-segment-button'), 'indicator-background'),
+          handle: part(toggle, 'handle'),
+          track: part(toggle, 'track'),
+          indicator: part(document.querySelector('app-puzzle ion-segment-button'), 'indicator'),
         };
       });
     const normal = await durations();
-    expect(normal.handle).not.toMatch(/^(0s|missing)$/);
+    for (const duration of Object.values(normal)) {
+      expect(duration).not.toMatch(/^(0s|missing)$/);
+    }
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    expect(await durations()).toEqual({ handle: '0s', indicator: '0s' });
+    expect(await durations()).toEqual({ handle: '0s', track: '0s', indicator: '0s' });
   });
 
   test('axe finds no serious problem on a board with a selection, notes and a wrong entry', async ({ page }) => {

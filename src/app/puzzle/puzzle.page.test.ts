@@ -1020,6 +1020,18 @@ describe('PuzzlePage board accessibility', () => {
     expect(rows[0].children[1].getAttribute('aria-selected')).toBe('false');
     expect(rows[0].children[1].getAttribute('aria-readonly')).toBe('true');
     expect(grid.querySelector('.resume, ion-button')).toBeNull();
+
+    // The names follow every change: an entry, a note, a pause.
+    opened.page.onOptionSelect(opened.page.options[8]);
+    redraw(opened);
+    expect(first.getAttribute('aria-label')).toBe('row 1, column 1, region 1, 9, wrong');
+    opened.page.isNotes = true;
+    opened.page.onOptionSelect(opened.page.options[4]);
+    redraw(opened);
+    expect(first.getAttribute('aria-label')).toBe('row 1, column 1, region 1, blank, notes 5');
+    opened.page.onPause();
+    redraw(opened);
+    expect(first.getAttribute('aria-label')).toBe('row 1, column 1, region 1, hidden while paused');
   });
 
   it('announces entries, notes, erasing and completion in a polite live region', async () => {

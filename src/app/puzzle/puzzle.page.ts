@@ -37,7 +37,7 @@ import { Timer } from '../platform/timer/timer';
 import { WakeLock } from '../platform/wake-lock/wake-lock';
 import { ThemeService } from '../shared/theme.service';
 import { BoardCommand, commandFor, isKeptByTarget, isOverlayOpen } from './board-keys';
-import { cellLabel, cellPlace } from './cell-label';
+import { CellLabelPipe, cellPlace } from './cell-label';
 import { Difficulty, difficultyFromText } from './enum/difficulty.enum';
 import { modeFromText } from './enum/mode.enum';
 import { Cell } from './model/cell.model';
@@ -73,6 +73,7 @@ const TICK_MS = 100;
     IonSegmentButton,
     IonLabel,
     IonToggle,
+    CellLabelPipe,
   ],
 })
 export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
@@ -760,10 +761,6 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
     if (cursor && focused instanceof HTMLElement && focused.dataset['cell'] !== undefined) {
       this.host.nativeElement.querySelector<HTMLElement>(`[data-cell="${cursor.rowId}-${cursor.colId}"]`)?.focus();
     }
-  }
-
-  cellLabel(cell: Cell): string {
-    return cellLabel(cell, this.paused);
   }
 
   /** The digit the same-number highlight follows, or 0 for none. */
