@@ -1,5 +1,5 @@
 import { readFile, stat } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 
@@ -47,7 +47,7 @@ class StaticHost {
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
 
-  private async answer(url: string, response: import('node:http').ServerResponse): Promise<void> {
+  private async answer(url: string, response: ServerResponse): Promise<void> {
     const path = normalize(decodeURIComponent(new URL(url, 'http://host').pathname)).replace(/^(\.\.[/\\])+/, '');
     let file = join(DIST, path);
     const found = await stat(file).then((info) => info.isFile(), () => false);
