@@ -77,8 +77,14 @@ export class PuzzleScreen {
 
   /** The board cell that has keyboard focus, as [row, column] from 0, or null when focus is elsewhere. */
   async focusedCell(): Promise<[number, number] | null> {
-    const place = await this.page.evaluate(() => document.activeElement?.getAttribute('data-cell') ?? null);
-    return place === null ? null : (place.split('-').map(Number) as [number, number]);
+    return this.page.evaluate(() => {
+      const cell = document.activeElement;
+      const row = cell?.parentElement;
+      if (cell?.getAttribute('role') !== 'gridcell' || !row?.parentElement) {
+        return null;
+      }
+      return [[...row.parentElement.children].indexOf(row), [...row.children].indexOf(cell)] as [number, number];
+    });
   }
 
   /** Tabs from the top of the page until focus lands on the board; answers how many presses it took. */

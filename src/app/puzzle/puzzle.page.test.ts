@@ -916,8 +916,17 @@ describe('PuzzlePage keyboard', () => {
     expect(rows[0].cells[0].input).toBe(7);
   });
 
+  /** A drawn cell's place as "row-column" from 0, or null for anything else. */
+  function place(element: Element | null): string | null {
+    const row = element?.parentElement;
+    if (element?.getAttribute('role') !== 'gridcell' || !row?.parentElement) {
+      return null;
+    }
+    return `${[...row.parentElement.children].indexOf(row)}-${[...row.children].indexOf(element)}`;
+  }
+
   function focusedCell(): string | null {
-    return (document.activeElement as HTMLElement | null)?.getAttribute('data-cell') ?? null;
+    return place(document.activeElement);
   }
 
   it('cell first: the first arrow selects the top-left cell, later ones step and select, and stop at the edges', async () => {
@@ -965,7 +974,7 @@ describe('PuzzlePage keyboard', () => {
     const opened = await open({ puzzle: fixture(['0,0', '4,4']) });
     const { page, cell, harness } = opened;
     const root = harness.routeNativeElement as HTMLElement;
-    const tabbable = () => [...root.querySelectorAll('[role="gridcell"][tabindex="0"]')].map((e) => e.getAttribute('data-cell'));
+    const tabbable = () => [...root.querySelectorAll('[role="gridcell"][tabindex="0"]')].map(place);
     expect(tabbable()).toEqual(['0-0']);
     page.onCellSelect(cell(4, 4));
     press(opened, key('5'));
@@ -975,7 +984,7 @@ describe('PuzzlePage keyboard', () => {
     expect(tabbable()).toEqual(['7-7']);
     press(opened, key('z', { ctrlKey: true })); // undo selects the cell the change concerned
     expect(tabbable()).toEqual(['4-4']);
-    root.querySelector<HTMLElement>('[data-cell="2-3"]')!.focus();
+    root.querySelectorAll('[role="row"]')[2].querySelectorAll<HTMLElement>('[role="gridcell"]')[3].focus();
     redraw(opened);
     expect(tabbable()).toEqual(['2-3']);
     press(opened, key('ArrowRight'));

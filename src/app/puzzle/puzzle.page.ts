@@ -735,7 +735,13 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
     } else {
       this.cursorCell = target;
     }
-    this.host.nativeElement.querySelector<HTMLElement>(`[data-cell="${row}-${column}"]`)?.focus();
+    this.cellElement(target)?.focus();
+  }
+
+  /** The drawn cell, found by its place among the rows, so that the board needs no extra binding per cell. */
+  private cellElement(cell: Cell): HTMLElement | undefined {
+    const row = this.host.nativeElement.querySelectorAll('.board-row')[cell.rowId];
+    return row?.children[cell.colId] as HTMLElement | undefined;
   }
 
   /** The one cell Tab reaches on the board (a roving tabindex): the cursor, else the top-left cell. */
@@ -758,8 +764,8 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
   private followCursor(): void {
     const focused = document.activeElement;
     const cursor = this.cursorCell;
-    if (cursor && focused instanceof HTMLElement && focused.dataset['cell'] !== undefined) {
-      this.host.nativeElement.querySelector<HTMLElement>(`[data-cell="${cursor.rowId}-${cursor.colId}"]`)?.focus();
+    if (cursor && focused instanceof HTMLElement && focused.getAttribute('role') === 'gridcell') {
+      this.cellElement(cursor)?.focus();
     }
   }
 
