@@ -105,10 +105,11 @@ for (const theme of THEMES) {
         expect(focused.outline).toBe(`solid 3px ${colours.text}`);
         expect(focused.halo).toContain(colours.background);
       };
-      // Ionic starts telling keyboard focus from pointer focus once the page is idle, a moment after it shows.
+      // Ionic starts telling keyboard focus from pointer focus once the page is idle, a moment after it shows. Each
+      // try starts again from the header's moon button, so the Tab lands on the first menu button every time.
+      const moon = page.locator(`${shown('app-home')} ion-header ion-button`);
       await expect(async () => {
-        // Each try starts again from the top of the page, at the header's moon button.
-        await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+        await moon.focus();
         await page.keyboard.press('Tab');
         await expectRing();
       }).toPass();
