@@ -60,6 +60,9 @@ class StaticHost {
   }
 }
 
+// These tests are about the service worker, so they keep it even where a run blocks workers for the other suites.
+test.use({ serviceWorkers: 'allow' });
+
 let host: StaticHost;
 
 test.beforeEach(async () => {
