@@ -55,6 +55,8 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath: chromiumExecutable() },
     trace: 'retain-on-failure',
+    // The service worker downloads the whole app at the start of every test; only the offline tests want it.
+    serviceWorkers: 'block',
   },
   webServer: {
     // The production build, served with index.html as the fallback for app routes, as a web host would.

@@ -145,7 +145,9 @@ test.describe('puzzle screen', () => {
     await page.reload();
     await expect(screen.board.locator('.cell')).toHaveCount(81);
     expect(await screen.boardText()).toEqual(before);
-    await expect(screen.time).toHaveText(/^00:0[2-4]$/);
+    // The clock goes on from the saved time rather than starting again at 00:00.
+    const [minutes, seconds] = (await screen.time.innerText()).split(':').map(Number);
+    expect(60 * minutes + seconds).toBeGreaterThanOrEqual(Math.floor(saved!.totalTime / 1000));
     await expect(screen.undo).toHaveAttribute('aria-disabled', 'true');
     expect((await screen.colours(screen.cell(second.rowId, second.colId))).text).toBe(
       await screen.role('--ion-color-danger'),
