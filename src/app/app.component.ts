@@ -7,7 +7,11 @@ import {
   NavigationSkipped,
   Router,
 } from '@angular/router';
-import { IonApp, IonRouterOutlet, LoadingController, NavController } from '@ionic/angular';
+// Deep imports: the package's main entry reaches every component, which would all land in the first download.
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { Advertisements } from './platform/advertisements/advertisements';
 import { AppLifecycle } from './platform/app-lifecycle/app-lifecycle';
