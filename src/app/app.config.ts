@@ -46,8 +46,9 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     // Ionic keeps pages alive in its own stack, so Angular must not reuse or destroy them behind its back.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // Players who asked their system for less motion get screens and dialogs that appear without sliding or fading.
-    provideIonicAngular({ animated: !prefersReducedMotion() }),
+    // Players who asked their system for less motion get screens and dialogs that appear without sliding or fading,
+    // and buttons without the spreading ripple.
+    provideIonicAngular({ animated: !prefersReducedMotion(), rippleEffect: !prefersReducedMotion() }),
     // Every screen is fetched in the background right after start, so no navigation waits for a download.
     provideRouter(routes, withPreloading(PreloadAllModules)),
     // Release builds in a browser cache the whole app, so that after one visit it starts and plays offline (the native
