@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 
+import { pluginListener } from '../plugin-listener';
 import { AppLifecycle, Listener } from './app-lifecycle';
 
 @Injectable()
@@ -38,25 +39,6 @@ export class CapacitorAppLifecycle extends AppLifecycle {
   }
 
   private nativePause(handler: () => void): Listener {
-    let removed = false;
-    let handle: PluginListenerHandle | undefined;
-    App.addListener('pause', () => {
-      if (!removed) {
-        handler();
-      }
-    })
-      .then((registered) => {
-        handle = registered;
-        if (removed) {
-          void registered.remove();
-        }
-      })
-      .catch(() => undefined);
-    return {
-      remove: () => {
-        removed = true;
-        void handle?.remove();
-      },
-    };
+    return pluginListener<void>((callback) => App.addListener('pause', callback), () => handler());
   }
 }

@@ -1,7 +1,8 @@
 import { App } from '@capacitor/app';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 
 import type { Listener } from '../app-lifecycle/app-lifecycle';
+import { pluginListener } from '../plugin-listener';
 import { IncomingLinks } from './incoming-links';
 
 /** Taken when the bundle loads, before the router replaces the address with the one of its first screen. */
@@ -43,30 +44,13 @@ export class CapacitorIncomingLinks extends IncomingLinks {
   }
 
   private registerNative(handler: (path: string) => void): Listener {
-    let removed = false;
-    let handle: PluginListenerHandle | undefined;
-    App.addListener('appUrlOpen', ({ url }) => {
-      if (removed) {
-        return;
-      }
-      const path = pathOf(url);
-      if (path !== undefined) {
-        handler(path);
-      }
-    })
-      .then((registered) => {
-        handle = registered;
-        if (removed) {
-          void registered.remove();
-        }
-      })
-      .catch(() => undefined);
-    return {
-      remove: () => {
-        removed = true;
-        void handle?.remove();
+    return pluginListener<{ url: string }>(
+      (callback) => App.addListener('appUrlOpen', callback),
+      ({ url }) => {
+        const path = pathOf(url);
+        if (path !== undefined) handler(path);
       },
-    };
+    );
   }
 }
 
