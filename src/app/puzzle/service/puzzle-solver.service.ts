@@ -74,8 +74,8 @@ export class PuzzleSolverService {
    */
   canResolveOnBoard(board: SolverBoard, k: number, difficulty: Difficulty | undefined, scratch: SolverBoard): boolean {
     const medium = applyMediumTechniques(difficulty);
-    if (!exhaustive(difficulty)) return board.deduce(k, medium) !== 0;
     if (board.deduce(k, medium) !== 0) return true;
+    if (!exhaustive(difficulty)) return false;
     // On a fully solved board a deduction stays valid when more cells become known, so the
     // chained check's answer is whether the target lies in the closure of the known cells,
     // whichever deducible cell is fixed first. That lets a sweep fix every deducible cell it meets.

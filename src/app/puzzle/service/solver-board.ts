@@ -63,15 +63,6 @@ export class SolverBoard {
     return board;
   }
 
-  static fromArrays(group: ArrayLike<number>, value: ArrayLike<number>, known: ArrayLike<number>): SolverBoard {
-    const board = new SolverBoard();
-    board.group.set(group);
-    board.value.set(value);
-    board.known.set(known);
-    board.prepare();
-    return board;
-  }
-
   /** Recomputes counts, masks and peers from group, value and known. */
   prepare(): void {
     this.version++;
@@ -208,28 +199,26 @@ export class SolverBoard {
   }
 
   private addDigit(k: number): void {
+    // A known cell without a digit (value 0) is counted but displays nothing.
     const v = this.value[k];
-    const r = (k / 9) | 0;
-    const units0 = ROW_UNIT + r;
+    const bit = (1 << v) & ALL_DIGITS;
+    const units0 = ROW_UNIT + ((k / 9) | 0);
     const units1 = COL_UNIT + (k % 9);
     const units2 = REGION_UNIT + this.group[k];
-    if (this.counts[units0 * 10 + v]++ === 0) this.displayed[units0] |= 1 << v;
-    if (this.counts[units1 * 10 + v]++ === 0) this.displayed[units1] |= 1 << v;
-    if (this.counts[units2 * 10 + v]++ === 0) this.displayed[units2] |= 1 << v;
-    this.displayed[units0] &= ALL_DIGITS;
-    this.displayed[units1] &= ALL_DIGITS;
-    this.displayed[units2] &= ALL_DIGITS;
+    if (this.counts[units0 * 10 + v]++ === 0) this.displayed[units0] |= bit;
+    if (this.counts[units1 * 10 + v]++ === 0) this.displayed[units1] |= bit;
+    if (this.counts[units2 * 10 + v]++ === 0) this.displayed[units2] |= bit;
   }
 
   private removeDigit(k: number): void {
     const v = this.value[k];
-    const r = (k / 9) | 0;
-    const units0 = ROW_UNIT + r;
+    const bit = (1 << v) & ALL_DIGITS;
+    const units0 = ROW_UNIT + ((k / 9) | 0);
     const units1 = COL_UNIT + (k % 9);
     const units2 = REGION_UNIT + this.group[k];
-    if (--this.counts[units0 * 10 + v] === 0) this.displayed[units0] &= ~(1 << v);
-    if (--this.counts[units1 * 10 + v] === 0) this.displayed[units1] &= ~(1 << v);
-    if (--this.counts[units2 * 10 + v] === 0) this.displayed[units2] &= ~(1 << v);
+    if (--this.counts[units0 * 10 + v] === 0) this.displayed[units0] &= ~bit;
+    if (--this.counts[units1 * 10 + v] === 0) this.displayed[units1] &= ~bit;
+    if (--this.counts[units2 * 10 + v] === 0) this.displayed[units2] &= ~bit;
   }
 }
 
