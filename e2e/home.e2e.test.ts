@@ -41,6 +41,35 @@ test.describe('home screen on its own', () => {
     });
   }
 
+  const SIZES = [
+    [360, 740],
+    [390, 844],
+    [844, 390],
+    [768, 1024],
+    [1024, 768],
+    [1440, 900],
+    [1920, 1080],
+  ];
+  for (const [width, height] of SIZES) {
+    test(`at ${width}×${height} every button is in view, clear of the logo and big enough to tap`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      const home = new HomeScreen(page);
+      await home.open();
+      await settle(page);
+      const logo = (await home.root.locator('.logo').boundingBox())!;
+      const boxes = await Promise.all((await home.menu.all()).map(async (b) => (await b.boundingBox())!));
+      const apart = (a: typeof logo, b: typeof logo) =>
+        a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+      for (const [i, box] of boxes.entries()) {
+        expect(apart(box, logo), `button ${i} and the logo`).toBe(true);
+        expect(box.x >= 0 && box.y >= 0 && box.x + box.width <= width && box.y + box.height <= height, `button ${i} in view`).toBe(true);
+        expect(Math.min(box.width, box.height), `button ${i} size`).toBeGreaterThanOrEqual(44);
+        if (i > 0) expect(apart(box, boxes[i - 1]), `buttons ${i - 1} and ${i}`).toBe(true);
+      }
+      await page.screenshot({ path: `/tmp/home-e2e-${width}x${height}.png` });
+    });
+  }
+
   test('"home/" with a malformed code stays on the home screen and says nothing', async ({ page }) => {
     const problems = watchProblems(page);
     const home = new HomeScreen(page);
