@@ -6,7 +6,7 @@ import { chromium, expect, test, type Browser, type Page } from '@playwright/tes
 import { create } from 'qrcode';
 
 import config from '../playwright.config';
-import { engine, HomeScreen, PHONE, realCode, settle, shown } from './home.po';
+import { engine, HomeScreen, PHONE, realCode, settle, shown, watchProblems } from './home.po';
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -125,4 +125,45 @@ test('cancelling the scan closes the camera view, logs the failure and stays on 
   } finally {
     await browser.close();
   }
+});
+
+test('with no camera, "Scan Puzzle" says so and opens a pasted link, after turning down text that is no puzzle', async ({
+  page,
+}) => {
+  // The test browser has no camera at all.
+  const problems = watchProblems(page);
+  await page.setViewportSize(PHONE);
+  const home = new HomeScreen(page);
+  await home.open();
+  await home.button('Scan Puzzle').click();
+
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-message')).toHaveText(
+    'No camera was found to scan with. Paste a puzzle link or code instead.',
+  );
+  const field = alert.getByRole('textbox', { name: 'Puzzle link or code' });
+  await expect(field).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: '/tmp/scan-e2e-no-camera-phone.png' });
+
+  await field.fill('a shopping list');
+  await alert.getByRole('button', { name: 'Open' }).click();
+  await expect(alert.locator('.alert-message')).toHaveText(
+    'That is not a puzzle link or code. Check that it was copied whole.',
+  );
+  await expect(field).toHaveValue('a shopping list');
+  await expect(page).toHaveURL(/\/home$/);
+
+  const code = realCode();
+  await field.fill(`https://wendlark.app/${code}`);
+  await alert.getByRole('button', { name: 'Open' }).click();
+  await expect(page).toHaveURL(/\/puzzle\/Wendlark\/Easy$/);
+  await expect(alert).toHaveCount(0);
+  const cells = page.locator(shown('app-puzzle')).locator('.board .cell');
+  await expect(cells).toHaveCount(81);
+  const clues = await cells.evaluateAll((all) => all.map((c) => c.querySelector('.value')?.textContent?.trim() ?? ''));
+  const decoded = engine.decryptPuzzle(code)!;
+  expect(clues).toEqual(decoded.rows.flatMap((r) => r.cells.map((c) => (c.editable ? '' : String(c.value)))));
+  // The failure still goes to the log, as a console message, not as an error.
+  expect(problems).toEqual([]);
 });

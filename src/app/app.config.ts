@@ -9,6 +9,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../environments/environment';
 
 import { APP_SEGMENTS, routes } from './app.routes';
+import { OFFER_CODE_PASTE } from './home/code-paste';
 import { Advertisements } from './platform/advertisements/advertisements';
 import { CapacitorAdvertisements } from './platform/advertisements/capacitor-advertisements';
 import { AppLifecycle } from './platform/app-lifecycle/app-lifecycle';
@@ -73,6 +74,7 @@ export const appConfig: ApplicationConfig = {
       provide: BarcodeScanner,
       useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorBarcodeScanner() : new WebBarcodeScanner()),
     },
+    { provide: OFFER_CODE_PASTE, useFactory: () => !Capacitor.isNativePlatform() },
     { provide: Clipboard, useFactory: () => new CapacitorClipboard() },
     {
       provide: ShareTargets,

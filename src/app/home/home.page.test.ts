@@ -7,6 +7,7 @@ import { AppLifecycle } from '../platform/app-lifecycle/app-lifecycle';
 import { FakeAppLifecycle } from '../platform/app-lifecycle/fake-app-lifecycle';
 import { BarcodeScanner } from '../platform/barcode-scanner/barcode-scanner';
 import { FakeBarcodeScanner } from '../platform/barcode-scanner/fake-barcode-scanner';
+import { CameraUnavailableError } from '../platform/barcode-scanner/barcode-scanner';
 import { DiagnosticLog } from '../platform/diagnostic-log/diagnostic-log';
 import { FakeDiagnosticLog } from '../platform/diagnostic-log/fake-diagnostic-log';
 import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
@@ -17,6 +18,7 @@ import type { Puzzle } from '../puzzle/model/puzzle.model';
 import { PuzzleGeneratorService } from '../puzzle/service/puzzle-generator.service';
 import { PuzzleSolverService } from '../puzzle/service/puzzle-solver.service';
 import { PuzzleService } from '../puzzle/service/puzzle.service';
+import { OFFER_CODE_PASTE } from './code-paste';
 import { HomePage } from './home.page';
 import { FakeOverlays } from './testing/fake-overlays';
 
@@ -65,9 +67,11 @@ class FakeRouter {
 interface Setup {
   store?: GatedStore;
   puzzleId?: string;
+  /** As in a browser. */
+  offerCodePaste?: boolean;
 }
 
-function setUp({ store = new GatedStore(), puzzleId }: Setup = {}) {
+function setUp({ store = new GatedStore(), puzzleId, offerCodePaste = false }: Setup = {}) {
   const overlays = new FakeOverlays();
   const router = new FakeRouter(overlays.calls);
   const scanner = new FakeBarcodeScanner();
@@ -89,6 +93,7 @@ function setUp({ store = new GatedStore(), puzzleId }: Setup = {}) {
       { provide: BarcodeScanner, useValue: scanner },
       { provide: DiagnosticLog, useValue: log },
       { provide: AppLifecycle, useValue: lifecycle },
+      { provide: OFFER_CODE_PASTE, useValue: offerCodePaste },
     ],
   });
   const fixture = TestBed.createComponent(HomePage);
@@ -248,6 +253,28 @@ describe('HomePage codes from a scan or the route', () => {
     expect(router.navigations).toEqual([]);
   });
 
+  it.each([
+    ['missing', 'No camera was found to scan with.'],
+    ['refused', 'The camera may not be used.'],
+  ] as const)('says so when the camera is %s, in the app with a plain message', async (reason, text) => {
+    const { page, scanner, overlays, log } = setUp();
+    const failure = new CameraUnavailableError(reason);
+    scanner.willFail(failure);
+    await page.scanBarcode();
+    expect(log.entries).toEqual([['Error', failure]]);
+    expect(overlays.alerts).toHaveLength(1);
+    const [alert] = overlays.alerts;
+    expect(alert.presented).toBe(true);
+    expect(alert.options).toMatchObject({ header: 'Scan Puzzle', message: text, buttons: ['OK'] });
+    expect(alert.options.inputs).toBeUndefined();
+  });
+
+  it('shows nothing when the player cancels the scan', async () => {
+    const { page, scanner, overlays } = setUp({ offerCodePaste: true });
+    scanner.willFail(new Error('Scan cancelled'));
+    await page.scanBarcode();
+    expect(overlays.alerts).toEqual([]);
+  });
   it('opens the puzzle of a valid route code at once', async () => {
     const { router } = setUp({ puzzleId: code });
     await flush();
@@ -261,6 +288,59 @@ describe('HomePage codes from a scan or the route', () => {
     await flush();
     expect(router.navigations).toEqual([]);
     expect(overlays.calls).toEqual([]);
+  });
+});
+
+describe('HomePage with no camera in a browser', () => {
+  async function noCamera() {
+    const setup = setUp({ offerCodePaste: true });
+    setup.scanner.willFail(new CameraUnavailableError('missing'));
+    await setup.page.scanBarcode();
+    const [alert] = setup.overlays.alerts;
+    return { ...setup, alert };
+  }
+
+  it('offers to paste a link or a code', async () => {
+    const { alert } = await noCamera();
+    expect(alert.presented).toBe(true);
+    expect(alert.message).toBe('No camera was found to scan with. Paste a puzzle link or code instead.');
+    expect(alert.options.inputs).toEqual([expect.objectContaining({ name: 'code', type: 'text' })]);
+    expect(alert.options.inputs![0].attributes!['aria-label']).toBe('Puzzle link or code');
+  });
+
+  it.each([
+    ['a bare code', code],
+    ['a shared link', `https://wendlark.app/${code}`],
+    ['a link with the spaces a paste brings along', `  https://wendlark.app/${code}\n`],
+  ])('opens what scanning it would open for %s', async (_label, text) => {
+    const { alert, router } = await noCamera();
+    await alert.tap('Open', { code: text });
+    await flush();
+    expect(alert.dismissed).toBe(true);
+    expect(router.navigations).toHaveLength(1);
+    expect(router.navigations[0].commands).toEqual(['/puzzle', 'Wendlark', 'Easy']);
+    expect(engine.encryptPuzzle(router.navigations[0].extras!.state!['puzzle'] as Puzzle)).toBe(code);
+  });
+
+  it('keeps the field open with a clear message for text that is no puzzle, until a good one comes', async () => {
+    const { alert, router } = await noCamera();
+    for (const bad of ['hello world', '', `https://wendlark.app/${code}/`, code.slice(0, -3)]) {
+      await alert.tap('Open', { code: bad });
+      await flush();
+      expect(alert.dismissed).toBe(false);
+      expect(alert.message).toBe('That is not a puzzle link or code. Check that it was copied whole.');
+    }
+    expect(router.navigations).toEqual([]);
+    await alert.tap('Open', { code });
+    await flush();
+    expect(router.navigations).toHaveLength(1);
+  });
+
+  it('"Cancel" opens nothing', async () => {
+    const { alert, router } = await noCamera();
+    await alert.tap('Cancel');
+    expect(alert.dismissed).toBe(true);
+    expect(router.navigations).toEqual([]);
   });
 });
 

@@ -2,6 +2,7 @@ import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angula
 import { ActivatedRoute, Router } from '@angular/router';
 import {
   ActionSheetController,
+  AlertController,
   IonButton,
   IonButtons,
   IonContent,
@@ -24,7 +25,7 @@ import {
 } from 'ionicons/icons';
 
 import { AppLifecycle } from '../platform/app-lifecycle/app-lifecycle';
-import { BarcodeScanner } from '../platform/barcode-scanner/barcode-scanner';
+import { BarcodeScanner, CameraUnavailableError } from '../platform/barcode-scanner/barcode-scanner';
 import { DiagnosticLog } from '../platform/diagnostic-log/diagnostic-log';
 import { DIFFICULTIES, Difficulty } from '../puzzle/enum/difficulty.enum';
 import { Mode } from '../puzzle/enum/mode.enum';
@@ -33,6 +34,7 @@ import { getTimeDisplay } from '../puzzle/model/time-display';
 import type { Subscription } from '../puzzle/service/event-channel';
 import { PuzzleService } from '../puzzle/service/puzzle.service';
 import { ThemeService } from '../shared/theme.service';
+import { OFFER_CODE_PASTE } from './code-paste';
 
 /** What the achievements screen reads from the navigation state. */
 export interface AchievementsState {
@@ -76,6 +78,8 @@ export class HomePage implements OnInit, OnDestroy, AchievementsState {
   private readonly diagnosticLog = inject(DiagnosticLog);
   private readonly appLifecycle = inject(AppLifecycle);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly alertController = inject(AlertController);
+  private readonly offerCodePaste = inject(OFFER_CODE_PASTE);
 
   /** Ten columns to a row; the empty entries keep the words centred and the first two rows blank. */
   logo: string[][] = [
@@ -172,10 +176,51 @@ export class HomePage implements OnInit, OnDestroy, AchievementsState {
     const result = await this.barcodeScanner.scan().catch((failure: unknown) => ({ failure }));
     if ('failure' in result) {
       this.diagnosticLog.log('Error', result.failure);
+      if (result.failure instanceof CameraUnavailableError) {
+        await this.presentNoCamera(result.failure);
+      }
       return;
     }
-    const text = typeof result.text === 'string' ? result.text : '';
-    this.openCode(text.split('/').pop());
+    this.openScannedText(typeof result.text === 'string' ? result.text : '');
+  }
+
+  /** Says why nothing can be scanned; in a browser it takes a pasted link or code instead, as a scan would. */
+  async presentNoCamera(failure: CameraUnavailableError): Promise<void> {
+    const reason = failure.reason === 'missing' ? 'No camera was found to scan with.' : 'The camera may not be used.';
+    if (!this.offerCodePaste) {
+      const alert = await this.alertController.create({ header: 'Scan Puzzle', message: reason, buttons: ['OK'] });
+      await alert.present();
+      return;
+    }
+    const alert = await this.alertController.create({
+      header: 'Scan Puzzle',
+      message: `${reason} Paste a puzzle link or code instead.`,
+      // A wrong text replaces the message, and the change is read out.
+      htmlAttributes: { 'aria-live': 'polite' },
+      inputs: [
+        {
+          name: 'code',
+          type: 'text',
+          placeholder: 'Link or code',
+          attributes: { 'aria-label': 'Puzzle link or code', autocomplete: 'off', autocapitalize: 'off', spellcheck: false },
+        },
+      ],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Open',
+          handler: (values: { code?: unknown }) => {
+            const text = typeof values?.code === 'string' ? values.code.trim() : '';
+            if (this.openScannedText(text)) {
+              return true;
+            }
+            alert.message = 'That is not a puzzle link or code. Check that it was copied whole.';
+            return false;
+          },
+        },
+      ],
+    });
+    await alert.present();
   }
 
   async goToPuzzle(): Promise<void> {
@@ -247,12 +292,19 @@ export class HomePage implements OnInit, OnDestroy, AchievementsState {
     }
   }
 
+  /** A shared link and the bare code it ends with open the same puzzle: the code is the text after the last "/". */
+  private openScannedText(text: string): boolean {
+    return this.openCode(text.split('/').pop());
+  }
+
   /** A code from a scan or a link: only a puzzle that decodes is opened; anything else is ignored silently. */
-  private openCode(code: string | undefined): void {
+  private openCode(code: string | undefined): boolean {
     const puzzle = this.puzzleService.decryptPuzzle(code);
-    if (puzzle?.difficulty) {
-      void this.navigatePuzzle(puzzle.difficulty, puzzle);
+    if (!puzzle?.difficulty) {
+      return false;
     }
+    void this.navigatePuzzle(puzzle.difficulty, puzzle);
+    return true;
   }
 
   private achievementsState(): AchievementsState {

@@ -1,5 +1,5 @@
 import type { Provider } from '@angular/core';
-import { ActionSheetController, LoadingController, PopoverController, ToastController } from '@ionic/angular';
+import { ActionSheetController, AlertController, LoadingController, PopoverController, ToastController } from '@ionic/angular';
 
 /** One overlay as the screens see it, remembering what was asked of it and in which order. */
 export class FakeOverlay<Options = Record<string, unknown>> {
@@ -24,11 +24,32 @@ export class FakeOverlay<Options = Record<string, unknown>> {
   }
 }
 
+export interface AlertOptions {
+  header: string;
+  message: string;
+  inputs?: { name: string; type?: string; placeholder?: string; attributes?: Record<string, unknown> }[];
+  buttons: (string | SheetButton)[];
+  htmlAttributes?: Record<string, string>;
+}
+
+/** An alert whose message the screen may change while it is shown, as it can on Ionic's. */
+export class FakeAlert extends FakeOverlay<AlertOptions> {
+  message = this.options.message;
+
+  /** Taps the button with this text, as Ionic does: the alert closes unless its handler returns false. */
+  async tap(text: string, values: Record<string, unknown> = {}): Promise<void> {
+    const button = this.options.buttons.find((b) => (typeof b === 'string' ? b : b.text) === text);
+    if (button === undefined) throw new Error(`No button "${text}"`);
+    const kept = typeof button !== 'string' && (await button.handler?.(values)) === false;
+    if (!kept) await this.dismiss();
+  }
+}
+
 export interface SheetButton {
   text: string;
   icon?: string;
   role?: string;
-  handler?: () => unknown;
+  handler?: (values?: Record<string, unknown>) => unknown;
 }
 
 /** Ionic's overlay controllers replaced by recorders; jsdom cannot run the real overlays' animations. */
@@ -37,11 +58,23 @@ export class FakeOverlays {
   readonly loadings: FakeOverlay[] = [];
   readonly sheets: FakeOverlay<{ header: string; buttons: SheetButton[] }>[] = [];
   readonly toasts: FakeOverlay<{ message: string; duration: number }>[] = [];
+  readonly alerts: FakeAlert[] = [];
   popoverDismissals = 0;
 
   readonly providers: Provider[] = [
     { provide: LoadingController, useValue: { create: async (o: Record<string, unknown>) => this.add(this.loadings, o, 'loading') } },
     { provide: ActionSheetController, useValue: { create: async (o: never) => this.add(this.sheets, o, 'sheet') } },
+    {
+      provide: AlertController,
+      useValue: {
+        create: async (o: AlertOptions) => {
+          this.calls.push('alert.create');
+          const alert = new FakeAlert(o, this.calls, 'alert');
+          this.alerts.push(alert);
+          return alert;
+        },
+      },
+    },
     { provide: ToastController, useValue: { create: async (o: never) => this.add(this.toasts, o, 'toast') } },
     {
       provide: PopoverController,

@@ -4,3 +4,17 @@ export type ScanResult = { text: string } | { failure: unknown };
 export abstract class BarcodeScanner {
   abstract scan(): Promise<ScanResult>;
 }
+
+/**
+ * The failure of a scan that could not even start because there is no camera to use: none on the device, or the
+ * player or the browser refused it. Unlike a cancelled scan, the player needs to be told.
+ */
+export class CameraUnavailableError extends Error {
+  constructor(
+    readonly reason: 'missing' | 'refused',
+    options?: { cause?: unknown },
+  ) {
+    super(reason === 'missing' ? 'No camera to scan with' : 'The camera was refused', options);
+    this.name = 'CameraUnavailableError';
+  }
+}

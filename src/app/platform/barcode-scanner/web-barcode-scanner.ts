@@ -1,4 +1,4 @@
-import { BarcodeScanner, ScanResult } from './barcode-scanner';
+import { BarcodeScanner, CameraUnavailableError, ScanResult } from './barcode-scanner';
 
 /** Copied from zxing-wasm into the app's assets at build time (angular.json), so scanning never needs a CDN. */
 const READER_WASM = 'assets/zxing/zxing_reader.wasm';
@@ -20,6 +20,18 @@ function loadReader(): Promise<ReaderModule> {
   // A failed load is not kept, so the next scan tries again.
   reader.catch(() => (reader = undefined));
   return reader;
+}
+
+/** The browser's reasons for giving no camera, told apart from other failures (a reader that did not load, …). */
+function cameraFailure(failure: unknown): unknown {
+  const name = failure instanceof DOMException ? failure.name : '';
+  if (name === 'NotFoundError' || name === 'OverconstrainedError') {
+    return new CameraUnavailableError('missing', { cause: failure });
+  }
+  if (name === 'NotAllowedError' || name === 'SecurityError') {
+    return new CameraUnavailableError('refused', { cause: failure });
+  }
+  return failure;
 }
 
 /** The overlay shown while the camera looks for a code: the live picture and a cancel button. */
@@ -68,7 +80,7 @@ export class WebBarcodeScanner extends BarcodeScanner {
   async scan(): Promise<ScanResult> {
     const media = navigator.mediaDevices;
     if (typeof media?.getUserMedia !== 'function') {
-      return { failure: new Error('This browser offers no camera') };
+      return { failure: new CameraUnavailableError('missing') };
     }
     let zxing: ReaderModule;
     let stream: MediaStream;
@@ -76,7 +88,7 @@ export class WebBarcodeScanner extends BarcodeScanner {
       zxing = await loadReader();
       stream = await media.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
     } catch (failure) {
-      return { failure };
+      return { failure: cameraFailure(failure) };
     }
     return this.readFrom(stream, zxing);
   }
