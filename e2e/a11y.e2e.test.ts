@@ -46,6 +46,14 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
     },
   },
   {
+    name: 'keyboard help',
+    open: async (page) => {
+      await openNewGame(page);
+      await page.locator('app-puzzle app-keyboard-help-button ion-button').click();
+      await expect(page.locator('ion-modal app-keyboard-help table')).toBeVisible();
+    },
+  },
+  {
     name: 'share popover',
     open: async (page) => {
       await openNewGame(page);

@@ -66,6 +66,11 @@ const PRESSABLE = 'button, a[href], ion-button, ion-back-button, ion-toggle, ion
 /** Controls that move between their own parts with the arrow keys. */
 const ARROW_OWNERS = 'ion-segment, ion-radio-group, [role="tablist"], [role="radiogroup"], [role="slider"]';
 
+/** Whether the key goes to a place where the player types text. */
+export function isTyping(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest(TYPING) !== null;
+}
+
 /** Whether the element the key went to keeps this key for itself: typing, or a control's own Space, Enter or arrows. */
 export function isKeptByTarget(target: EventTarget | null, command: BoardCommand): boolean {
   if (!(target instanceof Element)) {
@@ -87,9 +92,10 @@ export function isKeptByTarget(target: EventTarget | null, command: BoardCommand
 
 /**
  * Dialogs and panels (Ionic's overlays among them) mark themselves modal; one being shown has the player's attention,
- * and the board under it must not change. Ionic keeps an overlay that is not shown in the page, hidden by a class.
+ * and the board under it must not change. Ionic keeps an overlay that is not shown in the page, hidden by a class. Its
+ * modal carries the mark inside its shadow root, out of reach of a query, so it is looked for by name.
  */
-const OVERLAYS = '[aria-modal="true"]:not(.overlay-hidden), dialog[open]';
+const OVERLAYS = '[aria-modal="true"]:not(.overlay-hidden), ion-modal:not(.overlay-hidden), dialog[open]';
 
 export function isOverlayOpen(root: ParentNode = document): boolean {
   return root.querySelector(OVERLAYS) !== null;

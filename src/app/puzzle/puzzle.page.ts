@@ -38,6 +38,7 @@ import { WakeLock } from '../platform/wake-lock/wake-lock';
 import { ThemeService } from '../shared/theme.service';
 import { BoardCommand, commandFor, isKeptByTarget, isOverlayOpen } from './board-keys';
 import { CellLabelPipe, cellPlace } from './cell-label';
+import { KeyboardHelpButtonComponent } from './keyboard-help/keyboard-help-button.component';
 import { Difficulty, difficultyFromText } from './enum/difficulty.enum';
 import { modeFromText } from './enum/mode.enum';
 import { Cell } from './model/cell.model';
@@ -74,6 +75,7 @@ const TICK_MS = 100;
     IonLabel,
     IonToggle,
     CellLabelPipe,
+    KeyboardHelpButtonComponent,
   ],
 })
 export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {

@@ -1,0 +1,71 @@
+import { Component, DestroyRef, ElementRef, inject } from '@angular/core';
+import { IonButton, IonIcon, ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { helpCircleOutline } from 'ionicons/icons';
+
+import { isOverlayOpen, isTyping } from '../board-keys';
+import { KeyboardHelpComponent } from './keyboard-help.component';
+
+/**
+ * A header button, and the "?" key, that show the keyboard's keys. The button is for players with a mouse; on a
+ * touch screen without one it stays out of the way, while "?" works wherever there is a keyboard.
+ */
+@Component({
+  selector: 'app-keyboard-help-button',
+  template: `
+    <ion-button color="primary" aria-label="Keyboard keys" aria-haspopup="dialog" (click)="present()">
+      <ion-icon aria-hidden="true" slot="icon-only" name="help-circle-outline"></ion-icon>
+    </ion-button>
+  `,
+  styles: `
+    @media (hover: none) and (pointer: coarse) {
+      :host {
+        display: none;
+      }
+    }
+  `,
+  imports: [IonButton, IonIcon],
+})
+export class KeyboardHelpButtonComponent {
+  private readonly modalController = inject(ModalController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  private presenting = false;
+
+  constructor() {
+    addIcons({ helpCircleOutline });
+    const onKeydown = (event: KeyboardEvent) => this.onKeydown(event);
+    document.addEventListener('keydown', onKeydown);
+    inject(DestroyRef).onDestroy(() => document.removeEventListener('keydown', onKeydown));
+  }
+
+  async present(): Promise<void> {
+    if (this.presenting) {
+      return;
+    }
+    this.presenting = true;
+    try {
+      const modal = await this.modalController.create({
+        component: KeyboardHelpComponent,
+        // Ionic hands the label on to the dialog inside its shadow root.
+        htmlAttributes: { 'aria-label': 'Keyboard' },
+      });
+      await modal.present();
+      await modal.onDidDismiss();
+    } finally {
+      this.presenting = false;
+    }
+  }
+
+  private onKeydown(event: KeyboardEvent): void {
+    if (event.key !== '?' || event.ctrlKey || event.metaKey || event.altKey || event.defaultPrevented || event.repeat) {
+      return;
+    }
+    // Only on the screen being shown, not while the player types or another dialog has their attention.
+    if (isTyping(event.target) || isOverlayOpen() || this.host.nativeElement.closest('.ion-page-hidden')) {
+      return;
+    }
+    event.preventDefault();
+    void this.present();
+  }
+}
