@@ -1,0 +1,5 @@
+package app.wendlark.sudoku;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
