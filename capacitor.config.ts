@@ -9,7 +9,7 @@ const config: CapacitorConfig = {
     SplashScreen: {
       // Start-up hides the splash once the stored theme is applied, so the first screen never flashes another palette.
       launchAutoHide: false,
-      backgroundColor: '#ffffff',
+      backgroundColor: '#345bbb',
       showSpinner: false,
     },
   },

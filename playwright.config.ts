@@ -59,8 +59,8 @@ export default defineConfig({
     serviceWorkers: 'block',
   },
   webServer: {
-    // The production build, served with index.html as the fallback for app routes, as a web host would.
-    command: `npx sirv ${dist} --single --quiet --host 127.0.0.1 --port ${port}`,
+    // The production build, served as the public web host serves it (index.html for app routes, the link files as JSON).
+    command: `node e2e/static-host.mjs ${dist} 127.0.0.1 ${port}`,
     url: baseURL,
     reuseExistingServer: false,
     timeout: 30_000,
