@@ -180,17 +180,20 @@ describe('AppComponent start-up', () => {
   });
 
   it.each([
-    ['nothing stored', {}, 0],
-    ['0 stored', { theme: 0 }, 0],
-    ['2 stored', { theme: 2 }, 2],
-    ['a number above 3 (kept; it shows the default palette)', { theme: 7 }, 7],
-    ['something that is no number', { theme: 'dark' }, 0],
-  ])('with %s, writes back and applies the right theme', async (_label, stored, expected) => {
-    const { lifecycle, store } = setUp(stored);
+    ['nothing stored', {}, 0, 'dark'],
+    ['0 stored', { theme: 0 }, 0, 'dark'],
+    ['1 (Dark) stored', { theme: 1 }, 1, 'light'],
+    ['2 stored', { theme: 2 }, 2, 'dark'],
+    ['3 (Retro) stored', { theme: 3 }, 3, 'light'],
+    ['a number above 3 (kept; it shows the default palette)', { theme: 7 }, 7, 'dark'],
+    ['something that is no number', { theme: 'dark' }, 0, 'dark'],
+  ])('with %s, writes back and applies theme %s, with %s status bar text', async (_label, stored, expected, text) => {
+    const { lifecycle, store, calls } = setUp(stored);
     lifecycle.markReady();
     await settle();
     expect(store.snapshot()['theme']).toBe(expected);
     expect(document.documentElement.getAttribute(THEME_ATTRIBUTE)).toBe(String(expected));
+    expect(calls.filter((call) => call.startsWith('statusBar'))).toEqual([`statusBar.setStyle(${text})`]);
   });
 
   it('goes on past advertisements that fail to prepare, and logs nothing', async () => {
