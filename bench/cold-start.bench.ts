@@ -48,7 +48,15 @@ async function main(): Promise<void> {
         );
         results[index].ready.push(await ready.jsonValue());
         results[index].fcp.push(
-          await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN),
+          await page.evaluate(
+            () =>
+              new Promise<number>((resolve) =>
+                new PerformanceObserver((list) => {
+                  const paint = list.getEntries().find((entry) => entry.name === 'first-contentful-paint');
+                  if (paint) resolve(paint.startTime);
+                }).observe({ type: 'paint', buffered: true }),
+              ),
+          ),
         );
         await context.close();
       }
@@ -59,7 +67,7 @@ async function main(): Promise<void> {
   }
   for (const [index, dir] of dirs.entries()) {
     const { ready, fcp } = results[index];
-    console.log(`${dir}: home screen ready ${median(ready).toFixed(0)} ms, first paint ${median(fcp).toFixed(0)} ms (median of ${runs})`);
+    console.log(`${dir}: home screen laid out ${median(ready).toFixed(0)} ms, first contentful paint ${median(fcp).toFixed(0)} ms (median of ${runs})`);
   }
 }
 
