@@ -3,6 +3,8 @@ import { delimiter, join } from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
+import type { IonicMode } from './e2e/fixtures';
+
 // Overridable so that several builds can be tested side by side on one machine.
 const port = Number(process.env['E2E_PORT'] ?? 4310);
 const dist = process.env['E2E_DIST'] ?? 'dist/wendlark-sudoku/browser';
@@ -40,7 +42,7 @@ function chromiumExecutable(): string {
   );
 }
 
-export default defineConfig({
+export default defineConfig<object, { ionicMode: IonicMode }>({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   outputDir: 'test-results',
@@ -58,9 +60,14 @@ export default defineConfig({
     // The service worker downloads the whole app at the start of every test; only the offline tests want it.
     serviceWorkers: 'block',
   },
+  projects: [
+    { name: 'md', use: { ionicMode: 'md' } },
+    // Phones from Apple get Ionic's "ios" look: every screen again in it, with axe and screenshots.
+    { name: 'ios', use: { ionicMode: 'ios' }, testMatch: ['a11y.e2e.test.ts', 'share.e2e.test.ts', 'native.e2e.test.ts'] },
+  ],
   webServer: {
-    // The production build, served with index.html as the fallback for app routes, as a web host would.
-    command: `npx sirv ${dist} --single --quiet --host 127.0.0.1 --port ${port}`,
+    // The production build, served as the public web host serves it (index.html for app routes, the link files as JSON).
+    command: `node e2e/static-host.mjs ${dist} 127.0.0.1 ${port}`,
     url: baseURL,
     reuseExistingServer: false,
     timeout: 30_000,

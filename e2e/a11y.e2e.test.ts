@@ -1,5 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
 
 import { THEMES } from '../src/app/shared/theme.service';
 
@@ -129,12 +131,14 @@ for (const theme of THEMES) {
     });
 
     for (const screen of SCREENS) {
-      test(`${screen.name}: no serious or critical violation`, async ({ page }) => {
+      test(`${screen.name}: no serious or critical violation`, async ({ page, ionicMode }) => {
         await screen.open(page);
         await settle(page);
         await expect.poll(() => page.evaluate(() => document.documentElement.getAttribute('color-theme'))).toBe(
           String(theme.number),
         );
+        await expect(page.locator('html')).toHaveAttribute('mode', ionicMode);
+        await page.screenshot({ path: `/tmp/a11y-e2e-${ionicMode}-${theme.name}-${screen.name.replace(/\W+/g, '-')}.png` });
 
         const { violations } = await new AxeBuilder({ page }).analyze();
 

@@ -171,25 +171,29 @@ describe('AppComponent start-up', () => {
       'store.set(theme,2)',
       'ads.prepareBanner',
       'ads.prepareInterstitial',
-      'statusBar.setDefaultStyle',
+      'statusBar.setStyle(dark)',
       'splash.hide[theme 2]',
       'links.register',
+      'lifecycle.forwardBackButton',
     ]);
     expect(store.snapshot()).toEqual({ theme: 2 });
   });
 
   it.each([
-    ['nothing stored', {}, 0],
-    ['0 stored', { theme: 0 }, 0],
-    ['2 stored', { theme: 2 }, 2],
-    ['a number above 3 (kept; it shows the default palette)', { theme: 7 }, 7],
-    ['something that is no number', { theme: 'dark' }, 0],
-  ])('with %s, writes back and applies the right theme', async (_label, stored, expected) => {
-    const { lifecycle, store } = setUp(stored);
+    ['nothing stored', {}, 0, 'dark'],
+    ['0 stored', { theme: 0 }, 0, 'dark'],
+    ['1 (Dark) stored', { theme: 1 }, 1, 'light'],
+    ['2 stored', { theme: 2 }, 2, 'dark'],
+    ['3 (Retro) stored', { theme: 3 }, 3, 'light'],
+    ['a number above 3 (kept; it shows the default palette)', { theme: 7 }, 7, 'dark'],
+    ['something that is no number', { theme: 'dark' }, 0, 'dark'],
+  ])('with %s, writes back and applies theme %s, with %s status bar text', async (_label, stored, expected, text) => {
+    const { lifecycle, store, calls } = setUp(stored);
     lifecycle.markReady();
     await settle();
     expect(store.snapshot()['theme']).toBe(expected);
     expect(document.documentElement.getAttribute(THEME_ATTRIBUTE)).toBe(String(expected));
+    expect(calls.filter((call) => call.startsWith('statusBar'))).toEqual([`statusBar.setStyle(${text})`]);
   });
 
   it('goes on past advertisements that fail to prepare, and logs nothing', async () => {
@@ -197,7 +201,12 @@ describe('AppComponent start-up', () => {
     advertisements.failing.add('prepareBanner').add('prepareInterstitial');
     lifecycle.markReady();
     await settle();
-    expect(calls.slice(-3)).toEqual(['statusBar.setDefaultStyle', 'splash.hide[theme 0]', 'links.register']);
+    expect(calls.slice(-4)).toEqual([
+      'statusBar.setStyle(dark)',
+      'splash.hide[theme 0]',
+      'links.register',
+      'lifecycle.forwardBackButton',
+    ]);
     expect(log.entries).toEqual([]);
   });
 
@@ -213,6 +222,58 @@ describe('AppComponent start-up', () => {
     const { fixture } = setUp();
     await fixture.whenStable();
     expect((fixture.nativeElement as HTMLElement).querySelector('ion-app > ion-router-outlet')).not.toBeNull();
+  });
+});
+
+/**
+ * One press of the phone's back button as the screen framework dispatches it: every handler registered for the
+ * press, the highest priority first, each passing on to the next only by calling it.
+ */
+function pressBackButton(): void {
+  const handlers: { priority: number; handler: (next: () => void) => unknown }[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: { register: (priority: number, handler: (next: () => void) => unknown) => handlers.push({ priority, handler }) },
+    }),
+  );
+  const next = (): void => {
+    handlers.sort((a, b) => b.priority - a.priority);
+    handlers.shift()?.handler(next);
+  };
+  next();
+}
+
+describe('AppComponent hardware back button', () => {
+  it('leaves the app from the bottom screen and steps back from one above it, without leaving', async () => {
+    const app = await startedOn('/home');
+    await app.fixture.whenStable();
+    expect(app.lifecycle.backButtonForwarded).toBe(true);
+
+    pressBackButton();
+    expect(app.lifecycle.exitCount).toBe(1);
+
+    await TestBed.inject(NavController).navigateForward('/puzzle/Wendlark/Easy');
+    await app.fixture.whenStable();
+    pressBackButton();
+    await vi.waitFor(() => expect(app.router.url).toBe('/home'));
+    expect(app.lifecycle.exitCount).toBe(1);
+  });
+
+  it('lets an open overlay, which registers above it, take the press alone', async () => {
+    const app = await startedOn('/home');
+    let overlayClosed = 0;
+    const overlay = (event: Event) =>
+      (event as CustomEvent).detail.register(100, () => {
+        overlayClosed++;
+      });
+    document.addEventListener('ionBackButton', overlay);
+    try {
+      pressBackButton();
+    } finally {
+      document.removeEventListener('ionBackButton', overlay);
+    }
+    expect(overlayClosed).toBe(1);
+    expect(app.lifecycle.exitCount).toBe(0);
   });
 });
 

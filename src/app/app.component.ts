@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, DestroyRef, inject, viewChild } from '@angular/core';
 import {
   Event as RouterEvent,
   NavigationCancel,
@@ -12,6 +12,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 
 import { Advertisements } from './platform/advertisements/advertisements';
 import { AppLifecycle } from './platform/app-lifecycle/app-lifecycle';
@@ -21,13 +22,19 @@ import { KeyValueStore } from './platform/key-value-store/key-value-store';
 import { SplashScreen } from './platform/splash-screen/splash-screen';
 import { StatusBar } from './platform/status-bar/status-bar';
 import { Timer } from './platform/timer/timer';
-import { ThemeService } from './shared/theme.service';
+import { ThemeService, statusBarTextFor } from './shared/theme.service';
 
 /** The key an earlier build kept its light/dark switch under; nothing reads it any more. */
 const OBSOLETE_DARK_MODE_KEY = 'darkMode';
 
 /** How long a step back may take before the app assumes there was nothing to go back to. */
 export const BACK_NAVIGATION_WAIT_MS = 400;
+
+/**
+ * Where the app's back-button handler stands among the screen framework's: below open overlays (100), which close
+ * first, and above its navigation handler (0), which steps back without asking whether there is a screen below.
+ */
+export const BACK_BUTTON_PRIORITY = 1;
 
 const ignore = (): void => undefined;
 
@@ -58,20 +65,35 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
   private readonly loadingController = inject(LoadingController);
+  private readonly platform = inject(Platform);
+  private readonly outlet = viewChild.required(IonRouterOutlet);
   private linkQueue = Promise.resolve();
 
   constructor() {
+    const backButton = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, (processNextHandler) =>
+      this.onBackButton(processNextHandler),
+    );
+    inject(DestroyRef).onDestroy(() => backButton.unsubscribe());
     this.initializeApp().catch((error: unknown) => this.diagnosticLog.log(error));
+  }
+
+  /** The phone's back button: a screen with one below it steps back (which saves a game); the bottom one leaves. */
+  onBackButton(processNextHandler: () => void): void {
+    if (this.outlet().canGoBack()) {
+      processNextHandler();
+    } else {
+      this.lifecycle.exitApp();
+    }
   }
 
   async initializeApp(): Promise<void> {
     await this.lifecycle.ready();
     this.store.remove(OBSOLETE_DARK_MODE_KEY).catch(ignore);
     // The first screen must appear in the stored colours, so the splash stays until the theme is applied.
-    await this.theme.restore();
+    const themeNumber = await this.theme.restore();
     this.advertisements.prepareBanner().catch(ignore);
     this.advertisements.prepareInterstitial().catch(ignore);
-    this.statusBar.setDefaultStyle().catch(ignore);
+    this.statusBar.setStyle(statusBarTextFor(themeNumber)).catch(ignore);
     this.splashScreen.hide().catch(ignore);
     this.incomingLinks.register((path) => {
       // One link at a time: the next one must see where the previous one led.
@@ -79,6 +101,7 @@ export class AppComponent {
         .then(() => this.onIncomingLink(path))
         .catch((error: unknown) => this.diagnosticLog.log(error));
     });
+    this.lifecycle.forwardBackButton();
   }
 
   /** A link "/<code>": the home screen opens the puzzle itself; any other screen is left for the home screen first. */

@@ -15,7 +15,6 @@ import { CapacitorAdvertisements } from './platform/advertisements/capacitor-adv
 import { AppLifecycle } from './platform/app-lifecycle/app-lifecycle';
 import { CapacitorAppLifecycle } from './platform/app-lifecycle/capacitor-app-lifecycle';
 import { BarcodeScanner } from './platform/barcode-scanner/barcode-scanner';
-import { CapacitorBarcodeScanner } from './platform/barcode-scanner/capacitor-barcode-scanner';
 import { WebBarcodeScanner } from './platform/barcode-scanner/web-barcode-scanner';
 import { CapacitorClipboard } from './platform/clipboard/capacitor-clipboard';
 import { Clipboard } from './platform/clipboard/clipboard';
@@ -69,13 +68,12 @@ export const appConfig: ApplicationConfig = {
     { provide: Advertisements, useFactory: () => new CapacitorAdvertisements() },
     { provide: Timer, useClass: WebTimer },
     { provide: DiagnosticLog, useClass: WebDiagnosticLog },
-    // The phone's own scanner and share plugins exist only in the native app; a browser gets its web counterparts.
-    {
-      provide: BarcodeScanner,
-      useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorBarcodeScanner() : new WebBarcodeScanner()),
-    },
+    // One scanner everywhere: the camera's picture read by ZXing, in the phones' web views too. The phones' own
+    // scanners cannot read the light-on-dark codes that two of the themes show.
+    { provide: BarcodeScanner, useClass: WebBarcodeScanner },
     { provide: OFFER_CODE_PASTE, useFactory: () => !Capacitor.isNativePlatform() },
     { provide: Clipboard, useFactory: () => new CapacitorClipboard() },
+    // The phone's own share plugin exists only in the native app; a browser gets its web counterpart.
     {
       provide: ShareTargets,
       useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorShareTargets() : new WebShareTargets()),

@@ -69,14 +69,15 @@ interface Setup {
   puzzleId?: string;
   /** As in a browser. */
   offerCodePaste?: boolean;
+  canExit?: boolean;
 }
 
-function setUp({ store = new GatedStore(), puzzleId, offerCodePaste = false }: Setup = {}) {
+function setUp({ store = new GatedStore(), puzzleId, offerCodePaste = false, canExit = true }: Setup = {}) {
   const overlays = new FakeOverlays();
   const router = new FakeRouter(overlays.calls);
   const scanner = new FakeBarcodeScanner();
   const log = new FakeDiagnosticLog();
-  const lifecycle = new FakeAppLifecycle();
+  const lifecycle = new FakeAppLifecycle([], canExit);
   const puzzleService = new PuzzleService(store, new PuzzleSolverService(), new PuzzleGeneratorService());
   TestBed.configureTestingModule({
     imports: [HomePage],
@@ -409,5 +410,18 @@ describe('HomePage other buttons', () => {
     expect(router.navigations).toEqual([{ commands: ['/guide'], extras: undefined }]);
     page.exitApp();
     expect(lifecycle.exitCount).toBe(1);
+  });
+
+  it.each([
+    ['Android', true],
+    ['iOS or a browser, which cannot leave', false],
+  ])('on %s shows "Exit" usable: %s, in its place below the other five either way', async (_label, canExit) => {
+    const { fixture } = setUp({ canExit });
+    await fixture.whenStable();
+    const buttons = [...fixture.nativeElement.querySelectorAll('.menu ion-button')] as HTMLIonButtonElement[];
+    const exit = buttons.at(-1)!;
+    expect(exit.textContent!.trim()).toBe('Exit');
+    expect(exit.disabled).toBe(!canExit);
+    expect(exit.classList.contains('unavailable')).toBe(!canExit);
   });
 });

@@ -89,6 +89,8 @@ export class HomePage implements OnInit, OnDestroy, AchievementsState {
     ['', '', 'S', 'U', 'D', 'O', 'K', 'U', ''],
   ];
   canContinueGame = false;
+  /** iOS forbids an app to close itself and a browser tab cannot, so there "Exit" stays in place, unseen and inert. */
+  readonly canExit = this.appLifecycle.canExit;
   easyPuzzlesCompleted = '0';
   mediumPuzzlesCompleted = '0';
   hardPuzzlesCompleted = '0';

@@ -3,10 +3,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
 import { KeyValueStore } from '../platform/key-value-store/key-value-store';
+import { FakeStatusBar } from '../platform/status-bar/fake-status-bar';
+import { StatusBar } from '../platform/status-bar/status-bar';
 import { THEME_ATTRIBUTE, ThemeService } from './theme.service';
 
-function serviceWith(store: KeyValueStore): ThemeService {
-  TestBed.configureTestingModule({ providers: [{ provide: KeyValueStore, useValue: store }] });
+function serviceWith(store: KeyValueStore, statusBar?: StatusBar): ThemeService {
+  TestBed.configureTestingModule({
+    providers: [{ provide: KeyValueStore, useValue: store }, ...(statusBar ? [{ provide: StatusBar, useValue: statusBar }] : [])],
+  });
   return TestBed.inject(ThemeService);
 }
 
@@ -54,5 +58,15 @@ describe('ThemeService.toggleTheme', () => {
     await theme.toggleTheme();
     // The store still answers 1 since no write landed; the palette follows the step all the same.
     expect(appliedAttribute()).toBe('2');
+  });
+});
+
+describe('ThemeService and the status bar', () => {
+  it('gives the status bar light text on Dark and Retro and dark text on the light palettes, at each step', async () => {
+    const statusBar = new FakeStatusBar();
+    const theme = serviceWith(new FakeKeyValueStore({ theme: 0 }), statusBar);
+    for (let press = 0; press < 4; press++) await theme.toggleTheme();
+    // Dark, Lake, Retro, default
+    expect(statusBar.styles).toEqual(['light', 'dark', 'light', 'dark']);
   });
 });

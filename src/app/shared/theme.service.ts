@@ -1,6 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
 import { KeyValueStore } from '../platform/key-value-store/key-value-store';
+import { StatusBar, StatusBarText } from '../platform/status-bar/status-bar';
 
 /** The store key of the theme number. */
 export const THEME_KEY = 'theme';
@@ -27,6 +28,11 @@ export function nextThemeNumber(value: unknown): number {
   return current < 3 ? current + 1 : 0;
 }
 
+/** Dark and Retro draw on a dark background; every other number shows a light palette. */
+export function statusBarTextFor(themeNumber: number): StatusBarText {
+  return themeNumber === 1 || themeNumber === 3 ? 'light' : 'dark';
+}
+
 /**
  * The one app-wide palette switch. Applying sets an attribute on the root element, and every screen draws with
  * the colour variables it selects, so all screens (those lower in the stack too) change at once without rebuilding.
@@ -35,6 +41,8 @@ export function nextThemeNumber(value: unknown): number {
 export class ThemeService {
   private readonly store = inject(KeyValueStore);
   private readonly document = inject(DOCUMENT);
+  // Optional: screens tested on their own have no status bar.
+  private readonly statusBar = inject(StatusBar, { optional: true });
   private applied = 0;
 
   /** The number last applied: what the screens draw with now. */
@@ -62,6 +70,8 @@ export class ThemeService {
     // The palette follows at once; the write's outcome is not awaited and changes nothing about it.
     void this.store.set(THEME_KEY, next).catch(() => undefined);
     this.apply(next);
+    // The status bar stands over the screen, so its text must stay readable on the new background.
+    void this.statusBar?.setStyle(statusBarTextFor(next)).catch(() => undefined);
     return next;
   }
 }

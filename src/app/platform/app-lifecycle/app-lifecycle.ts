@@ -8,5 +8,12 @@ export abstract class AppLifecycle {
   abstract ready(): Promise<void>;
   /** The app goes to the background (phone: app pause; web: the page becomes hidden). */
   abstract onPause(handler: () => void): Listener;
+  /** Whether the platform lets an app leave by itself: Android does; iOS forbids it and a browser tab cannot. */
+  abstract readonly canExit: boolean;
   abstract exitApp(): void;
+  /**
+   * Lets the phone's back button reach the screen framework as a `backbutton` event on the document. Android hands
+   * the button to the page only while the app listens for it; elsewhere there is no such button.
+   */
+  abstract forwardBackButton(): void;
 }

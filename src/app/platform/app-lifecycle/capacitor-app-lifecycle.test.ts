@@ -29,9 +29,11 @@ describe('CapacitorAppLifecycle in a browser', () => {
     expect(pauses).toBe(2);
   });
 
-  it('is ready once the document is, and leaving the app does nothing', async () => {
+  it('is ready once the document is, and cannot leave: "Exit" and leaving do nothing', async () => {
     const lifecycle = new CapacitorAppLifecycle();
     await expect(lifecycle.ready()).resolves.toBeUndefined();
+    expect(lifecycle.canExit).toBe(false);
     expect(() => lifecycle.exitApp()).not.toThrow();
+    expect(() => lifecycle.forwardBackButton()).not.toThrow();
   });
 });

@@ -8,6 +8,7 @@ import { AppLifecycle, Listener } from './app-lifecycle';
 @Injectable()
 export class CapacitorAppLifecycle extends AppLifecycle {
   private readonly native = Capacitor.isNativePlatform();
+  readonly canExit = Capacitor.getPlatform() === 'android';
 
   ready(): Promise<void> {
     // The native bridge is usable as soon as the page's script runs; what remains is the document itself.
@@ -36,6 +37,13 @@ export class CapacitorAppLifecycle extends AppLifecycle {
       App.exitApp().catch(() => undefined);
     }
     // A browser tab cannot close itself; leaving the app has no meaning there.
+  }
+
+  forwardBackButton(): void {
+    if (this.canExit) {
+      // The listener itself does nothing: while one is registered, Capacitor passes each press on to the document.
+      pluginListener<unknown>((callback) => App.addListener('backButton', callback), () => undefined);
+    }
   }
 
   private nativePause(handler: () => void): Listener {

@@ -6,11 +6,16 @@ import { AppLifecycle, Listener } from './app-lifecycle';
  */
 export class FakeAppLifecycle extends AppLifecycle {
   exitCount = 0;
+  backButtonForwarded = false;
   private readonly pauseHandlers = new Set<() => void>();
   private resolveReady!: () => void;
   private readonly readyPromise = new Promise<void>((resolve) => (this.resolveReady = resolve));
 
-  constructor(readonly calls: string[] = []) {
+  /** `canExit` false plays iOS or a browser. */
+  constructor(
+    readonly calls: string[] = [],
+    readonly canExit = true,
+  ) {
     super();
   }
 
@@ -50,5 +55,10 @@ export class FakeAppLifecycle extends AppLifecycle {
   exitApp(): void {
     this.calls.push('lifecycle.exitApp');
     this.exitCount++;
+  }
+
+  forwardBackButton(): void {
+    this.calls.push('lifecycle.forwardBackButton');
+    this.backButtonForwarded = true;
   }
 }

@@ -72,7 +72,7 @@ class ScannerView {
 }
 
 /**
- * Scanning in a browser: the camera's picture (the rear camera where there is one) in a full-screen view, each
+ * Scanning in a browser and in the phones' web views: the camera's picture (the rear camera where there is one) in a full-screen view, each
  * frame handed to the ZXing reader until a QR code is read or the player cancels. The camera stops when the view
  * closes, whatever closed it.
  */
@@ -132,7 +132,13 @@ export class WebBarcodeScanner extends BarcodeScanner {
         context.drawImage(video, 0, 0);
         try {
           const frame = context.getImageData(0, 0, canvas.width, canvas.height);
-          const [found] = await zxing.readBarcodes(frame, { formats: ['QRCode'], maxNumberOfSymbols: 1, tryHarder: true });
+          // Inverted reading on: two of the themes' share panels draw light modules on a dark background.
+          const [found] = await zxing.readBarcodes(frame, {
+            formats: ['QRCode'],
+            maxNumberOfSymbols: 1,
+            tryHarder: true,
+            tryInvert: true,
+          });
           if (found?.isValid) {
             close({ text: found.text });
             return;

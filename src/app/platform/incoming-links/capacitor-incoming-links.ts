@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 
 import type { Listener } from '../app-lifecycle/app-lifecycle';
 import { pluginListener } from '../plugin-listener';
@@ -14,26 +14,38 @@ export function oneSegmentPath(path: string): string | undefined {
   return match ? `/${match[1]}` : undefined;
 }
 
+/** The part of the App plugin that links arrive through; tests hand in a fake. */
+export interface AppLinkPlugin {
+  getLaunchUrl(): Promise<{ url: string } | undefined>;
+  addListener(event: 'appUrlOpen', callback: (event: { url: string }) => void): Promise<PluginListenerHandle>;
+  addListener(event: 'pause', callback: () => void): Promise<PluginListenerHandle>;
+}
+
 /**
- * On a phone the platform hands over links of the app's web address through `appUrlOpen`. In a browser the shared
- * link simply opens the page, so the path the page was opened on is handed to the first handler, once; paths that
- * are screens of the app (`appSegments`) are left to the router.
+ * On a phone a link reaches the app in two ways: the one that launched it through `getLaunchUrl`, later ones through
+ * `appUrlOpen`. iOS also replays the launching link through `appUrlOpen`, so a link reported again before the app
+ * has left the foreground is the same opening and is handed over once; after a pause the player has opened it anew.
+ * In a browser the shared link simply opens the page, so the path the page was opened on is handed to the first
+ * handler, once; paths that are screens of the app (`appSegments`) are left to the router.
  */
 export class CapacitorIncomingLinks extends IncomingLinks {
-  private readonly native = Capacitor.isNativePlatform();
   private launchPath: string | undefined;
 
-  constructor(openedPath: string = pathAtLoad, appSegments: readonly string[] = []) {
+  constructor(
+    openedPath: string = pathAtLoad,
+    appSegments: readonly string[] = [],
+    private readonly app: AppLinkPlugin | undefined = Capacitor.isNativePlatform() ? App : undefined,
+  ) {
     super();
     const path = oneSegmentPath(openedPath);
-    if (path !== undefined && !appSegments.includes(path.slice(1))) {
+    if (!app && path !== undefined && !appSegments.includes(path.slice(1))) {
       this.launchPath = path;
     }
   }
 
   register(handler: (path: string) => void): Listener {
-    if (this.native) {
-      return this.registerNative(handler);
+    if (this.app) {
+      return this.registerNative(this.app, handler);
     }
     const path = this.launchPath;
     this.launchPath = undefined;
@@ -43,14 +55,34 @@ export class CapacitorIncomingLinks extends IncomingLinks {
     return { remove: () => undefined };
   }
 
-  private registerNative(handler: (path: string) => void): Listener {
-    return pluginListener<{ url: string }>(
-      (callback) => App.addListener('appUrlOpen', callback),
-      ({ url }) => {
-        const path = pathOf(url);
-        if (path !== undefined) handler(path);
-      },
+  private registerNative(app: AppLinkPlugin, handler: (path: string) => void): Listener {
+    let removed = false;
+    const seen = new Set<string>();
+    const open = (url: string) => {
+      if (removed || seen.has(url)) {
+        return;
+      }
+      seen.add(url);
+      const path = pathOf(url);
+      if (path !== undefined) handler(path);
+    };
+    const opened = pluginListener<{ url: string }>((callback) => app.addListener('appUrlOpen', callback), ({ url }) =>
+      open(url),
     );
+    const paused = pluginListener<void>((callback) => app.addListener('pause', callback), () => seen.clear());
+    app
+      .getLaunchUrl()
+      .then((launch) => {
+        if (launch?.url) open(launch.url);
+      })
+      .catch(() => undefined);
+    return {
+      remove: () => {
+        removed = true;
+        opened.remove();
+        paused.remove();
+      },
+    };
   }
 }
 

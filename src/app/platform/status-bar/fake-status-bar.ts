@@ -1,14 +1,15 @@
-import { StatusBar } from './status-bar';
+import { StatusBar, StatusBarText } from './status-bar';
 
 export class FakeStatusBar extends StatusBar {
-  defaultStyleCount = 0;
+  /** Every style set, in order. */
+  readonly styles: StatusBarText[] = [];
 
   constructor(readonly calls: string[] = []) {
     super();
   }
 
-  async setDefaultStyle(): Promise<void> {
-    this.calls.push('statusBar.setDefaultStyle');
-    this.defaultStyleCount++;
+  async setStyle(text: StatusBarText): Promise<void> {
+    this.calls.push(`statusBar.setStyle(${text})`);
+    this.styles.push(text);
   }
 }

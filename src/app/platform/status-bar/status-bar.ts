@@ -1,3 +1,6 @@
+/** The colour of the status bar's text and icons: light over a dark screen, dark over a light one. */
+export type StatusBarText = 'light' | 'dark';
+
 export abstract class StatusBar {
-  abstract setDefaultStyle(): Promise<void>;
+  abstract setStyle(text: StatusBarText): Promise<void>;
 }

@@ -1,0 +1,64 @@
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { describe, expect, it } from 'vitest';
+
+import config from '../capacitor.config';
+
+const root = process.cwd();
+const webDir = join(root, config.webDir!);
+/** Where the sync copies the web app, in each project. */
+const copies = { android: 'android/app/src/main/assets/public', ios: 'ios/App/App/public' };
+/** What the sync writes that the projects' own ignore files keep out of the repository, so a fresh clone lacks it. */
+const generated = [
+  ...Object.values(copies),
+  'android/app/src/main/assets/capacitor.config.json',
+  'android/app/src/main/assets/capacitor.plugins.json',
+  'android/app/src/main/res/xml/config.xml',
+  'android/capacitor-cordova-android-plugins',
+  'ios/App/App/capacitor.config.json',
+  'ios/App/App/config.xml',
+  'ios/capacitor-cordova-ios-plugins',
+];
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((path) => statSync(join(dir, path)).isFile())
+    .sort();
+}
+
+const digest = (path: string) => createHash('sha256').update(readFileSync(path)).digest('hex');
+
+describe('npm run cap:sync', () => {
+  it('builds the app and copies it with its settings into both projects, from a fresh clone', () => {
+    for (const path of generated) rmSync(join(root, path), { recursive: true, force: true });
+
+    execFileSync('npm', ['run', 'cap:sync'], { cwd: root, stdio: 'pipe', timeout: 280_000 });
+
+    const built = filesUnder(webDir);
+    expect(built).toContain('index.html');
+    for (const [platform, copy] of Object.entries(copies)) {
+      const dir = join(root, copy);
+      // Next to the app the sync puts the Cordova bridge of the share plugin.
+      expect(filesUnder(dir), platform).toEqual(expect.arrayContaining([...built, 'cordova.js']));
+      for (const file of built) expect(digest(join(dir, file)), `${platform}: ${file}`).toBe(digest(join(webDir, file)));
+      const bytes = built.reduce((sum, file) => sum + statSync(join(dir, file)).size, 0);
+      console.log(`web assets in ${platform}: ${built.length} files, ${(bytes / 1024).toFixed(0)} KiB`);
+    }
+    for (const path of ['android/app/src/main/assets/capacitor.config.json', 'ios/App/App/capacitor.config.json']) {
+      const synced = JSON.parse(readFileSync(join(root, path), 'utf8'));
+      expect(synced, path).toMatchObject({ appId: config.appId, appName: 'Wendlark Sudoku' });
+      expect(synced.plugins.SplashScreen.launchAutoHide, path).toBe(false);
+    }
+    // The plugins the app calls are wired into both projects.
+    const androidPlugins = readFileSync(join(root, 'android/app/src/main/assets/capacitor.plugins.json'), 'utf8');
+    const iosPackage = readFileSync(join(root, 'ios/App/CapApp-SPM/Package.swift'), 'utf8');
+    for (const plugin of ['admob', 'app', 'keep-awake', 'splash-screen', 'status-bar', 'preferences', 'clipboard']) {
+      expect(androidPlugins, `Android: ${plugin}`).toMatch(new RegExp(`"pkg":\\s*"@capacitor(-community)?/${plugin}"`));
+      expect(iosPackage, `iOS: ${plugin}`).toContain(`node_modules/@capacitor${plugin === 'admob' || plugin === 'keep-awake' ? '-community' : ''}/${plugin}`);
+    }
+    expect(existsSync(join(root, 'ios/capacitor-cordova-ios-plugins/sources/CordovaPluginXSocialsharing'))).toBe(true);
+  });
+});
