@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { Difficulty } from '../enum/difficulty.enum';
 import { Mode } from '../enum/mode.enum';
 import { Puzzle } from '../model/puzzle.model';
-import { withSeededRandom } from '../testing/seeded-random';
+import { ReferenceGenerator } from '../testing/reference-engine';
+import { countDraws, withSeededRandom } from '../testing/seeded-random';
 import { PuzzleGeneratorService } from './puzzle-generator.service';
 
 const generator = new PuzzleGeneratorService();
@@ -88,6 +89,16 @@ describe('PuzzleGeneratorService', () => {
       }),
       { numRuns: 150 },
     );
+  });
+
+  it('after a complete layout that no filling fits, grows a new one with the same draws as the plain search', () => {
+    // Seed 390: the first complete layout's filling fails after about half a million draws.
+    const regions = (p: Puzzle) => p.groups.map((g) => g.cells.map((c) => `${c.rowId}${c.colId}:${c.value}`).join(' '));
+    const production = countDraws(390, () => new PuzzleGeneratorService().buildPuzzle(Mode.Wendlark, Difficulty.Easy));
+    const reference = countDraws(390, () => new ReferenceGenerator().buildPuzzle(Mode.Wendlark, Difficulty.Easy));
+    expect(regions(production.result)).toEqual(regions(reference.result));
+    expect(production.draws).toBe(reference.draws);
+    expect(production.draws).toBeGreaterThan(500_000);
   });
 
   it('makes a different board on every call', () => {

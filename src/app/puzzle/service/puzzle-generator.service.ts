@@ -8,12 +8,25 @@ import { drawIndex } from './random';
 /** A cell's row as bit 0–8 and its column as bit 9–17. */
 const LINES = Uint32Array.from({ length: 81 }, (_, k) => (1 << ((k / 9) | 0)) | (1 << (9 + (k % 9))));
 
-/** Removes the element at `index` keeping the order of the rest, as the draws expect. */
-function removeAt(list: Uint8Array, length: number, index: number): number {
-  const element = list[index];
-  list.copyWithin(index, index + 1, length);
-  return element;
-}
+/** Set bits of every 9-bit mask. */
+const POPCOUNT = Uint8Array.from({ length: 512 }, (_, m) => {
+  let n = 0;
+  for (let rest = m; rest !== 0; rest &= rest - 1) n++;
+  return n;
+});
+
+/** The position of the i-th set bit (from bit 0 up) of a 9-bit mask, at [16 × mask + i]. */
+const NTH_BIT = (() => {
+  const table = new Uint8Array(512 * 16);
+  for (let m = 0; m < 512; m++) {
+    let i = 0;
+    for (let bit = 0; bit < 9; bit++) if (m & (1 << bit)) table[16 * m + i++] = bit;
+  }
+  return table;
+})();
+
+/** Cell index steps up, down, left and right. */
+const STEP = [-9, 9, -1, 1];
 
 /**
  * Makes a complete, solved board: a region layout (boxes or grown regions), a valid filling and the
@@ -24,21 +37,38 @@ function removeAt(list: Uint8Array, length: number, index: number): number {
 export class PuzzleGeneratorService {
   /** Region id per cell; −1 while the cell is free. */
   private readonly group = new Int8Array(81);
-  private readonly value = new Uint8Array(81);
   /** The cells of region g at [9g, 9g + 9), in the order they joined. */
   private readonly regionCells = new Uint8Array(81);
   private regionCount = 0;
 
-  // Per-depth buffers of the region growth: the region so far, its pool and a member's neighbours.
-  private readonly regionBuf = new Uint8Array(81);
-  private readonly poolBuf = new Uint8Array(81);
-  private readonly neighbourBuf = new Uint8Array(36);
+  // Region growth, per depth s (the region then has s + 1 cells): the cells in the order they
+  // joined, the members not yet drawn (as a mask of join positions), the member drawn last and its
+  // free neighbours not yet drawn (as a mask of the directions up, down, left, right).
+  private readonly joined = new Uint8Array(9);
+  private readonly poolAt = new Uint16Array(9);
+  private readonly memberAt = new Uint8Array(9);
+  private readonly neighboursAt = new Uint8Array(9);
 
-  // Filling: rows and columns holding each digit (as LINES bits), excluded cells per digit, cells that got each digit.
-  private readonly linesWith = new Uint32Array(10);
-  private readonly excluded = new Uint8Array(810);
+  // Filling. A region's cells are named by their position 0–8 in the region, so the cells of a
+  // region that can still take a digit are one 9-bit mask, and drawing the i-th of them is a lookup.
+  /** Positions of region g whose cell has no digit yet. */
+  private readonly free = new Int32Array(9);
+  /** Positions of region g excluded for digit d, at [9d + g]. */
+  private readonly excluded = new Int32Array(90);
+  /** Position in region g of the cell that holds digit d, at [9d + g]. */
   private readonly placed = new Uint8Array(90);
-  private readonly candidateBuf = new Uint8Array(81);
+  /** The positions of region g lying in the rows (columns) of the 9-bit mask m, at [512g + m]. */
+  private readonly positionsInRows = new Int32Array(9 * 512);
+  private readonly positionsInColumns = new Int32Array(9 * 512);
+  /** Whether the two tables above describe the box layout, which every Regular attempt reuses. */
+  private tablesHoldBoxes = false;
+  // Per region depth of one digit's search: the candidates not yet drawn and the lines holding the digit before it.
+  private readonly candidatesAt = new Int32Array(9);
+  /** Free and not excluded positions of each region for the digit being placed. */
+  private readonly open = new Int32Array(9);
+  /** The row (bit 0–8) and column (bit 9–17) of the cell at position i of region g, at [9g + i]. */
+  private readonly linesOfPosition = new Int32Array(81);
+  private readonly linesAt = new Int32Array(9);
 
   buildPuzzle(mode?: Mode, difficulty?: Difficulty): Puzzle {
     return mode === Mode.Wendlark ? this.buildWendlarkPuzzle(mode, difficulty) : this.buildRegularPuzzle(mode, difficulty);
@@ -56,6 +86,8 @@ export class PuzzleGeneratorService {
         }
       }
       this.regionCount = 9;
+      if (!this.tablesHoldBoxes) this.buildPositionTables();
+      this.tablesHoldBoxes = true;
       if (this.insertValues(9)) return this.toPuzzle(mode, difficulty);
     }
   }
@@ -66,21 +98,22 @@ export class PuzzleGeneratorService {
       for (let g = 0; g < 9; g++) {
         const start = this.findUngroupedCell();
         // A region that cannot grow records nothing; later ids start from the same cell and fail alike.
-        if (start >= 0 && this.buildWendlarkGroup(start, g, 0)) {
-          this.regionCells.set(this.regionBuf.subarray(72, 81), 9 * this.regionCount);
+        if (start >= 0 && this.buildWendlarkGroup(start, g)) {
+          this.regionCells.set(this.joined, 9 * this.regionCount);
           this.regionCount++;
         }
       }
       if (this.findUngroupedCell() >= 0) continue;
+      this.buildPositionTables();
+      this.tablesHoldBoxes = false;
       if (this.insertValues(9)) return this.toPuzzle(mode, difficulty);
     }
   }
 
   private resetBoard(): void {
     this.group.fill(-1);
-    this.value.fill(0);
     this.regionCount = 0;
-    this.linesWith.fill(0);
+    this.free.fill(0x1ff);
   }
 
   /** First free cell in reading order, or −1. */
@@ -89,48 +122,85 @@ export class PuzzleGeneratorService {
   }
 
   /**
-   * Grows region g from cell x, given the `size` members so far in the region buffer of the level
-   * above (depth size − 1). Randomized depth-first: draw a member, then its free neighbours, and grow
-   * on with each. On success the nine cells end in the buffer of depth 8; a failed call leaves every
-   * cell as it found it.
+   * Grows region g from cell x: a randomized depth-first search, written as a loop over the region
+   * size. At each size draw a member, then its free neighbours one by one, and grow on with each;
+   * when every member and neighbour has been tried, the cell that joined last leaves again. On
+   * success the nine cells are in `joined`, in the order they joined; on failure every cell is free
+   * again as it was.
    */
-  private buildWendlarkGroup(x: number, g: number, size: number): boolean {
-    const { group, regionBuf, poolBuf, neighbourBuf } = this;
+  private buildWendlarkGroup(x: number, g: number): boolean {
+    const { group, joined, poolAt, memberAt, neighboursAt } = this;
     group[x] = g;
-    const base = 9 * size;
-    if (size > 0) regionBuf.copyWithin(base, base - 9, base - 9 + size);
-    regionBuf[base + size] = x;
-    const regionSize = size + 1;
-    if (regionSize === 9) return true;
-    const pool = poolBuf.subarray(base, base + 9);
-    pool.set(regionBuf.subarray(base, base + regionSize));
-    let poolLength = regionSize;
-    const neighbours = neighbourBuf.subarray(4 * size, 4 * size + 4);
-    while (poolLength > 0) {
-      const member = removeAt(pool, poolLength, drawIndex(poolLength));
-      poolLength--;
-      let count = this.getAvailableNeighbors(member, neighbours);
-      while (count > 0) {
-        const next = removeAt(neighbours, count, drawIndex(count));
-        count--;
-        if (this.buildWendlarkGroup(next, g, regionSize)) return true;
+    joined[0] = x;
+    poolAt[0] = 1;
+    neighboursAt[0] = 0;
+    let s = 0;
+    for (;;) {
+      const neighbours = neighboursAt[s];
+      if (neighbours === 0) {
+        const pool = poolAt[s];
+        if (pool === 0) {
+          group[joined[s]] = -1;
+          if (s === 0) return false;
+          s--;
+          continue;
+        }
+        const position = NTH_BIT[16 * pool + drawIndex(POPCOUNT[pool])];
+        poolAt[s] = pool ^ (1 << position);
+        const member = joined[position];
+        memberAt[s] = member;
+        neighboursAt[s] = this.getAvailableNeighbors(member);
+        continue;
       }
+      const direction = NTH_BIT[16 * neighbours + drawIndex(POPCOUNT[neighbours])];
+      neighboursAt[s] = neighbours ^ (1 << direction);
+      const next = memberAt[s] + STEP[direction];
+      s++;
+      group[next] = g;
+      joined[s] = next;
+      if (s === 8) return true;
+      poolAt[s] = (1 << (s + 1)) - 1;
+      neighboursAt[s] = 0;
     }
-    group[x] = -1;
-    return false;
   }
 
-  /** Free cells above, below, left and right of k, in that order. */
-  private getAvailableNeighbors(k: number, out: Uint8Array): number {
+  /** Free cells above, below, left and right of k, as bits 0–3 in that order. */
+  private getAvailableNeighbors(k: number): number {
     const { group } = this;
     const r = (k / 9) | 0;
     const c = k % 9;
-    let n = 0;
-    if (r > 0 && group[k - 9] === -1) out[n++] = k - 9;
-    if (r < 8 && group[k + 9] === -1) out[n++] = k + 9;
-    if (c > 0 && group[k - 1] === -1) out[n++] = k - 1;
-    if (c < 8 && group[k + 1] === -1) out[n++] = k + 1;
-    return n;
+    let mask = 0;
+    if (r > 0 && group[k - 9] === -1) mask |= 1;
+    if (r < 8 && group[k + 9] === -1) mask |= 2;
+    if (c > 0 && group[k - 1] === -1) mask |= 4;
+    if (c < 8 && group[k + 1] === -1) mask |= 8;
+    return mask;
+  }
+
+  /** For each region and each set of rows (columns), the region's positions in them. */
+  private buildPositionTables(): void {
+    const { regionCells, positionsInRows, positionsInColumns } = this;
+    const inRow = new Uint16Array(9);
+    const inColumn = new Uint16Array(9);
+    for (let g = 0; g < 9; g++) {
+      inRow.fill(0);
+      inColumn.fill(0);
+      for (let i = 0; i < 9; i++) {
+        const k = regionCells[9 * g + i];
+        this.linesOfPosition[9 * g + i] = LINES[k];
+        inRow[(k / 9) | 0] |= 1 << i;
+        inColumn[k % 9] |= 1 << i;
+      }
+      const base = 512 * g;
+      positionsInRows[base] = 0;
+      positionsInColumns[base] = 0;
+      for (let m = 1; m < 512; m++) {
+        const low = m & -m;
+        const line = 31 - Math.clz32(low);
+        positionsInRows[base + m] = positionsInRows[base + (m ^ low)] | inRow[line];
+        positionsInColumns[base + m] = positionsInColumns[base + (m ^ low)] | inColumn[line];
+      }
+    }
   }
 
   /**
@@ -138,46 +208,51 @@ export class PuzzleGeneratorService {
    * d is placed anew avoiding every cell that held d in an earlier placement of this call.
    */
   private insertValues(d: number): boolean {
-    const excluded = this.excluded.subarray(81 * d, 81 * d + 81);
-    excluded.fill(0);
+    const { excluded, placed, free } = this;
+    excluded.fill(0, 9 * d, 9 * d + 9);
     for (;;) {
-      if (!this.insertValueIntoGroups(0, d, excluded)) return false;
+      if (!this.insertValueIntoGroups(d)) return false;
+      for (let g = 0; g < 9; g++) free[g] ^= 1 << placed[9 * d + g];
       if (d === 1 || this.insertValues(d - 1)) return true;
       for (let g = 0; g < 9; g++) {
-        const k = this.placed[9 * d + g];
-        this.value[k] = 0;
-        excluded[k] = 1;
+        const bit = 1 << placed[9 * d + g];
+        free[g] |= bit;
+        excluded[9 * d + g] |= bit;
       }
-      this.linesWith[d] = 0;
     }
   }
 
-  /** Backtracking over regions g..8 for digit d; on success placed[9d + g'] holds the cell of each region. */
-  private insertValueIntoGroups(g: number, d: number, excluded: Uint8Array): boolean {
-    const { value, regionCells, candidateBuf } = this;
-    const base = 9 * g;
-    // Rows holding d in bits 0–8, columns in bits 9–17: one test per cell.
-    const lines = this.linesWith[d];
-    let count = 0;
-    for (let i = base, end = base + 9; i < end; i++) {
-      const k = regionCells[i];
-      if ((value[k] | excluded[k]) === 0 && (lines & LINES[k]) === 0) candidateBuf[base + count++] = k;
-    }
-    while (count > 0) {
-      const index = base + drawIndex(count);
-      const k = candidateBuf[index];
-      count--;
-      for (let i = index, end = base + count; i < end; i++) candidateBuf[i] = candidateBuf[i + 1];
-      value[k] = d;
-      this.linesWith[d] = lines | LINES[k];
-      if (g === 8 || this.insertValueIntoGroups(g + 1, d, excluded)) {
-        this.placed[9 * d + g] = k;
-        return true;
+  /**
+   * Backtracking over the regions 0–8 for digit d, as a loop over the region depth: at each depth
+   * the candidates are the free, not excluded positions outside the rows and columns that already
+   * hold d; they are drawn in region order. On success placed[9d + g] holds d's position in each
+   * region. The search itself changes no free position: a region receives only one d, so its
+   * choice never matters to the other regions' free cells.
+   */
+  private insertValueIntoGroups(d: number): boolean {
+    const { free, excluded, placed, linesOfPosition, positionsInRows, positionsInColumns, open, candidatesAt, linesAt } = this;
+    const base = 9 * d;
+    for (let g = 0; g < 9; g++) open[g] = free[g] & ~excluded[base + g];
+    let g = 0;
+    let lines = 0;
+    let candidates = open[0];
+    for (;;) {
+      if (candidates === 0) {
+        if (g === 0) return false;
+        g--;
+        lines = linesAt[g];
+        candidates = candidatesAt[g];
+        continue;
       }
-      value[k] = 0;
-      this.linesWith[d] = lines;
+      const position = NTH_BIT[16 * candidates + drawIndex(POPCOUNT[candidates])];
+      candidatesAt[g] = candidates ^ (1 << position);
+      placed[base + g] = position;
+      if (g === 8) return true;
+      linesAt[g] = lines;
+      lines |= linesOfPosition[9 * g + position];
+      g++;
+      candidates = open[g] & ~positionsInRows[512 * g + (lines & 0x1ff)] & ~positionsInColumns[512 * g + (lines >>> 9)];
     }
-    return false;
   }
 
   /** The model objects of the finished board, with the region borders. */
@@ -191,7 +266,6 @@ export class PuzzleGeneratorService {
         if (r === 0) puzzle.columns.push(new Group(c));
         const cell = new Cell(r, c);
         cell.groupId = this.group[9 * r + c];
-        cell.value = this.value[9 * r + c];
         cells.push(cell);
         row.cells.push(cell);
         puzzle.columns[c].cells.push(cell);
@@ -200,6 +274,7 @@ export class PuzzleGeneratorService {
     for (let g = 0; g < 9; g++) {
       const region = new Group(g);
       for (let i = 0; i < 9; i++) region.cells.push(cells[this.regionCells[9 * g + i]]);
+      for (let d = 1; d <= 9; d++) region.cells[this.placed[9 * d + g]].value = d;
       puzzle.groups.push(region);
     }
     updateCellBorders(puzzle);
