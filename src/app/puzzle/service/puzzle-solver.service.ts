@@ -13,22 +13,31 @@ function indexOf(cell: Cell): number {
  * methods that take a `Puzzle` read it afresh on every call and write back only the deduced digit.
  */
 export class PuzzleSolverService {
+  /** Working board for the methods that take a `Puzzle`, read afresh on every call. */
+  private readonly board = new SolverBoard();
+
+  private read(puzzle: Puzzle, medium: boolean): SolverBoard {
+    return this.board.load(puzzle, medium);
+  }
+
   canResolveCell(puzzle: Puzzle, currentCell: Cell): boolean {
     if (!exhaustive(puzzle.difficulty)) return this.onlyOneCandidate(puzzle, currentCell);
-    return this.canResolveChained(SolverBoard.fromPuzzle(puzzle), indexOf(currentCell), puzzle.difficulty);
+    const board = this.read(puzzle, applyMediumTechniques(puzzle.difficulty));
+    return this.canResolveChained(board, indexOf(currentCell), puzzle.difficulty);
   }
 
   onlyOneCandidate(puzzle: Puzzle, cell: Cell): boolean {
-    const board = SolverBoard.fromPuzzle(puzzle);
-    const digit = board.deduce(indexOf(cell), applyMediumTechniques(puzzle.difficulty));
+    const medium = applyMediumTechniques(puzzle.difficulty);
+    const digit = this.read(puzzle, medium).deduce(indexOf(cell), medium);
     if (digit === 0) return false;
     cell.value = digit;
     return true;
   }
 
   resolveACell(puzzle: Puzzle): Cell | undefined {
-    const board = SolverBoard.fromPuzzle(puzzle);
-    const k = this.firstDeducible(board, applyMediumTechniques(puzzle.difficulty));
+    const medium = applyMediumTechniques(puzzle.difficulty);
+    const board = this.read(puzzle, medium);
+    const k = this.firstDeducible(board, medium);
     if (k < 0) return undefined;
     const cell = puzzle.rows[(k / 9) | 0].cells[k % 9];
     cell.value = board.value[k];
@@ -36,25 +45,55 @@ export class PuzzleSolverService {
   }
 
   filterByCellsOfOwnGroups(puzzle: Puzzle, cell: Cell, candidates: readonly number[]): number[] {
-    const board = SolverBoard.fromPuzzle(puzzle);
+    const board = this.read(puzzle, false);
     const k = indexOf(cell);
     const blocked = board.blocked(k);
     const remaining = candidates.filter((d) => d === cell.value || (blocked & (1 << d)) === 0);
     if (remaining.length === 1) return remaining;
-    const lone = remaining.find((d) => this.noPeerCanTake(board, k, d));
+    const peerDigits = board.peerDigits(k);
+    const lone = remaining.find((d) =>
+      d >= 1 && d <= 9 ? (peerDigits & (1 << d)) === 0 : this.noOtherValidCandidateCell(puzzle, cell, d),
+    );
     return lone === undefined ? remaining : [lone];
   }
 
+  // The two questions about one digit read the puzzle directly: a board would cost more to build
+  // than they do.
+
   noOtherValidCandidateCell(puzzle: Puzzle, cell: Cell, value: number): boolean {
-    return this.noPeerCanTake(SolverBoard.fromPuzzle(puzzle), indexOf(cell), value);
+    let rows = 0;
+    let columns = 0;
+    let regions = 0;
+    for (const row of puzzle.rows) {
+      for (const other of row.cells) {
+        if (other.editable || other.value !== value) continue;
+        rows |= 1 << other.rowId;
+        columns |= 1 << other.colId;
+        regions |= 1 << other.groupId;
+      }
+    }
+    for (const row of puzzle.rows) {
+      for (const other of row.cells) {
+        if (!other.editable || (other.rowId === cell.rowId && other.colId === cell.colId)) continue;
+        if (other.rowId !== cell.rowId && other.colId !== cell.colId && other.groupId !== cell.groupId) continue;
+        if ((((rows >> other.rowId) | (columns >> other.colId) | (regions >> other.groupId)) & 1) === 0) return false;
+      }
+    }
+    return true;
   }
 
   isValueDisplayedInOwnGroups(puzzle: Puzzle, cell: Cell, value: number): boolean {
-    return (SolverBoard.fromPuzzle(puzzle).blocked(indexOf(cell)) & (1 << value)) !== 0;
+    for (const row of puzzle.rows) {
+      for (const other of row.cells) {
+        if (other.editable || other.value !== value) continue;
+        if (other.rowId === cell.rowId || other.colId === cell.colId || other.groupId === cell.groupId) return true;
+      }
+    }
+    return false;
   }
 
   filterByCandidatesOfOtherGroups(puzzle: Puzzle, cell: Cell, candidates: readonly number[]): number[] {
-    const board = SolverBoard.fromPuzzle(puzzle);
+    const board = this.read(puzzle, true);
     const k = indexOf(cell);
     return candidates.filter((d) => d === cell.value || !board.ruledOutByOtherRegions(k, d));
   }
@@ -68,27 +107,53 @@ export class PuzzleSolverService {
   }
 
   /**
-   * The check that clue removal makes, on a board it keeps between calls. `board` must hold every
-   * cell's solution digit. Single-step checks look at the board as it is; chained checks leave it
-   * unchanged. `scratch` is a board with the same layout to work on, so nothing is allocated.
+   * The check that clue removal makes, on a board it keeps between calls: `board` must hold every
+   * cell's solution digit, with cell k just made open. Single-step checks look at the board as it
+   * is; chained checks leave it as they found it. When the answer is no, the caller makes k known
+   * again with `restoreKnown`.
    */
-  canResolveOnBoard(board: SolverBoard, k: number, difficulty: Difficulty | undefined, scratch: SolverBoard): boolean {
+  canResolveOnBoard(board: SolverBoard, k: number, difficulty: Difficulty | undefined): boolean {
     const medium = applyMediumTechniques(difficulty);
-    if (board.deduce(k, medium) !== 0) return true;
+    const start = board.now();
+    if (board.deducibleOnSolvedBoard(k, medium)) return true;
     if (!exhaustive(difficulty)) return false;
     // On a fully solved board a deduction stays valid when more cells become known, so the
     // chained check's answer is whether the target lies in the closure of the known cells,
-    // whichever deducible cell is fixed first. That lets a sweep fix every deducible cell it meets.
-    scratch.restoreFrom(board);
+    // whichever deducible cell is fixed first. So a sweep may fix every deducible cell it meets,
+    // and it looks again only at cells whose answer can have changed since they last failed.
+    // Failures found on the board as the caller left it stay valid while the board only loses
+    // known cells, that is for as long as the answers are yes.
+    board.saveState();
+    const deducible = this.sweep(board, k, medium);
+    board.restoreState();
+    board.forgetChecksSince(deducible ? this.firstPassEnd : start);
+    return deducible;
+  }
+
+  private firstPassEnd = 0;
+  private readonly found = new Uint8Array(81);
+
+  private sweep(board: SolverBoard, k: number, medium: boolean): boolean {
+    const { found } = this;
+    let count = 0;
+    for (let f = 0; f < 81; f++) {
+      if (board.known[f] || f === k || !board.mayHaveChanged(f)) continue;
+      if (board.deducibleOnSolvedBoard(f, medium)) found[count++] = f;
+    }
+    this.firstPassEnd = board.now();
+    if (count === 0) return false;
+    for (let i = 0; i < count; i++) {
+      board.setKnown(found[i]);
+      if (board.mayHaveChanged(k) && board.deducibleOnSolvedBoard(k, medium)) return true;
+    }
     for (;;) {
       let progressed = false;
       for (let f = 0; f < 81; f++) {
-        if (scratch.known[f] || f === k) continue;
-        if (scratch.deduce(f, medium) !== 0) {
-          scratch.setKnown(f);
-          progressed = true;
-          if (scratch.deduce(k, medium) !== 0) return true;
-        }
+        if (board.known[f] || f === k || !board.mayHaveChanged(f)) continue;
+        if (!board.deducibleOnSolvedBoard(f, medium)) continue;
+        board.setKnown(f);
+        progressed = true;
+        if (board.mayHaveChanged(k) && board.deducibleOnSolvedBoard(k, medium)) return true;
       }
       if (!progressed) return false;
     }
@@ -116,15 +181,6 @@ export class PuzzleSolverService {
       }
     }
     return -1;
-  }
-
-  private noPeerCanTake(board: SolverBoard, k: number, d: number): boolean {
-    const bit = 1 << d;
-    for (let i = board.peerStart[k], end = board.peerStart[k + 1]; i < end; i++) {
-      const p = board.peers[i];
-      if (!board.known[p] && (board.blocked(p) & bit) === 0) return false;
-    }
-    return true;
   }
 
   private lineTest(line: number, cells: readonly Cell[], lineOf: (c: Cell) => number): boolean {

@@ -78,7 +78,6 @@ export class PuzzleService {
     for (let k = 0; k < 81; k++) order[k] = k;
     const board = SolverBoard.fromPuzzle(puzzle);
     const fast = isSolvedGrid(board);
-    const scratch = board.clone();
     for (let n = 81; n > 0; n--) {
       const i = drawIndex(n);
       const k = order[i];
@@ -87,11 +86,11 @@ export class PuzzleService {
       cell.editable = true;
       board.setOpen(k);
       const deducible = fast
-        ? this.solver.canResolveOnBoard(board, k, puzzle.difficulty, scratch)
+        ? this.solver.canResolveOnBoard(board, k, puzzle.difficulty)
         : this.solver.canResolveCell(puzzle, cell);
       if (!deducible) {
         cell.editable = false;
-        board.setKnown(k);
+        board.restoreKnown(k);
       }
     }
   }
@@ -115,8 +114,7 @@ export class PuzzleService {
           open.push(k);
           continue;
         }
-        board.setOpen(k);
-        board.value[k] = digit;
+        board.setValue(k, digit);
         board.setKnown(k);
         resolved.push(k);
       }

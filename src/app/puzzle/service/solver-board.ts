@@ -7,6 +7,24 @@ const ROW_UNIT = 0;
 const COL_UNIT = 9;
 const REGION_UNIT = 18;
 
+// The state that changes as cells become known or open lives in two buffers, so that saving and
+// restoring the whole board is two copies. Offsets of the parts, in entries:
+const KNOWN = 0; // 81: 1 when the cell is known
+const COUNTS = KNOWN + 81; // 270: known cells per unit and digit, at [10 × unit + digit]
+const ROW_CELLS = COUNTS + 270; // 810: candidate cells of digit d in region g and row r, at [81d + 9g + r]
+const COL_CELLS = ROW_CELLS + 810; // 810: the same per column
+const UNIT_CELLS = COL_CELLS + 810; // 270: candidate cells of digit d per unit, at [27d + unit]
+const BYTES = UNIT_CELLS + 270;
+
+const DISPLAYED = 0; // 27: digits a known cell of the unit holds
+const OPEN_DIGITS = DISPLAYED + 27; // 81: digits not displayed around the cell, known or not
+const MEMBER = OPEN_DIGITS + 81; // 81: digits for which the cell is a candidate cell (none when known)
+const ROWS_OF_REGION = MEMBER + 81; // 90: per digit, rows of each region's candidate cells, at [9d + g]
+const COLS_OF_REGION = ROWS_OF_REGION + 90; // 90
+const REGIONS_IN_ROW = COLS_OF_REGION + 90; // 90: per digit, regions with a candidate cell in each row, at [9d + r]
+const REGIONS_IN_COL = REGIONS_IN_ROW + 90; // 90
+const WORDS = REGIONS_IN_COL + 90;
+
 export function popcount(mask: number): number {
   let m = mask - ((mask >>> 1) & 0x55555555);
   m = (m & 0x33333333) + ((m >>> 2) & 0x33333333);
@@ -19,108 +37,149 @@ export function lowestBit(mask: number): number {
 }
 
 /**
- * The solver's working board: the puzzle reduced to numbers (cell index = 9 × row + column).
- * A cell is known when it is not editable. For every row, column and region it keeps how many
- * known cells hold each digit, so that the digits displayed in a group are one mask away and a cell
- * can be made known or open again in constant time. Regions may have any size, as a decoded code
- * can make them: only rows and columns are fixed.
+ * The solver's working board: the puzzle reduced to numbers (cell index = 9 × row + column). A cell
+ * is known when it is not editable. The board keeps, up to date as cells become known or open, what
+ * every question of the solver reads: the digits displayed in each row, column and region, the
+ * digits each cell could still take, and where each digit's candidate cells lie (an open cell that
+ * sees no known cell of the digit, or whose own value is the digit): per region the rows and
+ * columns they occupy, per row and column the regions that have one. A change touches only the
+ * cells that share a group with the changed cell. Regions may have any size, as a decoded code can
+ * make them: only rows and columns are fixed.
  */
 export class SolverBoard {
   readonly group = new Int8Array(81);
   readonly value = new Uint8Array(81);
-  readonly known = new Uint8Array(81);
-  /** Bit masks of the digits displayed in each unit: rows 0–8, columns 9–17, regions 18–26. */
-  readonly displayed = new Uint16Array(27);
-  /** Known cells per unit and digit, at [unit × 10 + digit]. */
-  readonly counts = new Uint8Array(270);
-  /** All peers of each cell (its region, column and row, without itself), at peerStart[k]..peerStart[k + 1]. */
-  readonly peerStart = new Uint16Array(82);
-  peers: Uint8Array = new Uint8Array(0);
+  /** The cells of region g, at regionStart[g]..regionStart[g + 1]. */
+  private readonly regionStart = new Uint8Array(10);
+  private readonly regionCells = new Uint8Array(81);
+  private readonly regionNext = new Uint8Array(9);
+  private tracksCandidateCells = true;
 
-  /** Bumped on every change of a known cell, so that tables derived from the board know when they are stale. */
-  private version = 1;
-  // Where each digit's candidate cells lie, per digit at [9 × digit + i]: the rows and columns of
-  // each region's candidate cells, and the regions with a candidate cell in each row and column.
-  // Built on demand and reused until the board changes.
-  private readonly tableVersion = new Uint32Array(10);
-  private readonly rowsOfRegion = new Uint16Array(90);
-  private readonly colsOfRegion = new Uint16Array(90);
-  private readonly regionsInRow = new Uint16Array(90);
-  private readonly regionsInCol = new Uint16Array(90);
+  private readonly bytes = new Uint8Array(BYTES);
+  private readonly words = new Uint16Array(WORDS);
+  readonly known = this.bytes.subarray(KNOWN, KNOWN + 81);
+  private readonly counts = this.bytes.subarray(COUNTS, COUNTS + 270);
+  private readonly rowCells = this.bytes.subarray(ROW_CELLS, ROW_CELLS + 810);
+  private readonly colCells = this.bytes.subarray(COL_CELLS, COL_CELLS + 810);
+  private readonly unitCells = this.bytes.subarray(UNIT_CELLS, UNIT_CELLS + 270);
+  private readonly displayed = this.words.subarray(DISPLAYED, DISPLAYED + 27);
+  private readonly openDigits = this.words.subarray(OPEN_DIGITS, OPEN_DIGITS + 81);
+  private readonly member = this.words.subarray(MEMBER, MEMBER + 81);
+  private readonly rowsOfRegion = this.words.subarray(ROWS_OF_REGION, ROWS_OF_REGION + 90);
+  private readonly colsOfRegion = this.words.subarray(COLS_OF_REGION, COLS_OF_REGION + 90);
+  private readonly regionsInRow = this.words.subarray(REGIONS_IN_ROW, REGIONS_IN_ROW + 90);
+  private readonly regionsInCol = this.words.subarray(REGIONS_IN_COL, REGIONS_IN_COL + 90);
+
+  private savedBytes: Uint8Array | undefined;
+  private savedWords: Uint16Array | undefined;
+  private readonly savedValue = new Uint8Array(81);
+
+  // Failed checks on a solved board (see `deducibleOnSolvedBoard`): when each was made (0 for
+  // none), the digits whose candidate cells anywhere must change before its answer can, and those
+  // whose candidate cells in the cell's own row, column or region must. The clock ticks at every
+  // check and at every cell made known, which stamps each digit that lost a candidate cell, as a
+  // whole at [digit] and per unit at [10 + 27 × digit + unit]. Only a lost candidate cell can turn
+  // a failed deduction into a success.
+  private clock = 1;
+  private readonly changedAt = new Uint32Array(10 + 270);
+  private readonly savedChangedAt = new Uint32Array(10 + 270);
+  private readonly checkedAt = new Uint32Array(81);
+  private readonly waitsForAnywhere = new Uint16Array(81);
+  private readonly waitsAround = new Uint16Array(81);
 
   /** Reads a puzzle through its rows; cells outside the 0–8 region ids are not expected here. */
   static fromPuzzle(puzzle: Puzzle): SolverBoard {
-    const board = new SolverBoard();
+    return new SolverBoard().load(puzzle, true);
+  }
+
+  /**
+   * Reads a puzzle into this board, forgetting what it held. Without `candidateCells` the board
+   * skips where each digit's candidate cells lie: the medium technique and the checks on a solved
+   * board then cannot be asked, everything else can.
+   */
+  load(puzzle: Puzzle, candidateCells: boolean): this {
+    const { group, value, known } = this;
+    group.fill(0);
+    value.fill(0);
+    this.bytes.fill(0);
+    this.words.fill(0);
+    this.checkedAt.fill(0);
+    this.changedAt.fill(0);
+    this.tracksCandidateCells = candidateCells;
     for (const row of puzzle.rows) {
       for (const cell of row.cells) {
         const k = 9 * cell.rowId + cell.colId;
-        board.group[k] = cell.groupId;
-        board.value[k] = cell.value;
-        board.known[k] = cell.editable ? 0 : 1;
+        group[k] = cell.groupId;
+        value[k] = cell.value;
+        known[k] = cell.editable ? 0 : 1;
       }
     }
-    board.prepare();
-    return board;
+    this.prepare();
+    return this;
   }
 
-  /** Recomputes counts, masks and peers from group, value and known. */
-  prepare(): void {
-    this.version++;
-    this.counts.fill(0);
-    this.displayed.fill(0);
+  /** Builds every derived part from group, value and known. */
+  private prepare(): void {
+    const { group, known, regionStart, regionCells, openDigits } = this;
+    regionStart.fill(0);
+    for (let k = 0; k < 81; k++) regionStart[group[k] + 1]++;
+    for (let g = 0; g < 9; g++) regionStart[g + 1] += regionStart[g];
+    const next = this.regionNext;
+    next.set(regionStart.subarray(0, 9));
+    for (let k = 0; k < 81; k++) regionCells[next[group[k]]++] = k;
+    for (let k = 0; k < 81; k++) if (known[k]) this.addDigit(k);
     for (let k = 0; k < 81; k++) {
-      if (this.known[k]) this.addDigit(k);
+      openDigits[k] = ~this.blocked(k) & ALL_DIGITS;
+      if (!known[k]) this.setMember(k, openDigits[k] | this.ownBit(k));
     }
-    const { group } = this;
-    const flat: number[] = [];
-    for (let k = 0; k < 81; k++) {
-      this.peerStart[k] = flat.length;
-      const r = (k / 9) | 0;
-      const c = k % 9;
-      const g = group[k];
-      for (let p = 0; p < 81; p++) {
-        if (p !== k && (group[p] === g || ((p / 9) | 0) === r || p % 9 === c)) {
-          flat.push(p);
-        }
-      }
-    }
-    this.peerStart[81] = flat.length;
-    this.peers = Uint8Array.from(flat);
   }
 
-  clone(): SolverBoard {
-    const board = new SolverBoard();
-    board.group.set(this.group);
-    board.value.set(this.value);
-    board.known.set(this.known);
-    board.displayed.set(this.displayed);
-    board.counts.set(this.counts);
-    board.peerStart.set(this.peerStart);
-    board.peers = this.peers;
-    return board;
+  /** Remembers the whole state, to come back to it with `restoreState`. */
+  saveState(): void {
+    this.savedBytes ??= new Uint8Array(BYTES);
+    this.savedWords ??= new Uint16Array(WORDS);
+    this.savedBytes.set(this.bytes);
+    this.savedWords.set(this.words);
+    this.savedValue.set(this.value);
+    this.savedChangedAt.set(this.changedAt);
   }
 
-  /** Copies the known cells, values and counts of another board with the same layout. */
-  restoreFrom(other: SolverBoard): void {
-    this.version++;
-    this.value.set(other.value);
-    this.known.set(other.known);
-    this.displayed.set(other.displayed);
-    this.counts.set(other.counts);
+  restoreState(): void {
+    if (!this.savedBytes || !this.savedWords) return;
+    this.bytes.set(this.savedBytes);
+    this.words.set(this.savedWords);
+    this.value.set(this.savedValue);
+    this.changedAt.set(this.savedChangedAt);
   }
 
   setKnown(k: number): void {
     if (this.known[k]) return;
-    this.version++;
+    const bit = this.ownBit(k);
+    this.clock++;
     this.known[k] = 1;
-    this.addDigit(k);
+    this.setMember(k, 0);
+    const units = this.addDigit(k);
+    if (units !== 0) this.hideAround(k, bit, units);
   }
 
+  /**
+   * Failed checks stay valid: on a solved board a cell that fewer known cells surround is no
+   * easier to deduce.
+   */
   setOpen(k: number): void {
     if (!this.known[k]) return;
-    this.version++;
     this.known[k] = 0;
-    this.removeDigit(k);
+    const units = this.removeDigit(k);
+    if (units !== 0) this.revealAround(k, this.ownBit(k), units);
+    this.setMember(k, this.openDigits[k] | this.ownBit(k));
+  }
+
+  /** Gives an open cell another value (the solver's own-value rule reads it). */
+  setValue(k: number, digit: number): void {
+    if (this.known[k]) return;
+    this.value[k] = digit;
+    this.setMember(k, this.openDigits[k] | this.ownBit(k));
+    this.checkedAt.fill(0);
   }
 
   /** Digits that a known cell of k's row, column or region holds. */
@@ -135,29 +194,122 @@ export class SolverBoard {
    * value is never ruled out, so the answer is then that value.
    */
   deduce(k: number, medium: boolean): number {
-    const own = this.value[k];
-    const ownBit = own > 0 && own < 10 ? 1 << own : 0;
+    const ownBit = this.ownBit(k);
     // Basic technique: what the own groups leave, then the lone place among all peers.
-    const remaining = ((~this.blocked(k) & ALL_DIGITS) | ownBit) >>> 0;
+    const remaining = this.openDigits[k] | ownBit;
     if (remaining === 0) return 0;
     if ((remaining & (remaining - 1)) === 0) return lowestBit(remaining);
-    let peerCan = 0;
-    const { peers, known } = this;
-    for (let i = this.peerStart[k], end = this.peerStart[k + 1]; i < end; i++) {
-      const p = peers[i];
-      if (!known[p]) peerCan |= ~this.blocked(p);
-    }
-    const lone = remaining & ~peerCan & ALL_DIGITS;
+    const lone = remaining & ~this.peerDigits(k) & ALL_DIGITS;
     if (lone !== 0) return lowestBit(lone);
     if (!medium) return 0;
-    let kept = remaining;
-    let rest = remaining & ~ownBit;
-    while (rest !== 0) {
+    // The medium technique keeps the own value; as soon as a second digit survives, nothing is deduced.
+    let kept = ownBit;
+    for (let rest = remaining & ~ownBit; rest !== 0; rest &= rest - 1) {
       const d = lowestBit(rest);
-      rest &= rest - 1;
-      if (this.ruledOutByOtherRegions(k, d)) kept &= ~(1 << d);
+      if (this.ruledOutByOtherRegions(k, d)) continue;
+      kept |= 1 << d;
+      if ((kept & (kept - 1)) !== 0) return 0;
     }
-    return kept !== 0 && (kept & (kept - 1)) === 0 ? lowestBit(kept) : 0;
+    return kept === 0 ? 0 : lowestBit(kept);
+  }
+
+  /** Digits that some open peer of k could take (not displayed around it). */
+  peerDigits(k: number): number {
+    const { known, openDigits, regionCells } = this;
+    const r = (k / 9) | 0;
+    const c = k % 9;
+    let can = 0;
+    for (let p = 9 * r, end = p + 9; p < end; p++) if (!known[p] && p !== k) can |= openDigits[p];
+    for (let p = c; p < 81; p += 9) if (!known[p] && p !== k) can |= openDigits[p];
+    const g = this.group[k];
+    for (let i = this.regionStart[g], end = this.regionStart[g + 1]; i < end; i++) {
+      const p = regionCells[i];
+      if (!known[p] && p !== k) can |= openDigits[p];
+    }
+    return can;
+  }
+
+  /**
+   * `deduce` answering only whether k is deduced, for a board on which every cell holds its
+   * solution. There the only digit a step can yield is k's own, so: every other digit is displayed
+   * around k, or no peer can take k's digit, or the medium technique rules every other digit out.
+   * A failed check remembers which digits' candidate cells must change before its answer can:
+   * k's own digit (for the lone place) and one digit that survived.
+   */
+  deducibleOnSolvedBoard(k: number, medium: boolean): boolean {
+    const own = this.value[k];
+    const ownBit = 1 << own;
+    const others = this.openDigits[k] & ~ownBit;
+    if (others === 0) return true;
+    // Candidate cells of k's digit: k itself, and the peers that could take it.
+    const cells = this.unitCells;
+    const base = 27 * own;
+    if (
+      cells[base + ROW_UNIT + ((k / 9) | 0)] === 1 &&
+      cells[base + COL_UNIT + (k % 9)] === 1 &&
+      cells[base + REGION_UNIT + this.group[k]] === 1
+    ) {
+      return true;
+    }
+    // One digit besides k's own survives. Without the medium technique it stays until it is
+    // displayed around k; with it, until its candidate cells change somewhere.
+    if (!medium) {
+      this.waitsForAnywhere[k] = 0;
+      this.waitsAround[k] = ownBit | (others & -others);
+    } else {
+      let survivor = 0;
+      for (let rest = others; rest !== 0; rest &= rest - 1) {
+        const d = lowestBit(rest);
+        if (!this.ruledOutByOtherRegions(k, d)) {
+          survivor = 1 << d;
+          break;
+        }
+      }
+      if (survivor === 0) return true;
+      this.waitsForAnywhere[k] = survivor;
+      this.waitsAround[k] = ownBit;
+    }
+    this.checkedAt[k] = ++this.clock;
+    return false;
+  }
+
+  /**
+   * Whether `deducibleOnSolvedBoard` could answer differently for k than when it last failed on
+   * k: there is no failed check, or a digit it waited for has lost a candidate cell since.
+   */
+  mayHaveChanged(k: number): boolean {
+    const checked = this.checkedAt[k];
+    if (checked === 0) return true;
+    const { changedAt } = this;
+    for (let rest = this.waitsForAnywhere[k]; rest !== 0; rest &= rest - 1) {
+      if (changedAt[lowestBit(rest)] > checked) return true;
+    }
+    const row = 10 + ROW_UNIT + ((k / 9) | 0);
+    const col = 10 + COL_UNIT + (k % 9);
+    const region = 10 + REGION_UNIT + this.group[k];
+    for (let rest = this.waitsAround[k]; rest !== 0; rest &= rest - 1) {
+      const at = 27 * lowestBit(rest);
+      if (changedAt[at + row] > checked || changedAt[at + col] > checked || changedAt[at + region] > checked) return true;
+    }
+    return false;
+  }
+
+  /** A point in time, for `forgetChecksSince`. */
+  now(): number {
+    return ++this.clock;
+  }
+
+  /** Forgets the failed checks made after `time`, whose board has since been undone. */
+  forgetChecksSince(time: number): void {
+    const { checkedAt } = this;
+    for (let k = 0; k < 81; k++) if (checkedAt[k] > time) checkedAt[k] = 0;
+  }
+
+  /** Makes k known again after a check on it that came out negative, as if it had never been open. */
+  restoreKnown(k: number): void {
+    this.savedChangedAt.set(this.changedAt);
+    this.setKnown(k);
+    this.changedAt.set(this.savedChangedAt);
   }
 
   /**
@@ -166,7 +318,6 @@ export class SolverBoard {
    * no room for d in the examined cell.
    */
   ruledOutByOtherRegions(k: number, d: number): boolean {
-    if (this.tableVersion[d] !== this.version) this.buildTables(d);
     const others = ~(1 << this.group[k]);
     const base = 9 * d;
     return (
@@ -175,50 +326,143 @@ export class SolverBoard {
     );
   }
 
-  /** A candidate cell for d here: open, and d not displayed around it (or d is its own value). */
-  private buildTables(d: number): void {
-    const { rowsOfRegion, colsOfRegion, regionsInRow, regionsInCol, known, value, group } = this;
-    const base = 9 * d;
-    rowsOfRegion.fill(0, base, base + 9);
-    colsOfRegion.fill(0, base, base + 9);
-    regionsInRow.fill(0, base, base + 9);
-    regionsInCol.fill(0, base, base + 9);
-    const bit = 1 << d;
-    for (let c = 0; c < 81; c++) {
-      if (known[c]) continue;
-      if (value[c] !== d && (this.blocked(c) & bit) !== 0) continue;
-      const g = group[c];
-      const r = (c / 9) | 0;
-      const col = c % 9;
-      rowsOfRegion[base + g] |= 1 << r;
-      colsOfRegion[base + g] |= 1 << col;
-      regionsInRow[base + r] |= 1 << g;
-      regionsInCol[base + col] |= 1 << g;
-    }
-    this.tableVersion[d] = this.version;
+  private ownBit(k: number): number {
+    return (1 << this.value[k]) & ALL_DIGITS;
   }
 
-  private addDigit(k: number): void {
+  /** Digit `bit` became displayed in the units of k named by `units` (1 row, 2 column, 4 region). */
+  private hideAround(k: number, bit: number, units: number): void {
+    const { regionCells } = this;
+    if (units & 1) for (let p = 9 * ((k / 9) | 0), end = p + 9; p < end; p++) this.hide(p, bit);
+    if (units & 2) for (let p = k % 9; p < 81; p += 9) this.hide(p, bit);
+    if (units & 4) {
+      const g = this.group[k];
+      for (let i = this.regionStart[g], end = this.regionStart[g + 1]; i < end; i++) this.hide(regionCells[i], bit);
+    }
+  }
+
+  /** Digit `bit` is no longer displayed in the units of k named by `units`; other units may still show it. */
+  private revealAround(k: number, bit: number, units: number): void {
+    const { regionCells } = this;
+    if (units & 1) for (let p = 9 * ((k / 9) | 0), end = p + 9; p < end; p++) this.reveal(p, bit);
+    if (units & 2) for (let p = k % 9; p < 81; p += 9) this.reveal(p, bit);
+    if (units & 4) {
+      const g = this.group[k];
+      for (let i = this.regionStart[g], end = this.regionStart[g + 1]; i < end; i++) this.reveal(regionCells[i], bit);
+    }
+  }
+
+  private hide(p: number, bit: number): void {
+    if ((this.openDigits[p] & bit) === 0) return;
+    this.openDigits[p] ^= bit;
+    if (!this.known[p] && (1 << this.value[p]) !== bit && this.tracksCandidateCells) this.moveMember(p, lowestBit(bit), false);
+  }
+
+  private reveal(p: number, bit: number): void {
+    if ((this.openDigits[p] & bit) !== 0 || (this.blocked(p) & bit) !== 0) return;
+    this.openDigits[p] |= bit;
+    if (!this.known[p] && (1 << this.value[p]) !== bit && this.tracksCandidateCells) this.moveMember(p, lowestBit(bit), true);
+  }
+
+  /** Makes `digits` the digits for which cell p is a candidate cell. */
+  private setMember(p: number, digits: number): void {
+    if (!this.tracksCandidateCells) return;
+    const changed = this.member[p] ^ digits;
+    for (let rest = changed; rest !== 0; rest &= rest - 1) {
+      const d = lowestBit(rest);
+      this.moveMember(p, d, (digits & (1 << d)) !== 0);
+    }
+  }
+
+  /** Adds cell p to, or takes it from, the candidate cells of digit d. */
+  private moveMember(p: number, d: number, add: boolean): void {
+    const { rowCells, colCells, unitCells, rowsOfRegion, colsOfRegion, regionsInRow, regionsInCol } = this;
+    const g = this.group[p];
+    const r = (p / 9) | 0;
+    const c = p % 9;
+    const rowAt = 81 * d + 9 * g + r;
+    const colAt = 81 * d + 9 * g + c;
+    const units = 27 * d;
+    if (add) {
+      this.member[p] |= 1 << d;
+      if (rowCells[rowAt]++ === 0) {
+        rowsOfRegion[9 * d + g] |= 1 << r;
+        regionsInRow[9 * d + r] |= 1 << g;
+      }
+      if (colCells[colAt]++ === 0) {
+        colsOfRegion[9 * d + g] |= 1 << c;
+        regionsInCol[9 * d + c] |= 1 << g;
+      }
+      unitCells[units + ROW_UNIT + r]++;
+      unitCells[units + COL_UNIT + c]++;
+      unitCells[units + REGION_UNIT + g]++;
+    } else {
+      const { changedAt, clock } = this;
+      changedAt[d] = clock;
+      changedAt[10 + units + ROW_UNIT + r] = clock;
+      changedAt[10 + units + COL_UNIT + c] = clock;
+      changedAt[10 + units + REGION_UNIT + g] = clock;
+      this.member[p] &= ~(1 << d);
+      if (--rowCells[rowAt] === 0) {
+        rowsOfRegion[9 * d + g] &= ~(1 << r);
+        regionsInRow[9 * d + r] &= ~(1 << g);
+      }
+      if (--colCells[colAt] === 0) {
+        colsOfRegion[9 * d + g] &= ~(1 << c);
+        regionsInCol[9 * d + c] &= ~(1 << g);
+      }
+      unitCells[units + ROW_UNIT + r]--;
+      unitCells[units + COL_UNIT + c]--;
+      unitCells[units + REGION_UNIT + g]--;
+    }
+  }
+
+  /** Counts k's digit in its three units; the units whose displayed digits changed (1 row, 2 column, 4 region). */
+  private addDigit(k: number): number {
     // A known cell without a digit (value 0) is counted but displays nothing.
     const v = this.value[k];
     const bit = (1 << v) & ALL_DIGITS;
+    const { counts, displayed } = this;
     const units0 = ROW_UNIT + ((k / 9) | 0);
     const units1 = COL_UNIT + (k % 9);
     const units2 = REGION_UNIT + this.group[k];
-    if (this.counts[units0 * 10 + v]++ === 0) this.displayed[units0] |= bit;
-    if (this.counts[units1 * 10 + v]++ === 0) this.displayed[units1] |= bit;
-    if (this.counts[units2 * 10 + v]++ === 0) this.displayed[units2] |= bit;
+    let changed = 0;
+    if (counts[units0 * 10 + v]++ === 0 && bit) {
+      displayed[units0] |= bit;
+      changed |= 1;
+    }
+    if (counts[units1 * 10 + v]++ === 0 && bit) {
+      displayed[units1] |= bit;
+      changed |= 2;
+    }
+    if (counts[units2 * 10 + v]++ === 0 && bit) {
+      displayed[units2] |= bit;
+      changed |= 4;
+    }
+    return changed;
   }
 
-  private removeDigit(k: number): void {
+  private removeDigit(k: number): number {
     const v = this.value[k];
     const bit = (1 << v) & ALL_DIGITS;
+    const { counts, displayed } = this;
     const units0 = ROW_UNIT + ((k / 9) | 0);
     const units1 = COL_UNIT + (k % 9);
     const units2 = REGION_UNIT + this.group[k];
-    if (--this.counts[units0 * 10 + v] === 0) this.displayed[units0] &= ~bit;
-    if (--this.counts[units1 * 10 + v] === 0) this.displayed[units1] &= ~bit;
-    if (--this.counts[units2 * 10 + v] === 0) this.displayed[units2] &= ~bit;
+    let changed = 0;
+    if (--counts[units0 * 10 + v] === 0 && bit) {
+      displayed[units0] &= ~bit;
+      changed |= 1;
+    }
+    if (--counts[units1 * 10 + v] === 0 && bit) {
+      displayed[units1] &= ~bit;
+      changed |= 2;
+    }
+    if (--counts[units2 * 10 + v] === 0 && bit) {
+      displayed[units2] &= ~bit;
+      changed |= 4;
+    }
+    return changed;
   }
 }
 
