@@ -10,6 +10,7 @@
  *   npm run bench                          100 builds per mode and difficulty, 2000 for the tail
  *   npm run bench -- 500                   another count per mode and difficulty
  *   npm run bench -- --tail 5000           another count for the tail (0 leaves it out)
+ *   npm run bench -- --only "Regular Hard" only the modes and difficulties whose name starts so
  *   npm run bench -- --compare /tmp/old    the same seeds on the engine of another checkout too
  *                                          (the directory holding its src/), alternating build by
  *                                          build; both engines must give the same codes
@@ -43,6 +44,7 @@ const positional = process.argv.slice(2).filter((a, i, all) => !a.startsWith('--
 const count = Number(positional[0] ?? 100);
 const tailCount = Number(option('--tail') ?? 2000);
 const compareDir = option('--compare');
+const only = option('--only');
 
 async function loadEngine(root: string, name: string): Promise<Engine> {
   const load = (path: string) => import(pathToFileURL(resolve(root, path)).href);
@@ -134,6 +136,7 @@ function benchBuilds(engines: Engine[]): void {
   console.log(`${count} builds per mode and difficulty, seeds 1..${count}; milliseconds\n`);
   for (const mode of [Mode.Wendlark, Mode.Regular]) {
     for (const difficulty of DIFFICULTIES) {
+      if (only !== undefined && !`${mode} ${difficulty}`.startsWith(only)) continue;
       const runs = alternate(engines, count, (engine, i) => measureBuild(engine, mode, difficulty, i + 1), (b) => b.code);
       printTable(
         engines,
@@ -155,7 +158,7 @@ function benchBuilds(engines: Engine[]): void {
 }
 
 function benchTail(engines: Engine[]): void {
-  if (tailCount <= 0) return;
+  if (tailCount <= 0 || only !== undefined) return;
   const runs = alternate(
     engines,
     tailCount,
@@ -230,7 +233,7 @@ async function main(): Promise<void> {
   alternate(engines, 40, (engine, i) => measureBuild(engine, Mode.Wendlark, DIFFICULTIES[i % 4], 50_000 + i), (b) => b.code);
   benchBuilds(engines);
   benchTail(engines);
-  benchPublicSolver(engines);
+  if (only === undefined) benchPublicSolver(engines);
 }
 
 main().catch((error: unknown) => {

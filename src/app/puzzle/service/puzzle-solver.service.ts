@@ -17,7 +17,7 @@ export class PuzzleSolverService {
   private readonly board = new SolverBoard();
 
   private read(puzzle: Puzzle, medium: boolean): SolverBoard {
-    return this.board.load(puzzle, medium);
+    return this.board.load(puzzle, medium ? 'all' : 'none');
   }
 
   canResolveCell(puzzle: Puzzle, currentCell: Cell): boolean {
@@ -131,26 +131,33 @@ export class PuzzleSolverService {
   }
 
   private firstPassEnd = 0;
+  private readonly open = new Uint8Array(81);
   private readonly found = new Uint8Array(81);
 
   private sweep(board: SolverBoard, k: number, medium: boolean): boolean {
-    const { found } = this;
-    let count = 0;
+    const { open, found } = this;
+    let openCount = 0;
+    let foundCount = 0;
     for (let f = 0; f < 81; f++) {
-      if (board.known[f] || f === k || !board.mayHaveChanged(f)) continue;
-      if (board.deducibleOnSolvedBoard(f, medium)) found[count++] = f;
+      if (board.known[f] || f === k) continue;
+      if (board.mayHaveChanged(f) && board.deducibleOnSolvedBoard(f, medium)) found[foundCount++] = f;
+      else open[openCount++] = f;
     }
     this.firstPassEnd = board.now();
-    if (count === 0) return false;
-    for (let i = 0; i < count; i++) {
+    if (foundCount === 0) return false;
+    for (let i = 0; i < foundCount; i++) {
       board.setKnown(found[i]);
       if (board.mayHaveChanged(k) && board.deducibleOnSolvedBoard(k, medium)) return true;
     }
     for (;;) {
       let progressed = false;
-      for (let f = 0; f < 81; f++) {
-        if (board.known[f] || f === k || !board.mayHaveChanged(f)) continue;
-        if (!board.deducibleOnSolvedBoard(f, medium)) continue;
+      for (let i = 0; i < openCount; ) {
+        const f = open[i];
+        if (!board.mayHaveChanged(f) || !board.deducibleOnSolvedBoard(f, medium)) {
+          i++;
+          continue;
+        }
+        open[i] = open[--openCount];
         board.setKnown(f);
         progressed = true;
         if (board.mayHaveChanged(k) && board.deducibleOnSolvedBoard(k, medium)) return true;

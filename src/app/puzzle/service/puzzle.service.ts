@@ -76,7 +76,7 @@ export class PuzzleService {
   applyDifficulty(puzzle: Puzzle): void {
     const order = new Uint8Array(81);
     for (let k = 0; k < 81; k++) order[k] = k;
-    const board = SolverBoard.fromPuzzle(puzzle);
+    const board = SolverBoard.fromPuzzle(puzzle, applyMediumTechniques(puzzle.difficulty) ? 'all' : 'perUnit');
     const fast = isSolvedGrid(board);
     for (let n = 81; n > 0; n--) {
       const i = drawIndex(n);
@@ -100,8 +100,8 @@ export class PuzzleService {
    * known at once; fails after a pass that deduces nothing. The deduced cells become the blanks.
    */
   solvePuzzle(puzzle: Puzzle): boolean {
-    const board = SolverBoard.fromPuzzle(puzzle);
     const medium = applyMediumTechniques(puzzle.difficulty);
+    const board = SolverBoard.fromPuzzle(puzzle, medium ? 'all' : 'none');
     let unresolved: number[] = [];
     for (let k = 0; k < 81; k++) if (board.value[k] === 0) unresolved.push(k);
     const resolved: number[] = [];

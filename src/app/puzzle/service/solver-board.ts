@@ -8,13 +8,15 @@ const COL_UNIT = 9;
 const REGION_UNIT = 18;
 
 // The state that changes as cells become known or open lives in two buffers, so that saving and
-// restoring the whole board is two copies. Offsets of the parts, in entries:
+// restoring the whole board is two copies; the rows and columns of candidate cells, which only the
+// medium technique reads, come last, so that a board without them copies less. Offsets of the
+// parts, in entries:
 const KNOWN = 0; // 81: 1 when the cell is known
 const COUNTS = KNOWN + 81; // 270: known cells per unit and digit, at [10 × unit + digit]
-const ROW_CELLS = COUNTS + 270; // 810: candidate cells of digit d in region g and row r, at [81d + 9g + r]
+const UNIT_CELLS = COUNTS + 270; // 270: candidate cells of digit d per unit, at [27d + unit]
+const ROW_CELLS = UNIT_CELLS + 270; // 810: candidate cells of digit d in region g and row r, at [81d + 9g + r]
 const COL_CELLS = ROW_CELLS + 810; // 810: the same per column
-const UNIT_CELLS = COL_CELLS + 810; // 270: candidate cells of digit d per unit, at [27d + unit]
-const BYTES = UNIT_CELLS + 270;
+const BYTES = COL_CELLS + 810;
 
 const DISPLAYED = 0; // 27: digits a known cell of the unit holds
 const OPEN_DIGITS = DISPLAYED + 27; // 81: digits not displayed around the cell, known or not
@@ -24,6 +26,13 @@ const COLS_OF_REGION = ROWS_OF_REGION + 90; // 90
 const REGIONS_IN_ROW = COLS_OF_REGION + 90; // 90: per digit, regions with a candidate cell in each row, at [9d + r]
 const REGIONS_IN_COL = REGIONS_IN_ROW + 90; // 90
 const WORDS = REGIONS_IN_COL + 90;
+
+/**
+ * What a board keeps besides the displayed digits: nothing more ('none'), the number of candidate
+ * cells of each digit per unit, which checks on a solved board need ('perUnit'), or also the rows
+ * and columns they lie in, which the medium technique needs ('all').
+ */
+export type BoardTables = 'none' | 'perUnit' | 'all';
 
 export function popcount(mask: number): number {
   let m = mask - ((mask >>> 1) & 0x55555555);
@@ -54,6 +63,7 @@ export class SolverBoard {
   private readonly regionCells = new Uint8Array(81);
   private readonly regionNext = new Uint8Array(9);
   private tracksCandidateCells = true;
+  private tracksLines = true;
 
   private readonly bytes = new Uint8Array(BYTES);
   private readonly words = new Uint16Array(WORDS);
@@ -70,8 +80,13 @@ export class SolverBoard {
   private readonly regionsInRow = this.words.subarray(REGIONS_IN_ROW, REGIONS_IN_ROW + 90);
   private readonly regionsInCol = this.words.subarray(REGIONS_IN_COL, REGIONS_IN_COL + 90);
 
-  private savedBytes: Uint8Array | undefined;
-  private savedWords: Uint16Array | undefined;
+  private readonly savedBytes = new Uint8Array(BYTES);
+  private readonly savedWords = new Uint16Array(WORDS);
+  // The parts that `saveState` copies: all of them, or all but the rows and columns of candidate cells.
+  private liveBytes: Uint8Array = this.bytes;
+  private liveWords: Uint16Array = this.words;
+  private savedLiveBytes: Uint8Array = this.savedBytes;
+  private savedLiveWords: Uint16Array = this.savedWords;
   private readonly savedValue = new Uint8Array(81);
 
   // Failed checks on a solved board (see `deducibleOnSolvedBoard`): when each was made (0 for
@@ -88,16 +103,12 @@ export class SolverBoard {
   private readonly waitsAround = new Uint16Array(81);
 
   /** Reads a puzzle through its rows; cells outside the 0–8 region ids are not expected here. */
-  static fromPuzzle(puzzle: Puzzle): SolverBoard {
-    return new SolverBoard().load(puzzle, true);
+  static fromPuzzle(puzzle: Puzzle, tables: BoardTables = 'all'): SolverBoard {
+    return new SolverBoard().load(puzzle, tables);
   }
 
-  /**
-   * Reads a puzzle into this board, forgetting what it held. Without `candidateCells` the board
-   * skips where each digit's candidate cells lie: the medium technique and the checks on a solved
-   * board then cannot be asked, everything else can.
-   */
-  load(puzzle: Puzzle, candidateCells: boolean): this {
+  /** Reads a puzzle into this board, forgetting what it held; `tables` says what the board keeps. */
+  load(puzzle: Puzzle, tables: BoardTables): this {
     const { group, value, known } = this;
     group.fill(0);
     value.fill(0);
@@ -105,7 +116,16 @@ export class SolverBoard {
     this.words.fill(0);
     this.checkedAt.fill(0);
     this.changedAt.fill(0);
-    this.tracksCandidateCells = candidateCells;
+    this.tracksCandidateCells = tables !== 'none';
+    this.tracksLines = tables === 'all';
+    const bytes = this.tracksLines ? BYTES : ROW_CELLS;
+    const words = this.tracksLines ? WORDS : ROWS_OF_REGION;
+    if (this.liveBytes.length !== bytes) {
+      this.liveBytes = this.bytes.subarray(0, bytes);
+      this.savedLiveBytes = this.savedBytes.subarray(0, bytes);
+      this.liveWords = this.words.subarray(0, words);
+      this.savedLiveWords = this.savedWords.subarray(0, words);
+    }
     for (const row of puzzle.rows) {
       for (const cell of row.cells) {
         const k = 9 * cell.rowId + cell.colId;
@@ -136,18 +156,15 @@ export class SolverBoard {
 
   /** Remembers the whole state, to come back to it with `restoreState`. */
   saveState(): void {
-    this.savedBytes ??= new Uint8Array(BYTES);
-    this.savedWords ??= new Uint16Array(WORDS);
-    this.savedBytes.set(this.bytes);
-    this.savedWords.set(this.words);
+    this.savedLiveBytes.set(this.liveBytes);
+    this.savedLiveWords.set(this.liveWords);
     this.savedValue.set(this.value);
     this.savedChangedAt.set(this.changedAt);
   }
 
   restoreState(): void {
-    if (!this.savedBytes || !this.savedWords) return;
-    this.bytes.set(this.savedBytes);
-    this.words.set(this.savedWords);
+    this.liveBytes.set(this.savedLiveBytes);
+    this.liveWords.set(this.savedLiveWords);
     this.value.set(this.savedValue);
     this.changedAt.set(this.savedChangedAt);
   }
@@ -385,6 +402,10 @@ export class SolverBoard {
     const units = 27 * d;
     if (add) {
       this.member[p] |= 1 << d;
+      unitCells[units + ROW_UNIT + r]++;
+      unitCells[units + COL_UNIT + c]++;
+      unitCells[units + REGION_UNIT + g]++;
+      if (!this.tracksLines) return;
       if (rowCells[rowAt]++ === 0) {
         rowsOfRegion[9 * d + g] |= 1 << r;
         regionsInRow[9 * d + r] |= 1 << g;
@@ -393,9 +414,6 @@ export class SolverBoard {
         colsOfRegion[9 * d + g] |= 1 << c;
         regionsInCol[9 * d + c] |= 1 << g;
       }
-      unitCells[units + ROW_UNIT + r]++;
-      unitCells[units + COL_UNIT + c]++;
-      unitCells[units + REGION_UNIT + g]++;
     } else {
       const { changedAt, clock } = this;
       changedAt[d] = clock;
@@ -403,6 +421,10 @@ export class SolverBoard {
       changedAt[10 + units + COL_UNIT + c] = clock;
       changedAt[10 + units + REGION_UNIT + g] = clock;
       this.member[p] &= ~(1 << d);
+      unitCells[units + ROW_UNIT + r]--;
+      unitCells[units + COL_UNIT + c]--;
+      unitCells[units + REGION_UNIT + g]--;
+      if (!this.tracksLines) return;
       if (--rowCells[rowAt] === 0) {
         rowsOfRegion[9 * d + g] &= ~(1 << r);
         regionsInRow[9 * d + r] &= ~(1 << g);
@@ -411,9 +433,6 @@ export class SolverBoard {
         colsOfRegion[9 * d + g] &= ~(1 << c);
         regionsInCol[9 * d + c] &= ~(1 << g);
       }
-      unitCells[units + ROW_UNIT + r]--;
-      unitCells[units + COL_UNIT + c]--;
-      unitCells[units + REGION_UNIT + g]--;
     }
   }
 
