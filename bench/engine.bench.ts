@@ -4,7 +4,7 @@
  *
  *   - per mode and difficulty: the whole build (median, p99, max), generation and clue removal
  *     (medians), the median clue count, and decoding the built puzzle's code (median, p99);
- *   - the tail: the median of the slowest 0.5% of many Wendlark builds (the four difficulties in turn);
+ *   - the tail: over many Wendlark Expert builds, the median of the slowest 0.5%, p99 and max;
  *   - the solver's public methods on a `Puzzle`, against the step-by-step reference solver.
  *
  *   npm run bench                          100 builds per mode and difficulty, 2000 for the tail
@@ -162,13 +162,13 @@ function benchTail(engines: Engine[]): void {
   const runs = alternate(
     engines,
     tailCount,
-    (engine, i) => measureBuild(engine, Mode.Wendlark, DIFFICULTIES[i % 4], 100_000 + i),
+    (engine, i) => measureBuild(engine, Mode.Wendlark, Difficulty.Expert, 100_000 + i),
     (b) => b.code,
   );
   console.log();
   printTable(
     engines,
-    `Wendlark tail, ${tailCount} builds`,
+    `Wendlark Expert, ${tailCount} builds`,
     [
       ['slowest 0.5%, median', (b) => tailMedian(b.map((x) => x.build), 0.005)],
       ['build p99', (b) => quantile(b.map((x) => x.build), 0.99)],
