@@ -114,6 +114,7 @@ export class PuzzleService {
           open.push(k);
           continue;
         }
+        board.setOpen(k);
         board.setValue(k, digit);
         board.setKnown(k);
         resolved.push(k);
