@@ -29,11 +29,13 @@ function isSolvedGrid(board: SolverBoard): boolean {
     const g = board.group[k];
     if (v < 1 || v > 9 || g < 0 || g > 8) return false;
     const bit = 1 << v;
-    const units = [(k / 9) | 0, 9 + (k % 9), 18 + g];
-    for (const u of units) {
-      if (seen[u] & bit) return false;
-      seen[u] |= bit;
-    }
+    const row = (k / 9) | 0;
+    const col = 9 + (k % 9);
+    const region = 18 + g;
+    if ((seen[row] | seen[col] | seen[region]) & bit) return false;
+    seen[row] |= bit;
+    seen[col] |= bit;
+    seen[region] |= bit;
   }
   return true;
 }
