@@ -145,9 +145,15 @@ export class PuzzleSolverService {
     }
     this.firstPassEnd = board.now();
     if (foundCount === 0) return false;
-    for (let i = 0; i < foundCount; i++) {
-      board.setKnown(found[i]);
-      if (board.mayHaveChanged(k) && board.deducibleOnSolvedBoard(k, medium)) return true;
+    // The order does not change the answer; cells that share a group with k go first, as they
+    // are the likeliest to settle it.
+    for (let pass = 0; pass < 2; pass++) {
+      for (let i = 0; i < foundCount; i++) {
+        const f = found[i];
+        if (board.sharesGroup(f, k) !== (pass === 0)) continue;
+        board.setKnown(f);
+        if (board.mayHaveChanged(k) && board.deducibleOnSolvedBoard(k, medium)) return true;
+      }
     }
     for (;;) {
       let progressed = false;

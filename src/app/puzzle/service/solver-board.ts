@@ -199,6 +199,11 @@ export class SolverBoard {
     this.checkedAt.fill(0);
   }
 
+  /** Whether cells a and b lie in one row, column or region. */
+  sharesGroup(a: number, b: number): boolean {
+    return ((a / 9) | 0) === ((b / 9) | 0) || a % 9 === b % 9 || this.group[a] === this.group[b];
+  }
+
   /** Digits that a known cell of k's row, column or region holds. */
   blocked(k: number): number {
     const d = this.displayed;
