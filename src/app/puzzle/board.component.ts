@@ -1,13 +1,17 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   Signal,
   ViewEncapsulation,
+  WritableSignal,
   computed,
+  effect,
   inject,
   input,
   output,
+  signal,
 } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular';
 
@@ -89,16 +93,7 @@ const DIGITS = [1, 2, 3, 4, 5, 6, 7, 8, 9];
   `,
   host: {
     role: 'gridcell',
-    '[attr.tabindex]': 'view().tabbable ? 0 : -1',
-    '[attr.aria-label]': 'view().label',
-    '[attr.aria-selected]': 'view().selected',
-    '[attr.aria-readonly]': '!view().editable',
     '[class.even]': 'cell().isEven()',
-    '[class.group]': 'view().group',
-    '[class.same]': 'view().same',
-    '[class.selected]': 'view().selected',
-    '[class.wrong]': 'view().wrong',
-    '[class.solved]': 'view().solved',
     '[class.border-top]': 'cell().hasTopBorder',
     '[class.border-left]': 'cell().hasLeftBorder',
     '[class.border-right]': 'cell().hasRightBorder',
@@ -109,22 +104,50 @@ export class CellComponent {
   readonly cell = input.required<Cell>({ alias: 'appCell' });
   private readonly board = inject(BoardComponent);
   protected readonly digits = DIGITS;
+  protected readonly view = computed(() => this.board.viewOf(this.cell())());
 
   protected hasNote(notes: number, digit: number): boolean {
     return (notes & (1 << digit)) !== 0;
   }
-  protected readonly view = computed(
-    () => {
-      const shared = this.board.shared();
-      return cellView(this.cell(), shared.game, shared.highlight, shared.tabCell);
-    },
-    { equal: sameView },
-  );
+
+  constructor() {
+    // What changes is written by an effect of this cell rather than by host bindings: those would belong to the
+    // board's view and redraw all 81 cells for any one of them.
+    const host: HTMLElement = inject(ElementRef).nativeElement;
+    let drawn: CellView | undefined;
+    effect(() => {
+      const view = this.view();
+      drawCell(host, view, drawn);
+      drawn = view;
+    });
+  }
+}
+
+/** Writes only what differs from the view drawn before, so that the browser restyles no more than that. */
+function drawCell(host: HTMLElement, view: CellView, drawn: CellView | undefined): void {
+  if (view.tabbable !== drawn?.tabbable) {
+    host.setAttribute('tabindex', view.tabbable ? '0' : '-1');
+  }
+  if (view.label !== drawn?.label) {
+    host.setAttribute('aria-label', view.label);
+  }
+  if (view.selected !== drawn?.selected) {
+    host.setAttribute('aria-selected', String(view.selected));
+    host.classList.toggle('selected', view.selected);
+  }
+  if (view.editable !== drawn?.editable) {
+    host.setAttribute('aria-readonly', String(!view.editable));
+  }
+  for (const name of ['group', 'same', 'wrong', 'solved'] as const) {
+    if (view[name] !== drawn?.[name]) {
+      host.classList.toggle(name, view[name]);
+    }
+  }
 }
 
 /**
  * The board: rows of cells with a roving tabindex, hidden while paused. The game changes its cells in place, so the
- * board follows `revision`; each cell works out what it shows and is drawn again only when that has changed.
+ * board follows `revision`: it works out what each cell shows, and a cell is drawn again only when that has changed.
  */
 @Component({
   selector: 'app-board',
@@ -143,16 +166,62 @@ export class BoardComponent {
 
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
-  /** What every cell reads, worked out once per change rather than once per cell. */
-  readonly shared = computed(
-    () => {
+  constructor() {
+    effect(() => {
       this.revision()();
       const game = this.game();
-      return { game, highlight: game.highlightDigit(), tabCell: game.tabCell(), paused: game.paused };
-    },
-    { equal: () => false },
-  );
-  protected readonly paused = computed(() => this.shared().paused);
+      const highlight = game.highlightDigit();
+      const tabCell = game.tabCell();
+      for (const [cell, view] of this.views) {
+        view.set(cellView(cell, game, highlight, tabCell));
+      }
+    });
+    // One native listener for all cells: a template listener would mark the board for a redraw on every tap, while
+    // the cells redraw themselves from the game's state.
+    const element = this.host.nativeElement;
+    const onTap = (event: Event) => this.forCell(event, (cell) => this.cellTap.emit(cell));
+    const onFocus = (event: Event) => this.forCell(event, (cell) => this.cellFocus.emit(cell));
+    element.addEventListener('click', onTap);
+    element.addEventListener('focusin', onFocus);
+    inject(DestroyRef).onDestroy(() => {
+      element.removeEventListener('click', onTap);
+      element.removeEventListener('focusin', onFocus);
+    });
+  }
+
+  viewOf(cell: Cell): Signal<CellView> {
+    let view = this.views.get(cell);
+    if (!view) {
+      const game = this.game();
+      view = signal(cellView(cell, game, game.highlightDigit(), game.tabCell()), { equal: sameView });
+      this.views.set(cell, view);
+    }
+    return view;
+  }
+
+  private forCell(event: Event, then: (cell: Cell) => void): void {
+    const target = event.target instanceof Element ? event.target.closest('[role="gridcell"]') : null;
+    const row = target?.parentElement;
+    if (!target || !row || !row.classList.contains('board-row')) {
+      return;
+    }
+    const rowId = [...row.parentElement!.children].indexOf(row);
+    const colId = [...row.children].indexOf(target);
+    const cell = this.game().puzzle.rows[rowId]?.cells[colId];
+    if (cell) {
+      then(cell);
+    }
+  }
+
+  /**
+   * One signal per cell, set after every change of the game; a cell whose view is unchanged is not told, so a tap
+   * costs one small comparison per cell and a redraw of the few that changed.
+   */
+  private readonly views = new Map<Cell, WritableSignal<CellView>>();
+  protected readonly paused = computed(() => {
+    this.revision()();
+    return this.game().paused;
+  });
 
   /** Keyboard focus onto a drawn cell, found by its place among the rows. */
   focusCell(cell: Cell): void {
