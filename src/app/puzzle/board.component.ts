@@ -25,7 +25,10 @@ interface CellView {
   digit: number;
   /** Bit d set for a note d; drawn only when no digit is shown. */
   notes: number;
-  label: string;
+  /** The spoken name is worked out only when it may have changed: these three are all it reads besides the place. */
+  paused: boolean;
+  input: number;
+  candidates: readonly number[];
   tabbable: boolean;
   selected: boolean;
   editable: boolean;
@@ -39,7 +42,9 @@ function sameView(a: CellView, b: CellView): boolean {
   return (
     a.digit === b.digit &&
     a.notes === b.notes &&
-    a.label === b.label &&
+    a.paused === b.paused &&
+    a.input === b.input &&
+    a.candidates === b.candidates &&
     a.tabbable === b.tabbable &&
     a.selected === b.selected &&
     a.editable === b.editable &&
@@ -61,7 +66,9 @@ function cellView(cell: Cell, game: PuzzleGame, highlight: number, tabCell: Cell
   return {
     digit: paused ? 0 : !cell.editable ? cell.value : cell.input,
     notes: paused ? 0 : notes,
-    label: cellLabel(cell, paused),
+    paused,
+    input: cell.input,
+    candidates: cell.candidates,
     tabbable: cell === tabCell,
     selected: cell.selected,
     editable: cell.editable,
@@ -117,19 +124,24 @@ export class CellComponent {
     let drawn: CellView | undefined;
     effect(() => {
       const view = this.view();
-      drawCell(host, view, drawn);
+      drawCell(host, this.cell(), view, drawn);
       drawn = view;
     });
   }
 }
 
 /** Writes only what differs from the view drawn before, so that the browser restyles no more than that. */
-function drawCell(host: HTMLElement, view: CellView, drawn: CellView | undefined): void {
+function drawCell(host: HTMLElement, cell: Cell, view: CellView, drawn: CellView | undefined): void {
   if (view.tabbable !== drawn?.tabbable) {
     host.setAttribute('tabindex', view.tabbable ? '0' : '-1');
   }
-  if (view.label !== drawn?.label) {
-    host.setAttribute('aria-label', view.label);
+  if (
+    view.paused !== drawn?.paused ||
+    view.input !== drawn.input ||
+    view.editable !== drawn.editable ||
+    view.candidates !== drawn.candidates
+  ) {
+    host.setAttribute('aria-label', cellLabel(cell, view.paused));
   }
   if (view.selected !== drawn?.selected) {
     host.setAttribute('aria-selected', String(view.selected));
