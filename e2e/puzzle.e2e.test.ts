@@ -109,6 +109,8 @@ test.describe('puzzle screen', () => {
     // A tap outside keeps the message; Close ends it.
     await screen.page.mouse.click(5, 5);
     await expect(screen.alert).toBeVisible();
+    // Shown as written, not in capitals.
+    expect(await screen.alert.getByRole('button', { name: 'Close' }).innerText()).toBe('Close');
     await screen.alert.getByRole('button', { name: 'Close' }).click();
     await expect(screen.alert).toHaveCount(0);
 
@@ -345,5 +347,16 @@ test.describe('puzzle screen', () => {
     await page.goto('/puzzle/notAValidCode');
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('ion-toast .toast-message')).toHaveText(/This puzzle code is not valid\./);
+  });
+
+  test('an unknown mode and difficulty go back home with a notice about the address, and no puzzle at all goes home', async ({
+    page,
+  }) => {
+    await page.goto('/puzzle/Foo/Bar');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('ion-toast .toast-message')).toHaveText('This puzzle address is not valid.');
+    await page.goto('/puzzle');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('app-home ion-button', { hasText: 'New Game' })).toBeVisible();
   });
 });

@@ -13,6 +13,8 @@ export const routes: Routes = [
   {
     path: 'puzzle',
     children: [
+      // An address without a puzzle has nothing to show.
+      { path: '', pathMatch: 'full', redirectTo: '/home' },
       { path: ':puzzleId', loadComponent: () => import('./puzzle/puzzle.page').then((m) => m.PuzzlePage) },
       { path: ':mode/:difficulty', loadComponent: () => import('./puzzle/puzzle.page').then((m) => m.PuzzlePage) },
     ],

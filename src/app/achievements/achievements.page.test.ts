@@ -12,19 +12,13 @@ import { PuzzleService } from '../puzzle/service/puzzle.service';
 import { AchievementsPage } from './achievements.page';
 
 const handedOver = {
-  easyPuzzlesCompleted: '4',
-  mediumPuzzlesCompleted: '1',
-  hardPuzzlesCompleted: '0',
-  expertPuzzlesCompleted: '0',
-  easyAverageTime: '12:34',
-  mediumAverageTime: '75:03',
-  hardAverageTime: '00:00',
-  expertAverageTime: '00:00',
-  easyBestTime: '03:21',
-  mediumBestTime: '75:03',
-  hardBestTime: '00:00',
-  // Not a text: must not be shown.
-  expertBestTime: 42,
+  statistics: {
+    Easy: { completed: '4', average: '12:34', best: '03:21' },
+    Medium: { completed: '1', average: '75:03', best: '75:03' },
+    Hard: { completed: '0', average: '00:00', best: '00:00' },
+    // Not a text: must not be shown.
+    Expert: { completed: '0', average: '00:00', best: 42 },
+  },
 };
 
 async function open(store = new FakeKeyValueStore()) {

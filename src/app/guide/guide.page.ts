@@ -1,23 +1,19 @@
 import { Component, inject } from '@angular/core';
 import {
   IonBackButton,
-  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { moon } from 'ionicons/icons';
 
 import { Difficulty } from '../puzzle/enum/difficulty.enum';
 import { Mode } from '../puzzle/enum/mode.enum';
 import type { Cell } from '../puzzle/model/cell.model';
 import type { Puzzle } from '../puzzle/model/puzzle.model';
 import { PuzzleGeneratorService } from '../puzzle/service/puzzle-generator.service';
-import { ThemeService } from '../shared/theme.service';
+import { ThemeButtonComponent } from '../shared/theme-button.component';
 
 /** The example's highlight colours; fixed, so that the text's coloured words match them in every theme. */
 export const GUIDE_COLOURS = {
@@ -31,19 +27,14 @@ export const GUIDE_COLOURS = {
   selector: 'app-guide',
   templateUrl: './guide.page.html',
   styleUrls: ['./guide.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ThemeButtonComponent],
 })
 export class GuidePage {
   private readonly generator = inject(PuzzleGeneratorService);
-  private readonly theme = inject(ThemeService);
 
   readonly colours = GUIDE_COLOURS;
   /** A complete grid: the generator's board before any clue is removed, new at every opening. */
   puzzle: Puzzle = this.generator.buildPuzzle(Mode.Wendlark, Difficulty.Easy);
-
-  constructor() {
-    addIcons({ moon });
-  }
 
   /** The later rule wins: a region-0 cell in the last row or column is coral, the corner always sea green. */
   highlight(cell: Cell): string | undefined {
@@ -52,9 +43,5 @@ export class GuidePage {
     if (cell.colId === 8) return GUIDE_COLOURS.lastColumn;
     if (cell.rowId === 8) return GUIDE_COLOURS.lastRow;
     return undefined;
-  }
-
-  toggleTheme(): void {
-    void this.theme.toggleTheme();
   }
 }

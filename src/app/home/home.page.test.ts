@@ -19,7 +19,7 @@ import { PuzzleGeneratorService } from '../puzzle/service/puzzle-generator.servi
 import { PuzzleSolverService } from '../puzzle/service/puzzle-solver.service';
 import { PuzzleService } from '../puzzle/service/puzzle.service';
 import { OFFER_CODE_PASTE } from './code-paste';
-import { HomePage } from './home.page';
+import { AchievementsState, HomePage } from './home.page';
 import { FakeOverlays } from './testing/fake-overlays';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -374,18 +374,12 @@ describe('HomePage statistics for the achievements screen', () => {
         commands: ['/achievements'],
         extras: {
           state: {
-            easyPuzzlesCompleted: '3',
-            mediumPuzzlesCompleted: '0',
-            hardPuzzlesCompleted: '0',
-            expertPuzzlesCompleted: '0',
-            easyAverageTime: '12:34',
-            mediumAverageTime: '00:00',
-            hardAverageTime: '00:00',
-            expertAverageTime: '00:00',
-            easyBestTime: '01:01',
-            mediumBestTime: '00:00',
-            hardBestTime: '00:00',
-            expertBestTime: '100:00',
+            statistics: {
+              Easy: { completed: '3', average: '12:34', best: '01:01' },
+              Medium: { completed: '0', average: '00:00', best: '00:00' },
+              Hard: { completed: '0', average: '00:00', best: '00:00' },
+              Expert: { completed: '0', average: '00:00', best: '100:00' },
+            },
           },
         },
       },
@@ -399,7 +393,7 @@ describe('HomePage statistics for the achievements screen', () => {
     await page.goToAchievements();
     await store.set('MediumPuzzlesCompleted', 0);
     await page.goToAchievements();
-    expect(router.navigations.map((n) => n.extras!.state!['mediumPuzzlesCompleted'])).toEqual(['2', '0']);
+    expect(router.navigations.map((n) => (n.extras!.state as AchievementsState).statistics.Medium.completed)).toEqual(['2', '0']);
   });
 });
 

@@ -18,7 +18,6 @@ import {
   closeCircleOutline,
   exit,
   gameController,
-  moon,
   play,
   qrCode,
   trophy,
@@ -31,45 +30,31 @@ import { DIFFICULTIES, Difficulty } from '../puzzle/enum/difficulty.enum';
 import { Mode } from '../puzzle/enum/mode.enum';
 import type { Puzzle, PuzzleLike } from '../puzzle/model/puzzle.model';
 import { getTimeDisplay } from '../puzzle/model/time-display';
+import {
+  StatisticsTexts,
+  mapDifficulties,
+  noStatisticsTexts,
+  readAllStatistics,
+  statisticsTexts,
+} from '../puzzle/game/statistics';
 import type { Subscription } from '../puzzle/service/event-channel';
 import { PuzzleService } from '../puzzle/service/puzzle.service';
-import { ThemeService } from '../shared/theme.service';
 import { OFFER_CODE_PASTE } from './code-paste';
+import { ThemeButtonComponent } from '../shared/theme-button.component';
 
-/** What the achievements screen reads from the navigation state. */
+/** What the achievements screen reads from the navigation state: the shown texts of each difficulty. */
 export interface AchievementsState {
-  easyPuzzlesCompleted: string;
-  mediumPuzzlesCompleted: string;
-  hardPuzzlesCompleted: string;
-  expertPuzzlesCompleted: string;
-  easyAverageTime: string;
-  mediumAverageTime: string;
-  hardAverageTime: string;
-  expertAverageTime: string;
-  easyBestTime: string;
-  mediumBestTime: string;
-  hardBestTime: string;
-  expertBestTime: string;
+  statistics: Record<Difficulty, StatisticsTexts>;
 }
-
-type DifficultyPrefix = 'easy' | 'medium' | 'hard' | 'expert';
-
-const PREFIX: Record<Difficulty, DifficultyPrefix> = {
-  [Difficulty.Easy]: 'easy',
-  [Difficulty.Medium]: 'medium',
-  [Difficulty.Hard]: 'hard',
-  [Difficulty.Expert]: 'expert',
-};
 
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrls: ['./home.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, ThemeButtonComponent],
 })
-export class HomePage implements OnInit, OnDestroy, AchievementsState {
+export class HomePage implements OnInit, OnDestroy {
   private readonly puzzleService = inject(PuzzleService);
-  private readonly theme = inject(ThemeService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly loadingController = inject(LoadingController);
@@ -91,23 +76,12 @@ export class HomePage implements OnInit, OnDestroy, AchievementsState {
   canContinueGame = false;
   /** iOS forbids an app to close itself and a browser tab cannot, so there "Exit" stays in place, unseen and inert. */
   readonly canExit = this.appLifecycle.canExit;
-  easyPuzzlesCompleted = '0';
-  mediumPuzzlesCompleted = '0';
-  hardPuzzlesCompleted = '0';
-  expertPuzzlesCompleted = '0';
-  easyAverageTime = '00:00';
-  mediumAverageTime = '00:00';
-  hardAverageTime = '00:00';
-  expertAverageTime = '00:00';
-  easyBestTime = '00:00';
-  mediumBestTime = '00:00';
-  hardBestTime = '00:00';
-  expertBestTime = '00:00';
+  statistics: Record<Difficulty, StatisticsTexts> = noStatisticsTexts();
 
   private readonly listeners = new Set<Subscription>();
 
   constructor() {
-    addIcons({ moon, play, qrCode, gameController, trophy, book, exit, arrowForwardCircleOutline, closeCircleOutline });
+    addIcons({ play, qrCode, gameController, trophy, book, exit, arrowForwardCircleOutline, closeCircleOutline });
   }
 
   ngOnInit(): void {
@@ -145,13 +119,17 @@ export class HomePage implements OnInit, OnDestroy, AchievementsState {
 
   async navigatePuzzle(difficulty: Difficulty, puzzle?: Puzzle | PuzzleLike): Promise<void> {
     const loading = await this.loadingController.create({ spinner: 'circular', message: 'Loading...' });
-    await loading.present();
+    // The indicator fades in on the compositor; the screen waits for its first frame, not for the end of the fade,
+    // so that building the puzzle screen runs while it is shown.
+    const shown = loading.present();
     try {
+      await Promise.race([shown, nextFrame()]);
       // Segments, never a joined address: the difficulty comes from outside input (a scan, a link, the store).
       await this.router.navigate(['/puzzle', Mode.Wendlark, difficulty], { state: { puzzle } });
     } catch {
       // The home screen simply stays.
     } finally {
+      await shown.catch(() => undefined);
       await loading.dismiss();
     }
   }
@@ -236,38 +214,19 @@ export class HomePage implements OnInit, OnDestroy, AchievementsState {
 
   async goToAchievements(): Promise<void> {
     // Strictly one read after another: each waits for the previous one to complete.
-    await this.getPuzzlesCompleted();
-    await this.getAverageTime();
-    await this.getBestTime();
+    const all = await readAllStatistics(this.puzzleService);
+    this.statistics = mapDifficulties((difficulty) => statisticsTexts(all[difficulty]));
     this.changeDetector.markForCheck();
 
     const loading = await this.loadingController.create({ spinner: 'circular', message: 'Loading...' });
     await loading.present();
     try {
-      await this.router.navigate(['/achievements'], { state: this.achievementsState() });
+      const state: AchievementsState = { statistics: this.statistics };
+      await this.router.navigate(['/achievements'], { state });
     } catch {
       // The home screen simply stays.
     } finally {
       await loading.dismiss();
-    }
-  }
-
-  async getPuzzlesCompleted(): Promise<void> {
-    for (const difficulty of DIFFICULTIES) {
-      const count = await this.puzzleService.getPuzzlesCompleted(difficulty);
-      this[`${PREFIX[difficulty]}PuzzlesCompleted`] = count && Number.isFinite(count) ? String(count) : '0';
-    }
-  }
-
-  async getAverageTime(): Promise<void> {
-    for (const difficulty of DIFFICULTIES) {
-      this[`${PREFIX[difficulty]}AverageTime`] = this.getTimeDisplay((await this.puzzleService.getAverageTime(difficulty)) ?? 0);
-    }
-  }
-
-  async getBestTime(): Promise<void> {
-    for (const difficulty of DIFFICULTIES) {
-      this[`${PREFIX[difficulty]}BestTime`] = this.getTimeDisplay((await this.puzzleService.getBestTime(difficulty)) ?? 0);
     }
   }
 
@@ -277,10 +236,6 @@ export class HomePage implements OnInit, OnDestroy, AchievementsState {
 
   exitApp(): void {
     this.appLifecycle.exitApp();
-  }
-
-  toggleTheme(): void {
-    void this.theme.toggleTheme();
   }
 
   getTimeDisplay(milliseconds: number): string {
@@ -308,21 +263,15 @@ export class HomePage implements OnInit, OnDestroy, AchievementsState {
     void this.navigatePuzzle(puzzle.difficulty, puzzle);
     return true;
   }
+}
 
-  private achievementsState(): AchievementsState {
-    return {
-      easyPuzzlesCompleted: this.easyPuzzlesCompleted,
-      mediumPuzzlesCompleted: this.mediumPuzzlesCompleted,
-      hardPuzzlesCompleted: this.hardPuzzlesCompleted,
-      expertPuzzlesCompleted: this.expertPuzzlesCompleted,
-      easyAverageTime: this.easyAverageTime,
-      mediumAverageTime: this.mediumAverageTime,
-      hardAverageTime: this.hardAverageTime,
-      expertAverageTime: this.expertAverageTime,
-      easyBestTime: this.easyBestTime,
-      mediumBestTime: this.mediumBestTime,
-      hardBestTime: this.hardBestTime,
-      expertBestTime: this.expertBestTime,
-    };
-  }
+/** Resolves once the browser has drawn the next frame. */
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
 }

@@ -20,47 +20,14 @@ import { Mode } from './enum/mode.enum';
 import { Cell } from './model/cell.model';
 import { Group } from './model/group.model';
 import { Puzzle } from './model/puzzle.model';
-import { cellLabel } from './cell-label';
-import { INVALID_CODE_MESSAGE, PuzzlePage, successLines } from './puzzle.page';
+import { cellLabel } from './game/cell-label';
+import { successLines } from './game/statistics';
+import { INVALID_ADDRESS_MESSAGE, INVALID_CODE_MESSAGE, PuzzlePage } from './puzzle.page';
 import { PuzzleGeneratorService, updateCellBorders } from './service/puzzle-generator.service';
 import { PuzzleSolverService } from './service/puzzle-solver.service';
 import { PuzzleService } from './service/puzzle.service';
+import { fixture } from './testing/board-fixture';
 import { withSeededRandom } from './testing/seeded-random';
-
-const SOLUTION = [
-  '534678912',
-  '672195348',
-  '198342567',
-  '859761423',
-  '426853791',
-  '713924856',
-  '961537284',
-  '287419635',
-  '345286179',
-];
-
-/** A Regular board of SOLUTION where the listed cells ("r,c") are blank and everything else is a clue. */
-function fixture(blanks: string[], difficulty = Difficulty.Easy): Puzzle {
-  const puzzle = new Puzzle(Mode.Regular, difficulty);
-  for (let id = 0; id < 9; id++) {
-    puzzle.rows.push(new Group(id));
-    puzzle.columns.push(new Group(id));
-    puzzle.groups.push(new Group(id));
-  }
-  for (let r = 0; r < 9; r++) {
-    for (let c = 0; c < 9; c++) {
-      const cell = new Cell(r, c);
-      cell.value = Number(SOLUTION[r][c]);
-      cell.groupId = 3 * Math.floor(r / 3) + Math.floor(c / 3);
-      cell.editable = blanks.includes(`${r},${c}`);
-      puzzle.rows[r].cells.push(cell);
-      puzzle.columns[c].cells.push(cell);
-      puzzle.groups[cell.groupId].cells.push(cell);
-    }
-  }
-  updateCellBorders(puzzle);
-  return puzzle;
-}
 
 /** The plain value a navigation state or the store carries. */
 function plain(puzzle: Puzzle): unknown {
@@ -180,13 +147,13 @@ describe('PuzzlePage opening', () => {
     game.setTotalTime(65_000);
     const { page, cell, timer } = await open({ puzzle: game });
 
-    expect(page.time).toBe('01:05');
+    expect(page.time()).toBe('01:05');
     expect(cell(4, 4).candidates).toEqual([7, 5]);
     expect(page.puzzle!.rows.flatMap((row) => row.cells).some((c) => c.selected)).toBe(false);
-    expect(page.options.filter((o) => o.enabled).map((o) => o.value)).toEqual([5]);
-    expect(page.undoStates).toEqual([]);
+    expect(page.game!.options.filter((o) => o.enabled).map((o) => o.value)).toEqual([5]);
+    expect(page.game!.undoStates).toEqual([]);
     timer.advance(1000);
-    expect(page.time).toBe('01:06');
+    expect(page.time()).toBe('01:06');
   });
 
   it('builds, saves and announces a new game for a mode and difficulty route', async () => {
@@ -199,7 +166,7 @@ describe('PuzzlePage opening', () => {
     expect(ads.bannerVisible).toBe(true);
     expect(wakeLock.awake).toBe(true);
     expect(lifecycle.pauseListenerCount).toBe(1);
-    expect(page.time).toBe('00:00');
+    expect(page.time()).toBe('00:00');
   });
 
   it('opens the puzzle of a route code', async () => {
@@ -216,10 +183,13 @@ describe('PuzzlePage opening', () => {
     ['a code that does not decode', '/puzzle/notAValidCode', undefined],
     ['a bad code with an unusable handed-over puzzle', '/puzzle/zz', { puzzle: { rows: [] } }],
     ['an unknown difficulty', '/puzzle/Wendlark/Impossible', undefined],
-  ])('goes home with a notice for %s, building nothing', async (_label, url, state) => {
+    ['an unknown mode and difficulty', '/puzzle/Foo/Bar', undefined],
+  ])('goes home with a notice for %s, building nothing', async (label, url, state) => {
     const { toasts, store, lifecycle, wakeLock } = await open({ url, state });
     expect(TestBed.inject(Router).url).toBe('/home');
-    expect(toasts.map((t) => t['message'])).toEqual([INVALID_CODE_MESSAGE]);
+    // Only a code is told to be a code.
+    const message = label.includes('code') ? INVALID_CODE_MESSAGE : INVALID_ADDRESS_MESSAGE;
+    expect(toasts.map((t) => t['message'])).toEqual([message]);
     expect(store.snapshot()['puzzle']).toBeUndefined();
     expect(lifecycle.pauseListenerCount).toBe(0);
     expect(wakeLock.awake).toBe(false);
@@ -240,237 +210,23 @@ describe('PuzzlePage opening', () => {
 
   it('applies the stored digit-first order once it arrives', async () => {
     const { page } = await open({ puzzle: fixture(['0,0']), stored: { cellFirst: false } });
-    expect(page.cellFirst).toBe(false);
-    expect(page.isErase).toBe(true);
+    expect(page.game!.cellFirst).toBe(false);
+    expect(page.game!.isErase).toBe(true);
   });
 });
 
-describe('PuzzlePage input orders', () => {
-  it('cell first: a tap selects, a number fills the selected cell without staying current', async () => {
-    const { page, cell } = await open({ puzzle: fixture(['0,0', '0,2', '8,8']) });
-    page.onCellSelect(cell(0, 0));
-    expect(cell(0, 0).selected).toBe(true);
-    expect(cell(0, 0).input).toBe(0);
-    expect(page.highlightDigit()).toBe(0);
-
-    page.onOptionSelect(page.options[8]); // 9 is wrong here (5 is right)
-    expect(cell(0, 0)).toMatchObject({ input: 9, editable: true });
-    expect(page.selectedOption).toBeUndefined();
-    expect(page.options[8].selected).toBe(false);
-    expect(page.highlightDigit()).toBe(9);
-    expect(page.isErase).toBe(false);
-
-    page.onErase();
-    expect(cell(0, 0).input).toBe(0);
-
-    page.onCellSelect(cell(0, 1)); // a clue: numbers and erase do nothing to it
-    page.onOptionSelect(page.options[0]);
-    page.onErase();
-    expect(cell(0, 1)).toMatchObject({ input: 0, editable: false });
-    expect(page.highlightDigit()).toBe(3);
-    expect(page.undoStates).toHaveLength(2);
-  });
-
-  it('digit first: a number becomes current, each tapped editable cell takes it, erase drops it', async () => {
-    const { page, cell } = await open({ puzzle: fixture(['0,0', '0,2', '1,1']) });
-    page.segmentChanged('Digit-First');
-    expect(page.isErase).toBe(true);
-
-    page.onOptionSelect(page.options[3]);
-    expect(page.options[3].selected).toBe(true);
-    expect(page.isErase).toBe(false);
-    expect(page.highlightDigit()).toBe(4);
-    page.onOptionSelect(page.options[0]);
-    expect(page.options[3].selected).toBe(false);
-    expect(page.selectedOption).toBe(page.options[0]);
-
-    page.onCellSelect(cell(0, 0)); // 1 is wrong
-    page.onCellSelect(cell(0, 1)); // a clue: only selected
-    expect(cell(0, 0).input).toBe(1);
-    expect(cell(0, 1).selected).toBe(true);
-    expect(page.highlightDigit()).toBe(1);
-
-    page.onErase();
-    expect(page.selectedOption).toBeUndefined();
-    expect(page.isErase).toBe(true);
-    page.onCellSelect(cell(0, 0)); // no current number: the tap erases
-    expect(cell(0, 0).input).toBe(0);
-    page.onCellSelect(cell(0, 0)); // nothing left to erase: nothing recorded
-    expect(page.undoStates).toHaveLength(2);
-  });
-
+describe('PuzzlePage around the game: store, advertisements, wake lock and the success dialog', () => {
   it('switching the order stores it, drops the current number and keeps the board', async () => {
     const { page, cell, store } = await open({ puzzle: fixture(['0,0', '4,4']) });
     page.segmentChanged('Digit-First');
-    page.onOptionSelect(page.options[4]);
+    page.onOptionSelect(page.game!.options[4]);
     page.onCellSelect(cell(0, 0));
     page.segmentChanged('Cell-First');
     expect(store.snapshot()['cellFirst']).toBe(true);
-    expect(page.selectedOption).toBeUndefined();
-    expect(page.options[4].selected).toBe(false);
-    expect(page.isErase).toBe(false);
+    expect(page.game!.selectedOption).toBeUndefined();
+    expect(page.game!.options[4].selected).toBe(false);
+    expect(page.game!.isErase).toBe(false);
     expect(cell(0, 0)).toMatchObject({ selected: true, input: 5, editable: false });
-  });
-
-  it('entries and notes follow the rules for repeats, notes over wrong entries and erasing', async () => {
-    const { page, cell } = await open({ puzzle: fixture(['0,0', '8,8']) });
-    page.onCellSelect(cell(0, 0));
-    page.onOptionSelect(page.options[1]); // wrong 2
-    page.onOptionSelect(page.options[1]); // same wrong digit again: nothing recorded
-    expect(page.undoStates).toHaveLength(1);
-
-    page.isNotes = true;
-    page.onOptionSelect(page.options[1]); // the wrong 2 becomes a note of 2
-    expect(cell(0, 0)).toMatchObject({ input: 0, candidates: [2], editable: true });
-    page.onOptionSelect(page.options[6]);
-    page.onOptionSelect(page.options[1]);
-    expect(cell(0, 0).candidates).toEqual([7]);
-    page.onOptionSelect(page.options[4]); // the right digit as a note does not lock
-    expect(cell(0, 0)).toMatchObject({ candidates: [7, 5], editable: true });
-    page.onErase();
-    expect(cell(0, 0).candidates).toEqual([]);
-    page.onErase();
-    expect(page.undoStates).toHaveLength(6);
-  });
-});
-
-describe('PuzzlePage clearing after a correct entry', () => {
-  // 5 belongs at (0,0) and at (4,4); the notes and the wrong entry of 5 sit around (0,0) and far from it.
-  function notesOfFive(): Puzzle {
-    const puzzle = fixture(['0,0', '0,3', '1,0', '2,2', '4,4', '8,8']);
-    const at = (r: number, c: number) => puzzle.rows[r].cells[c];
-    at(0, 3).candidates = [5, 6]; // same row
-    at(1, 0).input = 5; // wrong entry, same column and region
-    at(2, 2).candidates = [1, 5]; // same region
-    at(8, 8).candidates = [5, 9]; // shares nothing with (0,0)
-    return puzzle;
-  }
-
-  it('cell first: clears the digit within the row, column and region only, and records the cleared cells', async () => {
-    const { page, cell } = await open({ puzzle: notesOfFive() });
-    page.onCellSelect(cell(0, 0));
-    page.onOptionSelect(page.options[4]);
-    expect(cell(0, 3).candidates).toEqual([6]);
-    expect(cell(1, 0).input).toBe(0);
-    expect(cell(2, 2).candidates).toEqual([1]);
-    expect(cell(8, 8).candidates).toEqual([5, 9]);
-    expect(page.undoStates[0].map((s) => [s.rowId, s.colId, s.selected])).toEqual([
-      [0, 0, true],
-      [0, 3, false],
-      [1, 0, false],
-      [2, 2, false],
-    ]);
-    // 5 is still needed at (4,4), so its button stays.
-    expect(page.options[4].enabled).toBe(true);
-  });
-
-  it('digit first: the last copy of a digit clears it from the whole board and ends it as the current number', async () => {
-    const puzzle = notesOfFive();
-    puzzle.rows[4].cells[4].editable = false; // (0,0) is now the last cell needing 5
-    const { page, cell } = await open({ puzzle });
-    page.segmentChanged('Digit-First');
-    page.onOptionSelect(page.options[4]);
-    page.onCellSelect(cell(0, 0));
-    expect(page.options[4].enabled).toBe(false);
-    expect(page.selectedOption).toBeUndefined();
-    expect(page.isErase).toBe(true);
-    expect(cell(8, 8).candidates).toEqual([9]);
-    expect(page.undoStates[0]).toHaveLength(5);
-  });
-
-  it('cell first: the last copy disables the button but still clears nearby only', async () => {
-    const puzzle = notesOfFive();
-    puzzle.rows[4].cells[4].editable = false;
-    const { page, cell } = await open({ puzzle });
-    page.onCellSelect(cell(0, 0));
-    page.onOptionSelect(page.options[4]);
-    expect(page.options[4].enabled).toBe(false);
-    expect(cell(8, 8).candidates).toEqual([5, 9]);
-  });
-});
-
-describe('PuzzlePage undo and redo', () => {
-  it('undoes a correct entry with its cleared notes in one step, re-enabling the digit, and redoes it', async () => {
-    const puzzle = fixture(['0,0', '0,3', '2,2', '1,1']);
-    puzzle.rows[0].cells[3].candidates = [5, 6];
-    puzzle.rows[2].cells[2].candidates = [8, 5, 1];
-    const { page, cell, saved } = await open({ puzzle });
-    page.segmentChanged('Digit-First');
-    page.onOptionSelect(page.options[4]);
-    page.onCellSelect(cell(0, 0)); // the only 5 needed
-    expect(page.options[4].enabled).toBe(false);
-
-    page.onCellSelect(cell(1, 1)); // 5 is no longer current: this erases nothing and records nothing
-    expect(page.undoStates).toHaveLength(1);
-    page.onUndo();
-    expect(cell(0, 0)).toMatchObject({ input: 0, editable: true, selected: true });
-    expect(cell(1, 1).selected).toBe(false);
-    expect(page.selectedCell).toBe(cell(0, 0));
-    expect(cell(0, 3).candidates).toEqual([5, 6]);
-    expect(cell(2, 2).candidates).toEqual([8, 5, 1]);
-    expect(page.options[4].enabled).toBe(true);
-    expect(page.selectedOption).toBeUndefined();
-    expect(saved()?.rows[0].cells[0].editable).toBe(true);
-
-    page.onCellSelect(cell(1, 1));
-    page.onRedo();
-    expect(page.selectedCell).toBe(cell(0, 0));
-    expect(cell(1, 1).selected).toBe(false);
-    expect(cell(0, 0)).toMatchObject({ input: 5, editable: false, selected: true });
-    expect(cell(2, 2).candidates).toEqual([8, 1]);
-    expect(page.options[4].enabled).toBe(false);
-    expect(saved()?.rows[0].cells[0].editable).toBe(false);
-  });
-
-  it('a new change empties the redo list; an erase of an empty cell does not', async () => {
-    const { page, cell } = await open({ puzzle: fixture(['0,0', '0,2']) });
-    page.onCellSelect(cell(0, 0));
-    page.onOptionSelect(page.options[0]);
-    page.onUndo();
-    expect(page.redoStates).toHaveLength(1);
-    page.onErase();
-    expect(page.redoStates).toHaveLength(1);
-    page.onOptionSelect(page.options[1]);
-    expect(page.redoStates).toHaveLength(0);
-  });
-
-  it('a note added and removed undoes back to the former notes order', async () => {
-    const puzzle = fixture(['0,0']);
-    puzzle.rows[0].cells[0].candidates = [9, 1];
-    const { page, cell } = await open({ puzzle });
-    page.isNotes = true;
-    page.onCellSelect(cell(0, 0));
-    page.onOptionSelect(page.options[3]);
-    page.onOptionSelect(page.options[8]);
-    expect(cell(0, 0).candidates).toEqual([1, 4]);
-    page.onUndo();
-    page.onUndo();
-    expect(cell(0, 0).candidates).toEqual([9, 1]);
-  });
-});
-
-describe('PuzzlePage hints', () => {
-  it('fills the selected editable cell, replacing a wrong entry, and turns notes off', async () => {
-    const { page, cell } = await open({ puzzle: fixture(['0,0', '5,5', '8,8']) });
-    page.onCellSelect(cell(5, 5));
-    page.onOptionSelect(page.options[0]);
-    page.isNotes = true;
-    page.onHint();
-    expect(cell(5, 5)).toMatchObject({ input: 4, editable: false, selected: true });
-    expect(page.isNotes).toBe(false);
-  });
-
-  it.each([true, false])('with a clue selected fills a random editable cell (cell first: %s)', async (cellFirst) => {
-    const blanks = ['0,0', '0,2', '3,3', '5,5', '8,8'];
-    const { page, cell } = await open({ puzzle: fixture(blanks) });
-    page.segmentChanged(cellFirst ? 'Cell-First' : 'Digit-First');
-    page.onCellSelect(cell(4, 4));
-    vi.spyOn(Math, 'random').mockReturnValue(0.7); // index 3 of five editable cells in reading order
-    page.onHint();
-    expect(cell(5, 5)).toMatchObject({ input: 4, editable: false, selected: true });
-    expect(cell(4, 4).selected).toBe(false);
-    expect(page.selectedOption?.value).toBe(cellFirst ? undefined : 4);
-    expect(page.undoStates).toHaveLength(1);
   });
 
   it('shows the interstitial with every third hint; undo does not change the count; no cell left still counts', async () => {
@@ -499,47 +255,32 @@ describe('PuzzlePage hints', () => {
     expect(ads.counts.prepareInterstitial).toBe(1);
     expect([cell(0, 0), cell(1, 1), cell(2, 2), cell(3, 3)].filter((c) => !c.editable)).toHaveLength(3);
   });
-});
 
-describe('PuzzlePage stopwatch, pause, reset and completion', () => {
-  it('counts once a second, stands while paused and goes on from the same time after resuming', async () => {
-    const { page, timer, wakeLock } = await open({ puzzle: fixture(['0,0', '8,8']) });
-    timer.advance(65_000);
-    expect(page.time).toBe('01:05');
+  it('keeps the screen awake while the game runs: pause, resume, reset and the background', async () => {
+    const { page, timer, wakeLock, lifecycle } = await open({ puzzle: fixture(['0,0', '8,8']) });
     page.onPause();
     expect(wakeLock.awake).toBe(false);
-    expect(timer.pendingCount).toBe(0);
-    timer.advance(60_000);
-    expect(page.time).toBe('01:05');
     page.onResume();
     expect(wakeLock.awake).toBe(true);
+    page.onPause();
+    page.onReset();
+    expect(wakeLock.awake).toBe(true);
     timer.advance(1_000);
-    expect(page.time).toBe('01:06');
+    lifecycle.firePause();
+    expect(page.game!.paused).toBe(true);
+    expect(wakeLock.awake).toBe(false);
   });
 
-  it('keeps one chain of ticks through quick pause and resume taps, and completes exactly once', async () => {
-    const { page, timer, cell, store, alerts } = await open({ puzzle: fixture(['0,0']) });
-    timer.advance(50);
-    for (let i = 0; i < 4; i++) {
-      page.onPause();
-      page.onResume();
-      expect(timer.pendingCount).toBe(1);
-    }
+  it('wakes a completed game up again on reset', async () => {
+    const { page, timer, cell, wakeLock } = await open({ puzzle: fixture(['0,0']) });
     page.onCellSelect(cell(0, 0));
-    page.onOptionSelect(page.options[4]);
-    page.onPause(); // paused right after the last entry: not completed yet
-    timer.advance(500);
-    expect(page.completed).toBe(false);
-    page.onResume();
-    page.onPause();
-    page.onResume();
-    timer.advance(1_000);
+    page.onOptionSelect(page.game!.options[4]);
+    timer.advance(100);
     await settle();
-    expect(page.completed).toBe(true);
-    expect(timer.pendingCount).toBe(0);
-    expect(alerts).toHaveLength(1);
-    expect(store.snapshot()['EasyPuzzlesCompleted']).toBe(1);
-    expect(store.snapshot()['puzzle']).toBeUndefined();
+    expect(wakeLock.awake).toBe(false);
+    page.onReset();
+    expect(wakeLock.awake).toBe(true);
+    expect(page.time()).toBe('00:00');
   });
 
   it('updates the statistics as in the worked example and shows the lines', async () => {
@@ -549,12 +290,12 @@ describe('PuzzlePage stopwatch, pause, reset and completion', () => {
     });
     timer.advance(59_900);
     page.onCellSelect(cell(0, 0));
-    page.onOptionSelect(page.options[4]);
+    page.onOptionSelect(page.game!.options[4]);
     page.onCellSelect(cell(8, 8));
-    page.onOptionSelect(page.options[8]);
+    page.onOptionSelect(page.game!.options[8]);
     timer.advance(100);
     await settle();
-    expect(page.time).toBe('01:00');
+    expect(page.time()).toBe('01:00');
     expect(wakeLock.awake).toBe(false);
     expect(ads.counts.showInterstitial).toBe(2);
     expect(alerts[0]).toMatchObject({
@@ -569,99 +310,7 @@ describe('PuzzlePage stopwatch, pause, reset and completion', () => {
       EasyAverageTime: 80_000,
       EasyBestTime: 60_000,
     });
-    expect(page.undoStates).toEqual([]);
-  });
-
-  it.each([
-    ['first completion', 75_000, 0, 75_000, ['Time: 01:15', 'Best Time: 01:15', 'Average Time: 01:15']],
-    [
-      '400 ms faster',
-      75_000,
-      75_400,
-      80_000,
-      ['Time: 01:15', 'Best Time: 01:15', 'Average Time: 01:20', 'You beat your best time by mere milliseconds!'],
-    ],
-    ['as fast', 75_000, 75_000, 75_000, ['Time: 01:15', 'Best Time: 01:15', 'Average Time: 01:15']],
-    ['slower', 90_000, 75_000, 82_500.5, ['Time: 01:30', 'Best Time: 01:15', 'Average Time: 01:22']],
-  ])('success lines: %s', (_label, time, best, average, lines) => {
-    expect(successLines(time, best, average)).toEqual(lines);
-  });
-
-  it('keeps the best time when slower while count and average change', async () => {
-    const { page, timer, cell, store } = await open({
-      puzzle: fixture(['0,0']),
-      stored: { EasyPuzzlesCompleted: 1, EasyAverageTime: 30_000, EasyBestTime: 30_000 },
-    });
-    timer.advance(49_900);
-    page.onCellSelect(cell(0, 0));
-    page.onOptionSelect(page.options[4]);
-    timer.advance(100);
-    await settle();
-    expect(store.snapshot()).toMatchObject({ EasyPuzzlesCompleted: 2, EasyAverageTime: 40_000, EasyBestTime: 30_000 });
-  });
-
-  it('resets a completed game to its clues, saves it, restarts from 00:00, and a second completion counts again', async () => {
-    const puzzle = fixture(['0,0', '8,8']);
-    puzzle.rows[0].cells[0].candidates = [1];
-    const { page, timer, cell, store, wakeLock, alerts } = await open({ puzzle });
-    page.onCellSelect(cell(0, 0));
-    page.onOptionSelect(page.options[4]);
-    page.onCellSelect(cell(8, 8));
-    page.onOptionSelect(page.options[8]);
-    timer.advance(5_000);
-    await settle();
-    expect(page.completed).toBe(true);
-
-    page.onReset();
-    expect(page.completed).toBe(false);
-    expect(wakeLock.awake).toBe(true);
-    expect(page.time).toBe('00:00');
-    expect(cell(0, 0)).toMatchObject({ input: 0, editable: true, candidates: [], selected: false });
-    expect(cell(0, 1)).toMatchObject({ input: 0, editable: false });
-    expect(page.selectedCell).toBeUndefined();
-    expect(page.options.filter((o) => o.enabled).map((o) => o.value)).toEqual([5, 9]);
-    expect(store.snapshot()['puzzle']).toBeDefined();
-    expect(store.snapshot()['EasyPuzzlesCompleted']).toBe(1);
-
-    timer.advance(2_000);
-    expect(page.time).toBe('00:02');
-    page.onHint();
-    page.onHint();
-    timer.advance(100);
-    await settle();
-    expect(store.snapshot()['EasyPuzzlesCompleted']).toBe(2);
-    expect(alerts).toHaveLength(2);
-  });
-
-  it('resets a paused game into a running one from 00:00, with undo and redo emptied', async () => {
-    const { page, timer, cell } = await open({ puzzle: fixture(['0,0', '8,8']) });
-    page.onCellSelect(cell(0, 0));
-    page.onOptionSelect(page.options[0]);
-    page.onUndo();
-    page.onOptionSelect(page.options[1]);
-    page.isNotes = true;
-    timer.advance(30_000);
-    page.onPause();
-    page.onReset();
-    expect(page).toMatchObject({ paused: false, isNotes: false, undoStates: [], redoStates: [] });
-    expect(timer.pendingCount).toBe(1);
-    timer.advance(1_000);
-    expect(page.time).toBe('00:01');
-  });
-
-  it('going to the background saves and pauses a running game only', async () => {
-    const { page, timer, cell, lifecycle, saved, store } = await open({ puzzle: fixture(['0,0', '8,8']) });
-    timer.advance(3_000);
-    page.onCellSelect(cell(0, 0));
-    page.onOptionSelect(page.options[4]);
-    store.raw.delete('puzzle');
-    lifecycle.firePause();
-    expect(page.paused).toBe(true);
-    expect(saved()).toMatchObject({ totalTime: 3_000 });
-    expect(saved()?.rows[0].cells[0].input).toBe(5);
-    store.raw.delete('puzzle');
-    lifecycle.firePause();
-    expect(store.snapshot()['puzzle']).toBeUndefined();
+    expect(page.game!.undoStates).toEqual([]);
   });
 
   it('closing saves an unfinished game with the time of the last tick and stops everything', async () => {
@@ -679,7 +328,7 @@ describe('PuzzlePage stopwatch, pause, reset and completion', () => {
   it('closing after completion removes the saved game', async () => {
     const { page, timer, cell, store, harness } = await open({ puzzle: fixture(['0,0']) });
     page.onCellSelect(cell(0, 0));
-    page.onOptionSelect(page.options[4]);
+    page.onOptionSelect(page.game!.options[4]);
     timer.advance(100);
     await settle();
     await store.set('puzzle', { leftOver: true });
@@ -693,24 +342,24 @@ describe('PuzzlePage share button', () => {
     const { page, popovers, closePopover, timer } = await open({ puzzle: fixture(['0,0']) });
     const tap = new MouseEvent('click');
     const shown = page.presentPopover(tap);
-    expect(page.paused).toBe(true);
+    expect(page.game!.paused).toBe(true);
     await vi.waitFor(() => expect(popovers).toHaveLength(1));
     expect(popovers[0]).toMatchObject({ componentProps: { puzzle: page.puzzle }, event: tap, translucent: true });
     closePopover();
     await shown;
     timer.advance(1_000);
-    expect(page.paused).toBe(true);
+    expect(page.game!.paused).toBe(true);
   });
 
   it('leaves a completed game completed and unpaused', async () => {
     const { page, popovers, cell, timer, store } = await open({ puzzle: fixture(['0,0']) });
     page.onCellSelect(cell(0, 0));
-    page.onOptionSelect(page.options[4]);
+    page.onOptionSelect(page.game!.options[4]);
     timer.advance(100);
     await settle();
     void page.presentPopover();
     await vi.waitFor(() => expect(popovers).toHaveLength(1));
-    expect(page).toMatchObject({ paused: false, completed: true });
+    expect(page.game).toMatchObject({ paused: false, completed: true });
     expect(store.snapshot()['EasyPuzzlesCompleted']).toBe(1);
   });
 });
@@ -755,7 +404,7 @@ describe('PuzzlePage board drawing', () => {
     expect(board.querySelectorAll('.value, .notes')).toHaveLength(0);
     expect(board.querySelector('.resume')).not.toBeNull();
     tap(cellElement(opened, 4, 4));
-    expect(page.paused).toBe(false);
+    expect(page.game!.paused).toBe(false);
     expect(cellElement(opened, 4, 4).className).not.toContain('selected');
     expect(cellElement(opened, 0, 1).className).toContain('selected');
   });
@@ -763,7 +412,6 @@ describe('PuzzlePage board drawing', () => {
 
 /** Draws what calls made straight on the screen changed, as the taps they stand for would. */
 function redraw(opened: Opened): void {
-  opened.page['changeDetector'].markForCheck();
   opened.harness.detectChanges();
 }
 
@@ -794,25 +442,25 @@ describe('PuzzlePage keyboard', () => {
     expect(cell(0, 0)).toMatchObject({ input: 7, editable: true });
     expect(press(opened, key('5'))).toBe(true);
     expect(cell(0, 0)).toMatchObject({ input: 5, editable: false });
-    expect(page.options[4].enabled).toBe(false);
-    expect(page.undoStates).toHaveLength(2);
+    expect(page.game!.options[4].enabled).toBe(false);
+    expect(page.game!.undoStates).toHaveLength(2);
     expect(press(opened, key('5'))).toBe(true); // a disabled number: as its button, nothing
-    expect(page.undoStates).toHaveLength(2);
+    expect(page.game!.undoStates).toHaveLength(2);
   });
 
   it.each<[string, Press[], (o: Opened) => unknown, unknown]>([
     ['Backspace erases', [key('Backspace')], (o) => o.cell(0, 0).input, 0],
     ['Delete erases', [key('Delete')], (o) => o.cell(0, 0).input, 0],
-    ['N turns notes on', [key('n')], (o) => o.page.isNotes, true],
-    ['N twice (capital) turns them off again', [key('n'), key('N', { shiftKey: true })], (o) => o.page.isNotes, false],
+    ['N turns notes on', [key('n')], (o) => o.page.game!.isNotes, true],
+    ['N twice (capital) turns them off again', [key('n'), key('N', { shiftKey: true })], (o) => o.page.game!.isNotes, false],
     ['N then a digit adds a note over the wrong entry', [key('n'), key('9')], (o) => o.cell(0, 0).candidates, [9]],
     ['Ctrl+Z undoes', [key('z', { ctrlKey: true })], (o) => o.cell(0, 0).input, 0],
     ['Cmd+Z undoes', [key('z', { metaKey: true })], (o) => o.cell(0, 0).input, 0],
     ['Ctrl+Shift+Z redoes', [key('z', { ctrlKey: true }), key('Z', { ctrlKey: true, shiftKey: true })], (o) => o.cell(0, 0).input, 7],
     ['Cmd+Shift+Z redoes', [key('z', { metaKey: true }), key('Z', { metaKey: true, shiftKey: true })], (o) => o.cell(0, 0).input, 7],
     ['Ctrl+Y redoes', [key('z', { ctrlKey: true }), key('y', { ctrlKey: true })], (o) => o.cell(0, 0).input, 7],
-    ['Space pauses', [key(' ')], (o) => o.page.paused, true],
-    ['Space again resumes', [key(' '), key(' ')], (o) => o.page.paused, false],
+    ['Space pauses', [key(' ')], (o) => o.page.game!.paused, true],
+    ['Space again resumes', [key(' '), key(' ')], (o) => o.page.game!.paused, false],
   ])('%s', async (_label, presses, read, expected) => {
     const opened = await withWrongEntry();
     for (const p of presses) {
@@ -836,19 +484,19 @@ describe('PuzzlePage keyboard', () => {
     await arrange(opened);
     const before = JSON.stringify({
       board: opened.page.puzzle!.rows,
-      notes: opened.page.isNotes,
-      paused: opened.page.paused,
-      undo: opened.page.undoStates.length,
-      redo: opened.page.redoStates.length,
+      notes: opened.page.game!.isNotes,
+      paused: opened.page.game!.paused,
+      undo: opened.page.game!.undoStates.length,
+      redo: opened.page.game!.redoStates.length,
     });
     press(opened, pressed);
     expect(
       JSON.stringify({
         board: opened.page.puzzle!.rows,
-        notes: opened.page.isNotes,
-        paused: opened.page.paused,
-        undo: opened.page.undoStates.length,
-        redo: opened.page.redoStates.length,
+        notes: opened.page.game!.isNotes,
+        paused: opened.page.game!.paused,
+        undo: opened.page.game!.undoStates.length,
+        redo: opened.page.game!.redoStates.length,
       }),
     ).toBe(before);
   });
@@ -860,14 +508,14 @@ describe('PuzzlePage keyboard', () => {
     press(opened, key('5'));
     timer.advance(100);
     await settle();
-    expect(page.completed).toBe(true);
+    expect(page.game!.completed).toBe(true);
     for (const p of [key(' '), key('n'), key('Backspace'), key('z', { ctrlKey: true })]) {
       press(opened, p);
     }
-    expect(page).toMatchObject({ paused: false, isNotes: false, completed: true });
+    expect(page.game).toMatchObject({ paused: false, isNotes: false, completed: true });
     expect(cell(0, 0)).toMatchObject({ input: 5, editable: false });
     press(opened, key('ArrowDown'));
-    expect(page.selectedCell).toBe(cell(1, 0));
+    expect(page.game!.selectedCell).toBe(cell(1, 0));
   });
 
   it.each<[string, Press]>([
@@ -897,7 +545,7 @@ describe('PuzzlePage keyboard', () => {
       expect(press(opened, key('Enter'), button)).toBe(false);
       expect(press(opened, key('Backspace'))).toBe(false);
       expect(opened.cell(0, 0).input).toBe(7);
-      expect(opened.page.paused).toBe(false);
+      expect(opened.page.game!.paused).toBe(false);
       alert.classList.add('overlay-hidden'); // created but not shown, or dismissed
       expect(press(opened, key('9'), button)).toBe(true);
       expect(opened.cell(0, 0).input).toBe(9);
@@ -933,21 +581,21 @@ describe('PuzzlePage keyboard', () => {
     const opened = await open({ puzzle: fixture(['0,0', '0,2', '8,8']) });
     const { page, cell } = opened;
     press(opened, key('ArrowDown'));
-    expect(page.selectedCell).toBe(cell(0, 0));
+    expect(page.game!.selectedCell).toBe(cell(0, 0));
     expect(focusedCell()).toBe('0-0');
     press(opened, key('ArrowLeft'));
     press(opened, key('ArrowUp'));
-    expect(page.selectedCell).toBe(cell(0, 0)); // no wrap
+    expect(page.game!.selectedCell).toBe(cell(0, 0)); // no wrap
     press(opened, key('ArrowRight'));
     press(opened, key('ArrowRight'));
-    expect(page.selectedCell).toBe(cell(0, 2));
+    expect(page.game!.selectedCell).toBe(cell(0, 2));
     expect(cell(0, 0).selected).toBe(false);
     for (let i = 0; i < 12; i++) {
       press(opened, key('ArrowDown', { repeat: i > 0 }));
     }
-    expect(page.selectedCell).toBe(cell(8, 2));
+    expect(page.game!.selectedCell).toBe(cell(8, 2));
     expect(focusedCell()).toBe('8-2');
-    expect(page.undoStates).toEqual([]); // selecting never changes a cell
+    expect(page.game!.undoStates).toEqual([]); // selecting never changes a cell
   });
 
   it('digit first: arrows move only the cursor, entering nothing; Enter taps the cursor cell', async () => {
@@ -955,19 +603,19 @@ describe('PuzzlePage keyboard', () => {
     const { page, cell } = opened;
     page.segmentChanged('Digit-First');
     press(opened, key('3')); // right for (0,1), wrong for (0,0) and (0,2)
-    expect(page.selectedOption?.value).toBe(3);
+    expect(page.game!.selectedOption?.value).toBe(3);
     press(opened, key('ArrowRight'));
     press(opened, key('ArrowRight'));
     press(opened, key('ArrowRight'));
     expect(focusedCell()).toBe('0-2');
-    expect(page.cursorCell).toBe(cell(0, 2));
-    expect(page.selectedCell).toBeUndefined();
+    expect(page.game!.cursorCell).toBe(cell(0, 2));
+    expect(page.game!.selectedCell).toBeUndefined();
     expect([cell(0, 0), cell(0, 1), cell(0, 2)].map((c) => c.input)).toEqual([0, 0, 0]);
 
     press(opened, key('ArrowLeft'));
     press(opened, key('Enter'));
     expect(cell(0, 1)).toMatchObject({ input: 3, editable: false, selected: true });
-    expect(page.undoStates).toHaveLength(1);
+    expect(page.game!.undoStates).toHaveLength(1);
   });
 
   it('the board is reached by Tab at one cell only, which follows the cursor, selection and undo', async () => {
@@ -988,7 +636,7 @@ describe('PuzzlePage keyboard', () => {
     redraw(opened);
     expect(tabbable()).toEqual(['2-3']);
     press(opened, key('ArrowRight'));
-    expect(page.selectedCell).toBe(cell(2, 4));
+    expect(page.game!.selectedCell).toBe(cell(2, 4));
   });
 });
 
@@ -1031,11 +679,11 @@ describe('PuzzlePage board accessibility', () => {
     expect(grid.querySelector('.resume, ion-button')).toBeNull();
 
     // The names follow every change: an entry, a note, a pause.
-    opened.page.onOptionSelect(opened.page.options[8]);
+    opened.page.onOptionSelect(opened.page.game!.options[8]);
     redraw(opened);
     expect(first.getAttribute('aria-label')).toBe('row 1, column 1, region 1, 9, wrong');
-    opened.page.isNotes = true;
-    opened.page.onOptionSelect(opened.page.options[4]);
+    opened.page.game!.isNotes = true;
+    opened.page.onOptionSelect(opened.page.game!.options[4]);
     redraw(opened);
     expect(first.getAttribute('aria-label')).toBe('row 1, column 1, region 1, blank, notes 5');
     opened.page.onPause();
@@ -1055,14 +703,14 @@ describe('PuzzlePage board accessibility', () => {
       said.push(region.textContent!.trim());
     };
     page.onCellSelect(cell(2, 4));
-    step(() => page.onOptionSelect(page.options[6]));
+    step(() => page.onOptionSelect(page.game!.options[6]));
     step(() => page.onErase());
-    step(() => (page.isNotes = true) && page.onOptionSelect(page.options[0]));
-    step(() => page.onOptionSelect(page.options[0]));
-    step(() => (page.isNotes = false) || page.onOptionSelect(page.options[3]));
+    step(() => (page.game!.isNotes = true) && page.onOptionSelect(page.game!.options[0]));
+    step(() => page.onOptionSelect(page.game!.options[0]));
+    step(() => (page.game!.isNotes = false) || page.onOptionSelect(page.game!.options[3]));
     timer.advance(61_000);
     page.onCellSelect(cell(8, 8));
-    page.onOptionSelect(page.options[8]);
+    page.onOptionSelect(page.game!.options[8]);
     timer.advance(100);
     await settle();
     step(() => undefined);

@@ -1,11 +1,13 @@
 import {
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
   ElementRef,
   OnDestroy,
   OnInit,
+  computed,
   inject,
+  signal,
+  viewChild,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
@@ -28,34 +30,39 @@ import {
   ViewDidLeave,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowRedo, arrowUndo, bulbOutline, flame, moon, pause, play, refresh, shareSocial } from 'ionicons/icons';
+import { arrowRedo, arrowUndo, bulbOutline, flame, pause, play, refresh, shareSocial } from 'ionicons/icons';
 
 import { Advertisements } from '../platform/advertisements/advertisements';
 import { AppLifecycle, Listener } from '../platform/app-lifecycle/app-lifecycle';
 import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import { Timer } from '../platform/timer/timer';
 import { WakeLock } from '../platform/wake-lock/wake-lock';
-import { ThemeService } from '../shared/theme.service';
+import { ThemeButtonComponent } from '../shared/theme-button.component';
+import { BoardComponent } from './board.component';
 import { BoardCommand, commandFor, isKeptByTarget, isOverlayOpen } from './board-keys';
-import { CellLabelPipe, cellPlace } from './cell-label';
 import { KeyboardHelpButtonComponent } from './keyboard-help/keyboard-help-button.component';
 import { Difficulty, difficultyFromText } from './enum/difficulty.enum';
 import { modeFromText } from './enum/mode.enum';
+import { PuzzleGame } from './game/puzzle.game';
+import { previousBest, readStatistics, successLines, withCompletion, writeStatistics } from './game/statistics';
 import { Cell } from './model/cell.model';
 import { Option } from './model/option.model';
 import { Puzzle } from './model/puzzle.model';
 import { getTimeDisplay } from './model/time-display';
+import { NumberRowComponent } from './number-row.component';
 import { PuzzleService } from './service/puzzle.service';
-
-/** The changed cell as it was (with its selection), then every cell the change cleared, in row order. */
-export type UndoState = Cell[];
 
 export const CELL_FIRST_KEY = 'cellFirst';
 export const CELL_FIRST_SEGMENT = 'Cell-First';
 export const DIGIT_FIRST_SEGMENT = 'Digit-First';
 export const INVALID_CODE_MESSAGE = 'This puzzle code is not valid.';
-const TICK_MS = 100;
+/** A mode or difficulty segment that names none: no code is involved, so the code's message would mislead. */
+export const INVALID_ADDRESS_MESSAGE = 'This puzzle address is not valid.';
 
+/**
+ * The puzzle screen: it holds one game, draws it, and wires it to the platform (store, ads, wake lock, pause events),
+ * the dialogs and the keyboard. The rules themselves live in PuzzleGame.
+ */
 @Component({
   selector: 'app-puzzle',
   templateUrl: './puzzle.page.html',
@@ -74,8 +81,10 @@ const TICK_MS = 100;
     IonSegmentButton,
     IonLabel,
     IonToggle,
-    CellLabelPipe,
     KeyboardHelpButtonComponent,
+    BoardComponent,
+    NumberRowComponent,
+    ThemeButtonComponent,
   ],
 })
 export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
@@ -85,82 +94,82 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
   private readonly lifecycle = inject(AppLifecycle);
   private readonly wakeLock = inject(WakeLock);
   private readonly ads = inject(Advertisements);
-  private readonly themeService = inject(ThemeService);
   private readonly route = inject(ActivatedRoute);
   private readonly navController = inject(NavController);
   private readonly alertController = inject(AlertController);
   private readonly toastController = inject(ToastController);
   private readonly popoverController = inject(PopoverController);
-  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   /** The navigation state only exists while the navigation that creates this screen runs, so it is taken now. */
   private readonly handedOver: unknown = (inject(Router).currentNavigation()?.extras.state as Record<string, unknown>)?.[
     'puzzle'
   ];
+  private readonly board = viewChild(BoardComponent);
 
-  puzzle: Puzzle | undefined;
-  options: Option[] = [];
-  selectedCell: Cell | undefined;
-  selectedOption: Option | undefined;
-  cellFirst = true;
-  isNotes = false;
-  isErase = false;
-  paused = false;
-  completed = false;
-  time = '00:00';
-  startTime = 0;
-  undoStates: UndoState[] = [];
-  redoStates: UndoState[] = [];
+  game: PuzzleGame | undefined;
   adCounter = 0;
-  /**
-   * Where keyboard focus stands on the board. It follows every selection; in digit-first order the arrow keys move
-   * only this, since selecting a cell there enters the current number.
-   */
-  cursorCell: Cell | undefined;
-  /** The latest change, read out by screen readers through a polite live region. */
-  announcement = '';
 
-  readonly digits = [1, 2, 3, 4, 5, 6, 7, 8, 9];
+  /** Moves on with every change of the game, which changes its cells and options in place. */
+  readonly revision = signal(0);
+  /** The game as the template reads it: drawn again whenever the game has changed. */
+  protected readonly state = computed(
+    () => {
+      this.revision();
+      return this.game;
+    },
+    { equal: () => false },
+  );
+  /** The stopwatch text apart, so that a tick redraws nothing else. */
+  readonly time = signal('00:00');
+
   readonly cellFirstSegment = CELL_FIRST_SEGMENT;
   readonly digitFirstSegment = DIGIT_FIRST_SEGMENT;
 
-  /** Cancels the one pending tick; a second chain must never start, or a completion would be counted twice. */
-  private cancelTick: (() => void) | undefined;
   private pauseListener: Listener | undefined;
   private closed = false;
   private readonly keyListener = (event: KeyboardEvent) => this.onKeydown(event);
 
   constructor() {
-    addIcons({ arrowRedo, arrowUndo, bulbOutline, flame, moon, pause, play, refresh, shareSocial });
+    addIcons({ arrowRedo, arrowUndo, bulbOutline, flame, pause, play, refresh, shareSocial });
+  }
+
+  get puzzle(): Puzzle | undefined {
+    return this.game?.puzzle;
   }
 
   ngOnInit(): void {
     this.registerPause();
     document.addEventListener('keydown', this.keyListener);
     void this.wakeLock.keepAwake().catch(() => undefined);
-    const puzzle = this.findPuzzle();
-    if (!puzzle) {
-      this.leaveWithoutPuzzle();
+    const found = this.findPuzzle();
+    if (typeof found === 'string') {
+      this.leaveWithoutPuzzle(found);
       return;
     }
-    this.puzzle = puzzle;
+    const game = new PuzzleGame(found, this.puzzleService, this.timer);
+    game.listener = {
+      changed: () => this.redraw(),
+      ticked: () => this.time.set(game.time),
+      completed: (difficulty, time) => {
+        void this.wakeLock.allowSleep().catch(() => undefined);
+        this.redraw();
+        void this.saveTime(difficulty, time);
+      },
+    };
+    this.game = game;
     this.store
       .get<unknown>(CELL_FIRST_KEY)
       .then((stored) => {
         if (typeof stored === 'boolean' && !this.closed) {
-          this.cellFirst = stored;
-          this.isErase = !this.cellFirst;
-          this.changeDetector.markForCheck();
+          game.restoreOrder(stored);
         }
       })
       .catch(() => undefined);
-    this.setupOptions();
-    this.isErase = !this.cellFirst;
-    this.time = puzzle.getTotalTime();
-    this.startTime = this.timer.now() - puzzle.totalTime;
-    this.startStopwatch();
+    this.time.set(game.time);
+    game.start();
     this.showInterstitial();
     void this.ads.showBanner().catch(() => undefined);
+    this.redraw();
   }
 
   /** Leaving, not only being destroyed, closes the screen; a swipe back that is given up never gets this far. */
@@ -172,9 +181,11 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
     this.close();
   }
 
-
-  /** The route's code, then a usable handed-over puzzle, then a new build; anything unusable counts as absent. */
-  private findPuzzle(): Puzzle | undefined {
+  /**
+   * The route's code, then a usable handed-over puzzle, then a new build; anything unusable counts as absent, and
+   * then the message to show instead.
+   */
+  private findPuzzle(): Puzzle | string {
     const params = this.route.snapshot.paramMap;
     const code = params.get('puzzleId');
     const decoded = code === null ? undefined : this.puzzleService.decryptPuzzle(code);
@@ -185,10 +196,13 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
     if (restored) {
       return restored;
     }
+    if (code !== null) {
+      return INVALID_CODE_MESSAGE;
+    }
     const mode = modeFromText(params.get('mode'));
     const difficulty = difficultyFromText(params.get('difficulty'));
     if (mode === undefined || difficulty === undefined) {
-      return undefined;
+      return INVALID_ADDRESS_MESSAGE;
     }
     const built = this.puzzleService.buildPuzzle(mode, difficulty);
     this.puzzleService.savePuzzle(built);
@@ -196,10 +210,10 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
   }
 
   /** A title and statistics need a difficulty, so a route that yields no puzzle never builds one: it goes home. */
-  private leaveWithoutPuzzle(): void {
+  private leaveWithoutPuzzle(message: string): void {
     this.close();
     void this.toastController
-      .create({ message: INVALID_CODE_MESSAGE, duration: 2000, position: 'bottom' })
+      .create({ message, duration: 2000, position: 'bottom' })
       .then((toast) => toast.present())
       .catch(() => undefined);
     // Deferred so that the navigation that is creating this screen finishes first.
@@ -212,18 +226,20 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
     }
     this.closed = true;
     void this.wakeLock.allowSleep().catch(() => undefined);
-    if (this.puzzle) {
+    if (this.game) {
       void this.ads.hideBanner().catch(() => undefined);
-      if (this.completed) {
-        this.puzzleService.removePuzzle();
-      } else {
-        this.puzzleService.savePuzzle(this.puzzle);
-      }
+      this.game.close();
     }
     this.pauseListener?.remove();
     this.pauseListener = undefined;
     document.removeEventListener('keydown', this.keyListener);
-    this.stopStopwatch();
+  }
+
+  private redraw(): void {
+    this.revision.update((n) => n + 1);
+    if (this.game) {
+      this.time.set(this.game.time);
+    }
   }
 
   private showInterstitial(): void {
@@ -233,50 +249,15 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
       .catch(() => undefined);
   }
 
-
-  setupOptions(): void {
-    this.options = this.digits.map((digit) => new Option(digit));
-    this.selectedOption = undefined;
-    this.disableOptions();
-  }
-
-  disableOptions(): void {
-    const needed = new Set<number>();
-    for (const row of this.puzzle?.rows ?? []) {
-      for (const cell of row.cells) {
-        if (cell.editable) {
-          needed.add(cell.value);
-        }
-      }
-    }
-    for (const option of this.options) {
-      if (option.enabled && !needed.has(option.value)) {
-        option.enabled = false;
-        if (option.selected) {
-          option.selected = false;
-          this.selectedOption = undefined;
-          if (!this.cellFirst) {
-            this.isErase = true;
-          }
-        }
-      }
-    }
-  }
-
-
   segmentChanged(segment: unknown): void {
-    this.cellFirst = segment === CELL_FIRST_SEGMENT;
-    void this.store.set(CELL_FIRST_KEY, this.cellFirst).catch(() => undefined);
-    this.isErase = !this.cellFirst;
-    if (this.selectedOption) {
-      this.selectedOption.selected = false;
-      this.selectedOption = undefined;
-    }
+    const cellFirst = segment === CELL_FIRST_SEGMENT;
+    void this.store.set(CELL_FIRST_KEY, cellFirst).catch(() => undefined);
+    this.game?.setOrder(cellFirst);
   }
 
   /** A tap on the board: while paused it only resumes. */
   onCellTap(cell: Cell): void {
-    if (this.paused) {
+    if (this.game?.paused) {
       this.onResume();
     } else {
       this.onCellSelect(cell);
@@ -284,319 +265,76 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
   }
 
   onCellSelect(cell: Cell): void {
-    if (this.selectedCell) {
-      this.selectedCell.selected = false;
-    }
-    this.selectedCell = cell;
-    this.cursorCell = cell;
-    cell.selected = true;
-    if (!this.cellFirst && cell.editable) {
-      this.resolveCell(cell, this.selectedOption);
-    }
+    this.game?.onCellSelect(cell);
   }
 
   onOptionSelect(option: Option): void {
-    if (this.selectedOption) {
-      this.selectedOption.selected = false;
-    }
-    if (this.cellFirst) {
-      this.selectedOption = option;
-      if (this.selectedCell?.editable) {
-        this.resolveCell(this.selectedCell, option);
-      }
-      this.selectedOption = undefined;
-    } else {
-      this.isErase = false;
-      this.selectedOption = option;
-      option.selected = true;
-    }
+    this.game?.onOptionSelect(option);
   }
 
   onErase(): void {
-    if (this.paused || this.completed) {
-      return;
-    }
-    if (this.cellFirst) {
-      if (this.selectedCell?.editable) {
-        this.resolveCell(this.selectedCell, undefined);
-      }
-    } else if (this.selectedOption) {
-      this.selectedOption.selected = false;
-      this.selectedOption = undefined;
-      this.isErase = true;
-    }
+    this.game?.onErase();
   }
 
   onNotesChange(checked: boolean): void {
-    this.isNotes = checked;
+    this.game?.onNotesChange(checked);
   }
 
-  /** Changes one cell; no option means erase. Records one undo state for whatever it changed. */
-  resolveCell(cell: Cell | undefined, option: Option | undefined): void {
-    if (!cell || !cell.editable || !this.puzzle) {
-      return;
-    }
-    const digit = option?.value ?? 0;
-    if (digit === 0 && cell.input === 0 && cell.candidates.length === 0) {
-      return;
-    }
-    if (!this.isNotes && digit !== 0 && cell.input === digit) {
-      return;
-    }
-    const before = Cell.copy(cell);
-    before.selected = cell.selected;
-    const state: UndoState = [before];
-    this.redoStates = [];
-    const place = cellPlace(cell);
-    if (this.isNotes) {
-      if (digit === 0) {
-        cell.input = 0;
-        cell.candidates = [];
-        this.announcement = `${place} erased`;
-      } else if (cell.candidates.includes(digit)) {
-        cell.candidates = cell.candidates.filter((note) => note !== digit);
-        this.announcement = `note ${digit} removed in ${place}`;
-      } else {
-        cell.input = 0;
-        cell.candidates = [...cell.candidates, digit];
-        this.announcement = `note ${digit} added in ${place}`;
-      }
-    } else {
-      cell.input = digit;
-      cell.candidates = [];
-      cell.editable = digit === 0 || digit !== cell.value;
-      this.announcement =
-        digit === 0 ? `${place} erased` : `${digit} entered in ${place}${cell.editable ? ', wrong' : ''}`;
-    }
-    if (!cell.editable) {
-      this.disableOptions();
-      this.clearCells(cell, state);
-    }
-    this.undoStates.push(state);
-    // Phones end apps in the background without a reliable pause event, so every recorded change is kept at once.
-    this.puzzleService.savePuzzle(this.puzzle);
-  }
-
-  /** After a correct entry: drops that digit's notes and wrong entries nearby, or everywhere once no number is current. */
-  clearCells(solved: Cell, state: UndoState): void {
-    const digit = solved.value;
-    for (const row of this.puzzle?.rows ?? []) {
-      for (const cell of row.cells) {
-        if (!cell.editable || (cell.input !== digit && !cell.candidates.includes(digit))) {
-          continue;
-        }
-        if (this.selectedOption && !cell.isSameGroupAs(solved)) {
-          continue;
-        }
-        state.push(Cell.copy(cell));
-        cell.input = 0;
-        cell.candidates = cell.candidates.filter((note) => note !== digit);
-      }
-    }
-  }
-
+  /** Every third hint shows an interstitial, whether or not a cell was left to fill. */
   onHint(): void {
-    if (this.paused || this.completed || !this.puzzle) {
+    if (!this.game?.canPlay) {
       return;
     }
     this.adCounter++;
-    this.isNotes = false;
     if (this.adCounter >= 3) {
       this.adCounter = 0;
       this.showInterstitial();
     }
-    const target = this.selectedCell?.editable ? this.selectedCell : this.randomEditableCell();
-    if (!target) {
-      return;
-    }
-    const option = this.options[target.value - 1];
-    if (this.cellFirst) {
-      this.onCellSelect(target);
-      this.onOptionSelect(option);
-    } else {
-      this.onOptionSelect(option);
-      this.onCellSelect(target);
-    }
+    this.game.onHint();
   }
-
-  private randomEditableCell(): Cell | undefined {
-    const editable = this.puzzle?.rows.flatMap((row) => row.cells.filter((cell) => cell.editable)) ?? [];
-    return editable.length === 0 ? undefined : editable[Math.floor(Math.random() * editable.length)];
-  }
-
 
   onUndo(): void {
-    const state = this.canTraverse() ? this.undoStates.pop() : undefined;
-    if (!state) {
-      return;
-    }
-    this.redoStates.push(this.traverseStates(state));
-    for (const snapshot of state) {
-      if (snapshot.editable) {
-        this.options[snapshot.value - 1].enabled = true;
-      }
-    }
-    this.puzzleService.savePuzzle(this.puzzle!);
+    this.game?.onUndo();
   }
 
   onRedo(): void {
-    const state = this.canTraverse() ? this.redoStates.pop() : undefined;
-    if (!state) {
-      return;
-    }
-    this.undoStates.push(this.traverseStates(state));
-    this.disableOptions();
-    this.puzzleService.savePuzzle(this.puzzle!);
-  }
-
-  /** Applies a state and returns the one that takes the board back; both select the cell the change concerned. */
-  traverseStates(state: UndoState): UndoState {
-    const reverse: UndoState = [];
-    for (const snapshot of state) {
-      const cell = this.puzzle!.rows[snapshot.rowId].cells[snapshot.colId];
-      if (!cell.selected && snapshot.selected) {
-        if (this.selectedCell) {
-          this.selectedCell.selected = false;
-        }
-        this.selectedCell = cell;
-        this.cursorCell = cell;
-      }
-      const current = Cell.copy(cell);
-      current.selected = snapshot.selected;
-      reverse.push(current);
-      cell.input = snapshot.input;
-      cell.editable = snapshot.editable;
-      cell.selected = snapshot.selected;
-      cell.candidates = [...snapshot.candidates];
-    }
-    return reverse;
-  }
-
-  private canTraverse(): boolean {
-    return !this.paused && !this.completed && this.puzzle !== undefined;
-  }
-
-
-  startStopwatch(): void {
-    this.stopStopwatch();
-    if (!this.closed) {
-      this.cancelTick = this.timer.schedule(TICK_MS, () => this.tick());
-    }
-  }
-
-  private stopStopwatch(): void {
-    this.cancelTick?.();
-    this.cancelTick = undefined;
-  }
-
-  private tick(): void {
-    this.cancelTick = undefined;
-    const puzzle = this.puzzle;
-    if (this.paused || this.closed || this.completed || !puzzle) {
-      return;
-    }
-    puzzle.setTotalTime(this.timer.now() - this.startTime);
-    this.time = puzzle.getTotalTime();
-    if (puzzle.isCompleted()) {
-      this.complete(puzzle);
-    } else {
-      this.cancelTick = this.timer.schedule(TICK_MS, () => this.tick());
-    }
-    this.changeDetector.markForCheck();
+    this.game?.onRedo();
   }
 
   onPause(): void {
-    if (this.paused || this.completed) {
-      return;
+    if (this.game?.pause()) {
+      void this.wakeLock.allowSleep().catch(() => undefined);
     }
-    this.paused = true;
-    // The pending tick would only stop the chain; cancelling it keeps a quick resume from running two chains.
-    this.stopStopwatch();
-    void this.wakeLock.allowSleep().catch(() => undefined);
   }
 
   onResume(): void {
-    if (!this.paused || !this.puzzle) {
-      return;
+    if (this.game?.resume()) {
+      void this.wakeLock.keepAwake().catch(() => undefined);
     }
-    this.paused = false;
-    void this.wakeLock.keepAwake().catch(() => undefined);
-    this.startTime = this.timer.now() - this.puzzle.totalTime;
-    this.startStopwatch();
   }
 
   onReset(): void {
-    const puzzle = this.puzzle;
-    if (!puzzle) {
-      return;
-    }
-    if (this.paused) {
-      this.onResume();
-    }
-    this.undoStates = [];
-    this.redoStates = [];
-    this.isNotes = false;
-    this.isErase = !this.cellFirst;
-    for (const row of puzzle.rows) {
-      for (const cell of row.cells) {
-        if (cell.input !== 0 || cell.candidates.length > 0) {
-          cell.input = 0;
-          cell.candidates = [];
-          cell.editable = true;
-        }
-      }
-    }
-    if (this.selectedCell) {
-      this.selectedCell.selected = false;
-      this.selectedCell = undefined;
-    }
-    this.setupOptions();
-    this.startTime = this.timer.now();
-    // The board already stands at 00:00, so a game saved from here does not carry the old time.
-    puzzle.setTotalTime(0);
-    this.time = puzzle.getTotalTime();
-    if (this.completed) {
-      this.completed = false;
+    if (this.game?.reset()) {
       void this.wakeLock.keepAwake().catch(() => undefined);
-      this.puzzleService.savePuzzle(puzzle);
-      this.startStopwatch();
     }
   }
 
   registerPause(): void {
     this.pauseListener = this.lifecycle.onPause(() => {
-      if (this.puzzle && !this.paused && !this.completed) {
-        this.puzzleService.savePuzzle(this.puzzle);
-        this.onPause();
-        this.changeDetector.markForCheck();
+      if (this.game?.suspend()) {
+        void this.wakeLock.allowSleep().catch(() => undefined);
       }
     });
   }
 
-  private complete(puzzle: Puzzle): void {
-    void this.wakeLock.allowSleep().catch(() => undefined);
-    this.puzzleService.removePuzzle();
-    this.completed = true;
-    this.announcement = `Puzzle complete in ${getTimeDisplay(puzzle.totalTime)}`;
-    this.undoStates = [];
-    this.redoStates = [];
-    void this.saveTime(puzzle.difficulty as Difficulty, puzzle.totalTime);
-  }
-
   async saveTime(difficulty: Difficulty, time: number): Promise<void> {
-    const count = positive(await this.puzzleService.getPuzzlesCompleted(difficulty));
-    const average = positive(await this.puzzleService.getAverageTime(difficulty));
-    const best = positive(await this.puzzleService.getBestTime(difficulty));
-    const completed = count + 1;
-    const newAverage = ((completed - 1) * average + time) / completed;
+    const before = await readStatistics(this.puzzleService, difficulty);
+    const after = withCompletion(before, time);
     this.showInterstitial();
     try {
-      await this.presentSuccess(time, best, newAverage);
+      await this.presentSuccess(time, previousBest(before), after.average);
     } finally {
-      const newBest = best === 0 || time < best ? time : best;
-      this.puzzleService.savePuzzlesCompleted(difficulty, completed);
-      this.puzzleService.saveAverageTime(difficulty, newAverage);
-      this.puzzleService.saveBestTime(difficulty, newBest);
+      writeStatistics(this.puzzleService, difficulty, after);
     }
   }
 
@@ -610,27 +348,20 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
       cssClass: 'success-alert',
     });
     await alert.present();
-    this.changeDetector.markForCheck();
   }
 
   getTimeDisplay(milliseconds: number): string {
     return getTimeDisplay(milliseconds);
   }
 
-
-  toggleTheme(): void {
-    void this.themeService.toggleTheme().catch(() => undefined);
-  }
-
   async presentPopover(event?: Event): Promise<void> {
-    if (!this.puzzle) {
+    if (!this.game) {
       return;
     }
-    if (!this.completed) {
+    if (!this.game.completed) {
       this.onPause();
     }
     await this.presentShare(event);
-    this.changeDetector.markForCheck();
   }
 
   /** The share panel, over this screen and anchored at the share button; resolves once it has closed. */
@@ -648,10 +379,9 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
     await popover.onDidDismiss();
   }
 
-
   /** Keys stand for the screen's controls, and do only what that control could do at the moment. */
   onKeydown(event: KeyboardEvent): void {
-    if (this.closed || !this.puzzle || event.defaultPrevented || event.isComposing) {
+    if (this.closed || !this.game || event.defaultPrevented || event.isComposing) {
       return;
     }
     const command = commandFor(event);
@@ -668,23 +398,22 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
     if (event.repeat && command.kind !== 'move') {
       return;
     }
-    this.runCommand(command);
-    this.changeDetector.markForCheck();
+    this.runCommand(this.game, command);
   }
 
-  private runCommand(command: BoardCommand): void {
+  private runCommand(game: PuzzleGame, command: BoardCommand): void {
     switch (command.kind) {
       case 'move':
-        this.moveCursor(command.rows, command.columns);
+        this.moveCursor(game, command.rows, command.columns);
         break;
       case 'tap':
-        if (this.cursorCell) {
-          this.onCellTap(this.cursorCell);
+        if (game.cursorCell) {
+          this.onCellTap(game.cursorCell);
         }
         break;
       case 'digit': {
-        const option = this.options[command.digit - 1];
-        if (option?.enabled && !this.paused) {
+        const option = game.options[command.digit - 1];
+        if (option?.enabled && !game.paused) {
           this.onOptionSelect(option);
         }
         break;
@@ -693,20 +422,18 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
         this.onErase();
         break;
       case 'note':
-        if (!this.paused && !this.completed) {
-          this.isNotes = !this.isNotes;
-        }
+        game.toggleNotes();
         break;
       case 'undo':
         this.onUndo();
-        this.followCursor();
+        this.followCursor(game);
         break;
       case 'redo':
         this.onRedo();
-        this.followCursor();
+        this.followCursor(game);
         break;
       case 'pause':
-        if (this.paused) {
+        if (game.paused) {
           this.onResume();
         } else {
           this.onPause();
@@ -720,35 +447,23 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
    * board. Cell first, the step selects as a tap does; digit first, a tap would enter the current number, so the step
    * only moves the cursor and Enter taps it.
    */
-  private moveCursor(rows: number, columns: number): void {
-    const puzzle = this.puzzle;
-    if (!puzzle || this.paused) {
+  private moveCursor(game: PuzzleGame, rows: number, columns: number): void {
+    if (game.paused) {
       return;
     }
-    const from = this.cursorCell;
+    const from = game.cursorCell;
     const row = from ? from.rowId + rows : 0;
     const column = from ? from.colId + columns : 0;
-    const target = puzzle.rows[row]?.cells[column];
+    const target = game.puzzle.rows[row]?.cells[column];
     if (!target) {
       return;
     }
-    if (this.cellFirst) {
+    if (game.cellFirst) {
       this.onCellSelect(target);
     } else {
-      this.cursorCell = target;
+      game.moveCursorTo(target);
     }
-    this.cellElement(target)?.focus();
-  }
-
-  /** The drawn cell, found by its place among the rows, so that the board needs no extra binding per cell. */
-  private cellElement(cell: Cell): HTMLElement | undefined {
-    const row = this.host.nativeElement.querySelectorAll('.board-row')[cell.rowId];
-    return row?.children[cell.colId] as HTMLElement | undefined;
-  }
-
-  /** The one cell Tab reaches on the board (a roving tabindex): the cursor, else the top-left cell. */
-  tabCell(): Cell | undefined {
-    return this.cursorCell ?? this.puzzle?.rows[0]?.cells[0];
+    this.board()?.focusCell(target);
   }
 
   /**
@@ -756,48 +471,22 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
    * one, so that digits typed right after Tab go into it; digit first, selecting would enter the current number.
    */
   onCellFocus(cell: Cell): void {
-    this.cursorCell = cell;
-    if (this.cellFirst && !this.paused && this.selectedCell !== cell) {
+    const game = this.game;
+    if (!game) {
+      return;
+    }
+    if (game.cellFirst && !game.paused && game.selectedCell !== cell) {
       this.onCellSelect(cell);
+    } else {
+      game.moveCursorTo(cell);
     }
   }
 
   /** Undo and redo move the selection; keyboard focus on the board goes along with it. */
-  private followCursor(): void {
-    const focused = document.activeElement;
-    const cursor = this.cursorCell;
-    if (cursor && focused instanceof HTMLElement && focused.getAttribute('role') === 'gridcell') {
-      this.cellElement(cursor)?.focus();
+  private followCursor(game: PuzzleGame): void {
+    const board = this.board();
+    if (game.cursorCell && board?.isCellFocused()) {
+      board.focusCell(game.cursorCell);
     }
   }
-
-  /** The digit the same-number highlight follows, or 0 for none. */
-  highlightDigit(): number {
-    if (this.selectedOption) {
-      return this.selectedOption.value;
-    }
-    return this.cellFirst && this.selectedCell ? this.selectedCell.getDisplayedValue() : 0;
-  }
-}
-
-function positive(value: number | undefined): number {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
-}
-
-/** The message lines of the success dialog: time, best time, average and, when there is one, the improvement. */
-export function successLines(time: number, best: number, average: number): string[] {
-  const improved = best !== 0 && time < best;
-  const lines = [
-    `Time: ${getTimeDisplay(time)}`,
-    `Best Time: ${getTimeDisplay(best === 0 || improved ? time : best)}`,
-    `Average Time: ${getTimeDisplay(average)}`,
-  ];
-  if (improved) {
-    lines.push(
-      best - time < 1000
-        ? 'You beat your best time by mere milliseconds!'
-        : `You beat your best time by ${getTimeDisplay(best - time)}!`,
-    );
-  }
-  return lines;
 }

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../../platform/key-value-store/key-value-store';
+import type { PuzzleStore } from './puzzle-store';
 import { applyMediumTechniques, DIFFICULTIES, Difficulty, difficultyFromText } from '../enum/difficulty.enum';
 import { Mode, modeFromText } from '../enum/mode.enum';
 import { Cell } from '../model/cell.model';
@@ -60,7 +60,7 @@ export class PuzzleService {
   readonly decimalLimit = 16;
 
   constructor(
-    private readonly store: KeyValueStore,
+    private readonly store: PuzzleStore,
     private readonly solver: PuzzleSolverService,
     private readonly generator: PuzzleGeneratorService,
   ) {}

@@ -1,6 +1,4 @@
-import { Pipe, PipeTransform } from '@angular/core';
-
-import { Cell } from './model/cell.model';
+import { Cell } from '../model/cell.model';
 
 /** Where a cell stands, as a player counts: rows and columns from 1, left to right and top to bottom. */
 export function cellPlace(cell: Cell): string {
@@ -30,16 +28,4 @@ function cellContent(cell: Cell, paused: boolean): string {
     return `blank, notes ${[...cell.candidates].sort((a, b) => a - b).join(' ')}`;
   }
   return 'blank';
-}
-
-/**
- * The name as a pure pipe: the stopwatch redraws the screen ten times a second, and the 81 names are worked out again
- * only when something they read has changed. The cell's fields are passed along for that reason alone; notes are always
- * replaced by a new list, never changed in place, so a changed list is a new argument.
- */
-@Pipe({ name: 'cellLabel' })
-export class CellLabelPipe implements PipeTransform {
-  transform(cell: Cell, paused: boolean, _input: number, _editable: boolean, _notes: readonly number[]): string {
-    return cellLabel(cell, paused);
-  }
 }

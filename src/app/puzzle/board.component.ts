@@ -1,0 +1,252 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Signal,
+  ViewEncapsulation,
+  WritableSignal,
+  computed,
+  effect,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular';
+
+import { cellLabel } from './game/cell-label';
+import { PuzzleGame } from './game/puzzle.game';
+import { Cell } from './model/cell.model';
+
+/** What one drawn cell shows; a cell is drawn again only when this changes. */
+interface CellView {
+  /** The digit shown, or 0. */
+  digit: number;
+  /** Bit d set for a note d; drawn only when no digit is shown. */
+  notes: number;
+  /** The spoken name is worked out only when it may have changed: these three are all it reads besides the place. */
+  paused: boolean;
+  input: number;
+  candidates: readonly number[];
+  tabbable: boolean;
+  selected: boolean;
+  editable: boolean;
+  group: boolean;
+  same: boolean;
+  wrong: boolean;
+  solved: boolean;
+}
+
+function sameView(a: CellView, b: CellView): boolean {
+  return (
+    a.digit === b.digit &&
+    a.notes === b.notes &&
+    a.paused === b.paused &&
+    a.input === b.input &&
+    a.candidates === b.candidates &&
+    a.tabbable === b.tabbable &&
+    a.selected === b.selected &&
+    a.editable === b.editable &&
+    a.group === b.group &&
+    a.same === b.same &&
+    a.wrong === b.wrong &&
+    a.solved === b.solved
+  );
+}
+
+function cellView(cell: Cell, game: PuzzleGame, highlight: number, tabCell: Cell | undefined): CellView {
+  const paused = game.paused;
+  const valid = cell.isValid();
+  let notes = 0;
+  for (const note of cell.candidates) {
+    notes |= 1 << note;
+  }
+  const selectedCell = game.selectedCell;
+  return {
+    digit: paused ? 0 : !cell.editable ? cell.value : cell.input,
+    notes: paused ? 0 : notes,
+    paused,
+    input: cell.input,
+    candidates: cell.candidates,
+    tabbable: cell === tabCell,
+    selected: cell.selected,
+    editable: cell.editable,
+    group: selectedCell !== undefined && cell.isSameGroupAs(selectedCell),
+    same: highlight !== 0 && valid && cell.getDisplayedValue() === highlight,
+    wrong: !valid,
+    solved: !cell.editable && cell.input !== 0,
+  };
+}
+
+const DIGITS = [1, 2, 3, 4, 5, 6, 7, 8, 9];
+
+/** One square of the board; its host is the grid cell the board template places. */
+@Component({
+  selector: '[appCell]',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
+  template: `
+    @let v = view();
+    @if (v.digit !== 0) {
+      <span class="value">{{ v.digit }}</span>
+    } @else if (v.notes !== 0) {
+      <div class="notes">
+        @for (digit of digits; track digit) {
+          <span [class.note-on]="hasNote(v.notes, digit)">{{ digit }}</span>
+        }
+      </div>
+    }
+  `,
+  host: {
+    role: 'gridcell',
+    '[class.even]': 'cell().isEven()',
+    '[class.border-top]': 'cell().hasTopBorder',
+    '[class.border-left]': 'cell().hasLeftBorder',
+    '[class.border-right]': 'cell().hasRightBorder',
+    '[class.border-bottom]': 'cell().hasBottomBorder',
+  },
+})
+export class CellComponent {
+  readonly cell = input.required<Cell>({ alias: 'appCell' });
+  private readonly board = inject(BoardComponent);
+  protected readonly digits = DIGITS;
+  protected readonly view = computed(() => this.board.viewOf(this.cell())());
+
+  protected hasNote(notes: number, digit: number): boolean {
+    return (notes & (1 << digit)) !== 0;
+  }
+
+  constructor() {
+    // What changes is written by an effect of this cell rather than by host bindings: those would belong to the
+    // board's view and redraw all 81 cells for any one of them.
+    const host: HTMLElement = inject(ElementRef).nativeElement;
+    let drawn: CellView | undefined;
+    effect(() => {
+      const view = this.view();
+      drawCell(host, this.cell(), view, drawn);
+      drawn = view;
+    });
+  }
+}
+
+/** Writes only what differs from the view drawn before, so that the browser restyles no more than that. */
+function drawCell(host: HTMLElement, cell: Cell, view: CellView, drawn: CellView | undefined): void {
+  if (view.tabbable !== drawn?.tabbable) {
+    host.setAttribute('tabindex', view.tabbable ? '0' : '-1');
+  }
+  if (
+    view.paused !== drawn?.paused ||
+    view.input !== drawn.input ||
+    view.editable !== drawn.editable ||
+    view.candidates !== drawn.candidates
+  ) {
+    host.setAttribute('aria-label', cellLabel(cell, view.paused));
+  }
+  if (view.selected !== drawn?.selected) {
+    host.setAttribute('aria-selected', String(view.selected));
+    host.classList.toggle('selected', view.selected);
+  }
+  if (view.editable !== drawn?.editable) {
+    host.setAttribute('aria-readonly', String(!view.editable));
+  }
+  for (const name of ['group', 'same', 'wrong', 'solved'] as const) {
+    if (view[name] !== drawn?.[name]) {
+      host.classList.toggle(name, view[name]);
+    }
+  }
+}
+
+/**
+ * The board: rows of cells with a roving tabindex, hidden while paused. The game changes its cells in place, so the
+ * board follows `revision`: it works out what each cell shows, and a cell is drawn again only when that has changed.
+ */
+@Component({
+  selector: 'app-board',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
+  imports: [IonButton, IonIcon, CellComponent],
+  templateUrl: './board.component.html',
+  styleUrl: './board.component.scss',
+})
+export class BoardComponent {
+  readonly game = input.required<PuzzleGame>();
+  readonly revision = input.required<Signal<number>>();
+  readonly cellTap = output<Cell>();
+  readonly cellFocus = output<Cell>();
+  readonly resume = output<void>();
+
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+
+  constructor() {
+    effect(() => {
+      this.revision()();
+      const game = this.game();
+      const highlight = game.highlightDigit();
+      const tabCell = game.tabCell();
+      for (const [cell, view] of this.views) {
+        view.set(cellView(cell, game, highlight, tabCell));
+      }
+    });
+    // One native listener for all cells: a template listener would mark the board for a redraw on every tap, while
+    // the cells redraw themselves from the game's state.
+    const element = this.host.nativeElement;
+    const onTap = (event: Event) => this.forCell(event, (cell) => this.cellTap.emit(cell));
+    const onFocus = (event: Event) => this.forCell(event, (cell) => this.cellFocus.emit(cell));
+    element.addEventListener('click', onTap);
+    element.addEventListener('focusin', onFocus);
+    inject(DestroyRef).onDestroy(() => {
+      element.removeEventListener('click', onTap);
+      element.removeEventListener('focusin', onFocus);
+    });
+  }
+
+  viewOf(cell: Cell): Signal<CellView> {
+    let view = this.views.get(cell);
+    if (!view) {
+      const game = this.game();
+      view = signal(cellView(cell, game, game.highlightDigit(), game.tabCell()), { equal: sameView });
+      this.views.set(cell, view);
+    }
+    return view;
+  }
+
+  private forCell(event: Event, then: (cell: Cell) => void): void {
+    const target = event.target instanceof Element ? event.target.closest('[role="gridcell"]') : null;
+    const row = target?.parentElement;
+    if (!target || !row || !row.classList.contains('board-row')) {
+      return;
+    }
+    const rowId = [...row.parentElement!.children].indexOf(row);
+    const colId = [...row.children].indexOf(target);
+    const cell = this.game().puzzle.rows[rowId]?.cells[colId];
+    if (cell) {
+      then(cell);
+    }
+  }
+
+  /**
+   * One signal per cell, set after every change of the game; a cell whose view is unchanged is not told, so a tap
+   * costs one small comparison per cell and a redraw of the few that changed.
+   */
+  private readonly views = new Map<Cell, WritableSignal<CellView>>();
+  protected readonly paused = computed(() => {
+    this.revision()();
+    return this.game().paused;
+  });
+
+  /** Keyboard focus onto a drawn cell, found by its place among the rows. */
+  focusCell(cell: Cell): void {
+    this.cellElement(cell)?.focus();
+  }
+
+  isCellFocused(): boolean {
+    const focused = document.activeElement;
+    return focused instanceof HTMLElement && focused.getAttribute('role') === 'gridcell';
+  }
+
+  private cellElement(cell: Cell): HTMLElement | undefined {
+    const row = this.host.nativeElement.querySelectorAll('.board-row')[cell.rowId];
+    return row?.children[cell.colId] as HTMLElement | undefined;
+  }
+}

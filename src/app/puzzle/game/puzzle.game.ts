@@ -1,0 +1,464 @@
+import { Difficulty } from '../enum/difficulty.enum';
+import { Cell } from '../model/cell.model';
+import { Option } from '../model/option.model';
+import { Puzzle } from '../model/puzzle.model';
+import { getTimeDisplay } from '../model/time-display';
+import { drawIndex } from '../service/random';
+import { cellPlace } from './cell-label';
+import { Clock, Stopwatch } from './stopwatch';
+
+/** The changed cell as it was (with its selection), then every cell the change cleared, in row order. */
+export type UndoState = Cell[];
+
+/** Where a game is kept between sessions; `PuzzleService` satisfies it. */
+export interface GameKeeper {
+  savePuzzle(puzzle: Puzzle): void;
+  removePuzzle(): void;
+}
+
+/** What the game tells the screen that draws it. */
+export interface GameListener {
+  /** Anything the board or the controls show may have changed. */
+  changed?(): void;
+  /** A tick measured the time; only `time` may have changed. */
+  ticked?(): void;
+  /** The game has just been completed in `time` ms; the saved game is already removed. */
+  completed?(difficulty: Difficulty, time: number): void;
+}
+
+const DIGITS = [1, 2, 3, 4, 5, 6, 7, 8, 9];
+
+/**
+ * The rules of play of one game: entries and notes in either input order, clearing after a correct entry, undo and
+ * redo, hints, pause, reset, the stopwatch and completion. Every change that a player could lose is saved at once:
+ * phones end apps in the background without a reliable pause event.
+ */
+export class PuzzleGame {
+  options: Option[] = [];
+  selectedCell: Cell | undefined;
+  selectedOption: Option | undefined;
+  cellFirst = true;
+  isNotes = false;
+  isErase = false;
+  paused = false;
+  completed = false;
+  time: string;
+  undoStates: UndoState[] = [];
+  redoStates: UndoState[] = [];
+  /**
+   * Where keyboard focus stands on the board. It follows every selection; in digit-first order the arrow keys move
+   * only this, since selecting a cell there enters the current number.
+   */
+  cursorCell: Cell | undefined;
+  /** The latest change, for screen readers. */
+  announcement = '';
+  listener: GameListener = {};
+
+  private readonly stopwatch: Stopwatch;
+  private closed = false;
+
+  constructor(
+    readonly puzzle: Puzzle,
+    private readonly keeper: GameKeeper,
+    clock: Clock,
+  ) {
+    this.stopwatch = new Stopwatch(clock, () => this.tick());
+    this.setupOptions();
+    this.isErase = !this.cellFirst;
+    this.time = puzzle.getTotalTime();
+  }
+
+  /** Starts the clock from the puzzle's saved time: a continued game goes on, a new one starts from 00:00. */
+  start(): void {
+    this.stopwatch.setElapsed(this.puzzle.totalTime);
+    this.startStopwatch();
+  }
+
+  /** Stops for good and keeps what is left to keep: an unfinished game is saved, a completed one is removed. */
+  close(): void {
+    if (this.closed) {
+      return;
+    }
+    this.closed = true;
+    if (this.completed) {
+      this.keeper.removePuzzle();
+    } else {
+      this.keeper.savePuzzle(this.puzzle);
+    }
+    this.stopwatch.stop();
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Whether a tap on a play control does anything now. */
+  get canPlay(): boolean {
+    return !this.paused && !this.completed;
+  }
+
+  setupOptions(): void {
+    this.options = DIGITS.map((digit) => new Option(digit));
+    this.selectedOption = undefined;
+    this.disableOptions();
+  }
+
+  disableOptions(): void {
+    const needed = new Set<number>();
+    for (const row of this.puzzle.rows) {
+      for (const cell of row.cells) {
+        if (cell.editable) {
+          needed.add(cell.value);
+        }
+      }
+    }
+    for (const option of this.options) {
+      if (option.enabled && !needed.has(option.value)) {
+        option.enabled = false;
+        if (option.selected) {
+          option.selected = false;
+          this.selectedOption = undefined;
+          if (!this.cellFirst) {
+            this.isErase = true;
+          }
+        }
+      }
+    }
+  }
+
+  /** The stored input order arriving after the opening. */
+  restoreOrder(cellFirst: boolean): void {
+    this.cellFirst = cellFirst;
+    this.isErase = !this.cellFirst;
+    this.changed();
+  }
+
+  setOrder(cellFirst: boolean): void {
+    this.cellFirst = cellFirst;
+    this.isErase = !this.cellFirst;
+    if (this.selectedOption) {
+      this.selectedOption.selected = false;
+      this.selectedOption = undefined;
+    }
+    this.changed();
+  }
+
+  onCellSelect(cell: Cell): void {
+    if (this.selectedCell) {
+      this.selectedCell.selected = false;
+    }
+    this.selectedCell = cell;
+    this.cursorCell = cell;
+    cell.selected = true;
+    if (!this.cellFirst && cell.editable) {
+      this.resolveCell(cell, this.selectedOption);
+    }
+    this.changed();
+  }
+
+  onOptionSelect(option: Option): void {
+    if (this.selectedOption) {
+      this.selectedOption.selected = false;
+    }
+    if (this.cellFirst) {
+      this.selectedOption = option;
+      if (this.selectedCell?.editable) {
+        this.resolveCell(this.selectedCell, option);
+      }
+      this.selectedOption = undefined;
+    } else {
+      this.isErase = false;
+      this.selectedOption = option;
+      option.selected = true;
+    }
+    this.changed();
+  }
+
+  onErase(): void {
+    if (!this.canPlay) {
+      return;
+    }
+    if (this.cellFirst) {
+      if (this.selectedCell?.editable) {
+        this.resolveCell(this.selectedCell, undefined);
+      }
+    } else if (this.selectedOption) {
+      this.selectedOption.selected = false;
+      this.selectedOption = undefined;
+      this.isErase = true;
+    }
+    this.changed();
+  }
+
+  onNotesChange(checked: boolean): void {
+    this.isNotes = checked;
+    this.changed();
+  }
+
+  toggleNotes(): void {
+    if (this.canPlay) {
+      this.onNotesChange(!this.isNotes);
+    }
+  }
+
+  /** Changes one cell; no option means erase. Records one undo state for whatever it changed. */
+  resolveCell(cell: Cell | undefined, option: Option | undefined): void {
+    if (!cell || !cell.editable) {
+      return;
+    }
+    const digit = option?.value ?? 0;
+    if (digit === 0 && cell.input === 0 && cell.candidates.length === 0) {
+      return;
+    }
+    if (!this.isNotes && digit !== 0 && cell.input === digit) {
+      return;
+    }
+    const before = Cell.copy(cell);
+    before.selected = cell.selected;
+    const state: UndoState = [before];
+    this.redoStates = [];
+    const place = cellPlace(cell);
+    if (this.isNotes) {
+      if (digit === 0) {
+        cell.input = 0;
+        cell.candidates = [];
+        this.announcement = `${place} erased`;
+      } else if (cell.candidates.includes(digit)) {
+        cell.candidates = cell.candidates.filter((note) => note !== digit);
+        this.announcement = `note ${digit} removed in ${place}`;
+      } else {
+        cell.input = 0;
+        cell.candidates = [...cell.candidates, digit];
+        this.announcement = `note ${digit} added in ${place}`;
+      }
+    } else {
+      cell.input = digit;
+      cell.candidates = [];
+      cell.editable = digit === 0 || digit !== cell.value;
+      this.announcement =
+        digit === 0 ? `${place} erased` : `${digit} entered in ${place}${cell.editable ? ', wrong' : ''}`;
+    }
+    if (!cell.editable) {
+      this.disableOptions();
+      this.clearCells(cell, state);
+    }
+    this.undoStates.push(state);
+    this.keeper.savePuzzle(this.puzzle);
+  }
+
+  /** After a correct entry: drops that digit's notes and wrong entries nearby, or everywhere once no number is current. */
+  clearCells(solved: Cell, state: UndoState): void {
+    const digit = solved.value;
+    for (const row of this.puzzle.rows) {
+      for (const cell of row.cells) {
+        if (!cell.editable || (cell.input !== digit && !cell.candidates.includes(digit))) {
+          continue;
+        }
+        if (this.selectedOption && !cell.isSameGroupAs(solved)) {
+          continue;
+        }
+        state.push(Cell.copy(cell));
+        cell.input = 0;
+        cell.candidates = cell.candidates.filter((note) => note !== digit);
+      }
+    }
+  }
+
+  /** Fills the selected editable cell, else one drawn at random, with its digit, as the two taps of the order would. */
+  onHint(): void {
+    if (!this.canPlay) {
+      return;
+    }
+    this.isNotes = false;
+    const target = this.selectedCell?.editable ? this.selectedCell : this.randomEditableCell();
+    if (!target) {
+      this.changed();
+      return;
+    }
+    const option = this.options[target.value - 1];
+    if (this.cellFirst) {
+      this.onCellSelect(target);
+      this.onOptionSelect(option);
+    } else {
+      this.onOptionSelect(option);
+      this.onCellSelect(target);
+    }
+  }
+
+  private randomEditableCell(): Cell | undefined {
+    const editable = this.puzzle.rows.flatMap((row) => row.cells.filter((cell) => cell.editable));
+    return editable.length === 0 ? undefined : editable[drawIndex(editable.length)];
+  }
+
+  onUndo(): void {
+    const state = this.canPlay ? this.undoStates.pop() : undefined;
+    if (!state) {
+      return;
+    }
+    this.redoStates.push(this.traverseStates(state));
+    for (const snapshot of state) {
+      if (snapshot.editable) {
+        this.options[snapshot.value - 1].enabled = true;
+      }
+    }
+    this.keeper.savePuzzle(this.puzzle);
+    this.changed();
+  }
+
+  onRedo(): void {
+    const state = this.canPlay ? this.redoStates.pop() : undefined;
+    if (!state) {
+      return;
+    }
+    this.undoStates.push(this.traverseStates(state));
+    this.disableOptions();
+    this.keeper.savePuzzle(this.puzzle);
+    this.changed();
+  }
+
+  /** Applies a state and returns the one that takes the board back; both select the cell the change concerned. */
+  traverseStates(state: UndoState): UndoState {
+    const reverse: UndoState = [];
+    for (const snapshot of state) {
+      const cell = this.puzzle.rows[snapshot.rowId].cells[snapshot.colId];
+      if (!cell.selected && snapshot.selected) {
+        if (this.selectedCell) {
+          this.selectedCell.selected = false;
+        }
+        this.selectedCell = cell;
+        this.cursorCell = cell;
+      }
+      const current = Cell.copy(cell);
+      current.selected = snapshot.selected;
+      reverse.push(current);
+      cell.input = snapshot.input;
+      cell.editable = snapshot.editable;
+      cell.selected = snapshot.selected;
+      cell.candidates = [...snapshot.candidates];
+    }
+    return reverse;
+  }
+
+  /** Moves the keyboard cursor without selecting (digit first, where selecting would enter the current number). */
+  moveCursorTo(cell: Cell): void {
+    this.cursorCell = cell;
+    this.changed();
+  }
+
+  /** The one cell Tab reaches on the board (a roving tabindex): the cursor, else the top-left cell. */
+  tabCell(): Cell | undefined {
+    return this.cursorCell ?? this.puzzle.rows[0]?.cells[0];
+  }
+
+  /** The digit the same-number highlight follows, or 0 for none. */
+  highlightDigit(): number {
+    if (this.selectedOption) {
+      return this.selectedOption.value;
+    }
+    return this.cellFirst && this.selectedCell ? this.selectedCell.getDisplayedValue() : 0;
+  }
+
+  startStopwatch(): void {
+    this.stopwatch.stop();
+    if (!this.closed) {
+      this.stopwatch.start();
+    }
+  }
+
+  /** Whether the pause took effect. The pending tick is cancelled, so a quick resume cannot run two chains. */
+  pause(): boolean {
+    if (!this.canPlay) {
+      return false;
+    }
+    this.paused = true;
+    this.stopwatch.stop();
+    this.changed();
+    return true;
+  }
+
+  /** Whether the resume took effect; time spent paused is not counted. */
+  resume(): boolean {
+    if (!this.paused) {
+      return false;
+    }
+    this.paused = false;
+    this.stopwatch.setElapsed(this.puzzle.totalTime);
+    this.startStopwatch();
+    this.changed();
+    return true;
+  }
+
+  /** Back to the clues and 00:00, also while paused or after completion; whether the game has woken up from either. */
+  reset(): boolean {
+    const woken = this.resume();
+    this.undoStates = [];
+    this.redoStates = [];
+    this.isNotes = false;
+    this.isErase = !this.cellFirst;
+    for (const row of this.puzzle.rows) {
+      for (const cell of row.cells) {
+        if (cell.input !== 0 || cell.candidates.length > 0) {
+          cell.input = 0;
+          cell.candidates = [];
+          cell.editable = true;
+        }
+      }
+    }
+    if (this.selectedCell) {
+      this.selectedCell.selected = false;
+      this.selectedCell = undefined;
+    }
+    this.setupOptions();
+    this.stopwatch.setElapsed(0);
+    // The board already stands at 00:00, so a game saved from here does not carry the old time.
+    this.puzzle.setTotalTime(0);
+    this.time = this.puzzle.getTotalTime();
+    let restarted = false;
+    if (this.completed) {
+      this.completed = false;
+      restarted = true;
+      this.keeper.savePuzzle(this.puzzle);
+      this.startStopwatch();
+    }
+    this.changed();
+    return woken || restarted;
+  }
+
+  /** The app going to the background: a running game is saved and paused; whether it was. */
+  suspend(): boolean {
+    if (!this.canPlay || this.closed) {
+      return false;
+    }
+    this.keeper.savePuzzle(this.puzzle);
+    return this.pause();
+  }
+
+  /** Completion is noticed on the tick after the last cell locked, not by the entry itself. */
+  private tick(): boolean {
+    if (!this.canPlay || this.closed) {
+      return false;
+    }
+    this.puzzle.setTotalTime(this.stopwatch.elapsed());
+    this.time = this.puzzle.getTotalTime();
+    if (this.puzzle.isCompleted()) {
+      this.complete();
+      return false;
+    }
+    this.listener.ticked?.();
+    return true;
+  }
+
+  private complete(): void {
+    this.keeper.removePuzzle();
+    this.completed = true;
+    this.announcement = `Puzzle complete in ${getTimeDisplay(this.puzzle.totalTime)}`;
+    this.undoStates = [];
+    this.redoStates = [];
+    this.changed();
+    this.listener.completed?.(this.puzzle.difficulty as Difficulty, this.puzzle.totalTime);
+  }
+
+  private changed(): void {
+    this.listener.changed?.();
+  }
+}
