@@ -24,6 +24,7 @@ import { CapacitorIncomingLinks } from './platform/incoming-links/capacitor-inco
 import { IncomingLinks } from './platform/incoming-links/incoming-links';
 import { CapacitorKeyValueStore } from './platform/key-value-store/capacitor-key-value-store';
 import { KeyValueStore } from './platform/key-value-store/key-value-store';
+import { WebKeyValueStore } from './platform/key-value-store/web-key-value-store';
 import { CapacitorShareTargets } from './platform/share-targets/capacitor-share-targets';
 import { ShareTargets } from './platform/share-targets/share-targets';
 import { WebShareTargets } from './platform/share-targets/web-share-targets';
@@ -59,7 +60,12 @@ export const appConfig: ApplicationConfig = {
       registrationStrategy: 'registerWhenStable:30000',
     }),
 
-    { provide: KeyValueStore, useClass: CapacitorKeyValueStore },
+    // The phone keeps Preferences in its own durable store; a browser's Preferences is localStorage, which a killed
+    // browser loses the last minute of, so there the store writes through IndexedDB.
+    {
+      provide: KeyValueStore,
+      useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorKeyValueStore() : new WebKeyValueStore()),
+    },
     { provide: AppLifecycle, useClass: CapacitorAppLifecycle },
     { provide: IncomingLinks, useFactory: () => new CapacitorIncomingLinks(undefined, APP_SEGMENTS) },
     { provide: SplashScreen, useClass: CapacitorSplashScreen },
