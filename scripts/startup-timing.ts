@@ -69,7 +69,7 @@ async function prepare(subject: Subject): Promise<void> {
   await page.locator('app-puzzle .board .cell').nth(80).waitFor();
   await page.goBack();
   await page.locator('app-home ion-button.continue:not(.unavailable)').waitFor();
-  await page.locator('app-home ion-button[aria-label="Change colour theme"]').click();
+  await page.locator('app-home ion-header ion-button').click();
   await sleep(500);
   await context.close();
 }

@@ -41,6 +41,13 @@ import { PuzzleSolverService } from './puzzle/service/puzzle-solver.service';
 import { PuzzleService } from './puzzle/service/puzzle.service';
 import { prefersReducedMotion } from './shared/reduced-motion';
 
+/**
+ * The phone keeps Preferences in its own durable store; a browser's Preferences is localStorage, which a killed browser
+ * loses the last minute of, so there the store writes through IndexedDB. Made as the code loads, so that the database
+ * opens while Angular starts rather than after: the first screen reads from it at once.
+ */
+const keyValueStore: KeyValueStore = Capacitor.isNativePlatform() ? new CapacitorKeyValueStore() : new WebKeyValueStore();
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
@@ -60,12 +67,7 @@ export const appConfig: ApplicationConfig = {
       registrationStrategy: 'registerWhenStable:30000',
     }),
 
-    // The phone keeps Preferences in its own durable store; a browser's Preferences is localStorage, which a killed
-    // browser loses the last minute of, so there the store writes through IndexedDB.
-    {
-      provide: KeyValueStore,
-      useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorKeyValueStore() : new WebKeyValueStore()),
-    },
+    { provide: KeyValueStore, useValue: keyValueStore },
     { provide: AppLifecycle, useClass: CapacitorAppLifecycle },
     { provide: IncomingLinks, useFactory: () => new CapacitorIncomingLinks(undefined, APP_SEGMENTS) },
     { provide: SplashScreen, useClass: CapacitorSplashScreen },

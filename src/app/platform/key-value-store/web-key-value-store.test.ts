@@ -1,8 +1,8 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { FakeKeyValueStore } from './fake-key-value-store';
-import { PREFERENCES_PREFIX, WebKeyValueStore } from './web-key-value-store';
+import { DATABASE_NAME, EARLY_READ_WINDOW_MS, type EarlyOpening, PREFERENCES_PREFIX, WebKeyValueStore } from './web-key-value-store';
 
 /** localStorage as a plain map, so that each test starts from its own. */
 class MemoryStorage implements Storage {
@@ -110,5 +110,65 @@ describe('WebKeyValueStore without a usable database', () => {
     await store.set('puzzle', savedGame);
     await store.remove('theme');
     expect(fallback.snapshot()).toEqual({ puzzle: savedGame });
+  });
+});
+
+describe('WebKeyValueStore and what the page opened early', () => {
+  /** A database the app created on an earlier start, holding theme 2. */
+  async function earlierStart(): Promise<IDBFactory> {
+    const indexedDB = new IDBFactory();
+    await new WebKeyValueStore({ indexedDB, localStorage: undefined }).set('theme', 2);
+    return indexedDB;
+  }
+
+  const openExisting = (indexedDB: IDBFactory, version?: number) =>
+    new Promise<IDBDatabase>((resolve) => {
+      const request = indexedDB.open(DATABASE_NAME, version);
+      request.onsuccess = () => resolve(request.result);
+    });
+
+  it('takes the early connection over instead of opening another, and removes the old copies', async () => {
+    const indexedDB = await earlierStart();
+    const localStorage = legacyStorage();
+    const database = await openExisting(indexedDB);
+    const open = vi.spyOn(indexedDB, 'open');
+    const store = new WebKeyValueStore({ indexedDB, localStorage, earlyOpening: Promise.resolve({ database }) });
+    expect(await store.get('theme')).toBe(2);
+    await store.set('theme', 3);
+    expect(await store.get('theme')).toBe(3);
+    expect(open).not.toHaveBeenCalled();
+    expect(localStorage.keys()).toEqual(['unrelated']);
+  });
+
+  it('answers each first read from the early read during start-up only, and never after a write', async () => {
+    const indexedDB = await earlierStart();
+    const database = await openExisting(indexedDB);
+    // What the early read saw; the database has moved on since, as another tab may have moved it.
+    const entries: [IDBValidKey[], unknown[]] = [['puzzle', 'theme'], ['{"id":1}', '2']];
+    await new WebKeyValueStore({ indexedDB, localStorage: undefined }).set('puzzle', { id: 2 });
+    const fresh = new WebKeyValueStore({ indexedDB, localStorage: undefined, earlyOpening: Promise.resolve({ database, entries, readAt: performance.now() }) });
+    expect(await fresh.get('puzzle')).toEqual({ id: 1 });
+    expect(await fresh.get('puzzle')).toEqual({ id: 2 });
+    expect(await fresh.get('cellFirst')).toBeUndefined();
+    await fresh.set('theme', 1);
+    expect(await fresh.get('theme')).toBe(1);
+
+    const late = new WebKeyValueStore({
+      indexedDB,
+      localStorage: undefined,
+      earlyOpening: openExisting(indexedDB).then((d) => ({ database: d, entries, readAt: performance.now() - EARLY_READ_WINDOW_MS - 1 })),
+    });
+    expect(await late.get('puzzle')).toEqual({ id: 2 });
+  });
+
+  it.each([
+    ['nothing opened early (no database yet)', async () => undefined],
+    ['an early opening that failed', async () => Promise.reject(new Error('blocked'))],
+    // Another profile's empty database of the same name: it has no store of values.
+    ['a connection without the store of values', async () => ({ database: await openExisting(new IDBFactory(), 1) })],
+  ])('opens its own connection after %s', async (_label, early: () => Promise<EarlyOpening | undefined>) => {
+    const indexedDB = await earlierStart();
+    const store = new WebKeyValueStore({ indexedDB, localStorage: undefined, earlyOpening: early() });
+    expect(await store.get('theme')).toBe(2);
   });
 });
