@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { DESKTOP, HomeScreen, PHONE, realCode, settle, shown, watchProblems } from './home.po';
+import { storedValue } from './store.po';
 
 test.describe('home screen on its own', () => {
   const steps = {
@@ -130,7 +131,7 @@ test.describe('a new player, from the first game to the statistics', () => {
       await puzzle.locator('ion-back-button').click();
       await expect(page).toHaveURL(/\/home$/);
       await home.expectContinueAvailable(true);
-      const readSaved = async () => JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.puzzle')))!);
+      const readSaved = async () => (await storedValue<{ totalTime: number }>(page, 'puzzle'))!;
       // The screen saves its time once it has been left, which may finish after the home screen shows.
       await expect.poll(async () => (await readSaved()).totalTime).toBeGreaterThanOrEqual(2000);
       const saved = await readSaved();

@@ -103,4 +103,3 @@ export function roleColour(page: Page, variable: string): Promise<string> {
   }, variable);
 }
 
-export const STORE_PREFIX = 'CapacitorStorage.';

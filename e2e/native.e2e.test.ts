@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { THEMES } from '../src/app/shared/theme.service';
 import { expect, test } from './fixtures';
-import { HomeScreen, PHONE, roleColour, settle, shown, STORE_PREFIX } from './home.po';
+import { HomeScreen, PHONE, roleColour, settle, shown } from './home.po';
+import { removeStored, storedText } from './store.po';
 
 /**
  * A camera for the web scanner, which the phones' apps use too: the stream of a canvas that keeps drawing
@@ -66,7 +67,7 @@ test.describe('scanning the share panel', () => {
       await puzzle.locator('ion-back-button').click();
       await expect(page).toHaveURL(/\/home$/);
       // Someone else's board would do as well; forgetting this one shows the scan really opened the code.
-      await page.evaluate((key) => localStorage.removeItem(key), `${STORE_PREFIX}puzzle`);
+      await removeStored(page, 'puzzle');
 
       await page.evaluate((picture) => ((window as unknown as { cameraPicture: string }).cameraPicture = picture), src);
       await home.button('Scan Puzzle').click();
@@ -160,10 +161,10 @@ test.describe('the Android back button', () => {
     await expect(page.locator('ion-popover')).toHaveCount(0);
     await expect(page).toHaveURL(/\/puzzle\/Wendlark\/Easy$/);
 
-    await page.evaluate((key) => localStorage.removeItem(key), `${STORE_PREFIX}puzzle`);
+    await removeStored(page, 'puzzle');
     await pressBack(page);
     await expect(page).toHaveURL(/\/home$/);
-    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), `${STORE_PREFIX}puzzle`)).not.toBeNull();
+    await expect.poll(() => storedText(page, 'puzzle')).not.toBeNull();
     await home.expectContinueAvailable(true);
   });
 });

@@ -12,6 +12,8 @@ import { PuzzleGeneratorService } from '../src/app/puzzle/service/puzzle-generat
 import { PuzzleSolverService } from '../src/app/puzzle/service/puzzle-solver.service';
 import { PuzzleService } from '../src/app/puzzle/service/puzzle.service';
 
+import { storedText } from './store.po';
+
 const homeButtons = (page: Page) => page.locator('app-home:not(.ion-page-hidden) .menu ion-button');
 const board = (page: Page) => page.locator('app-puzzle:not(.ion-page-hidden) .board .cell');
 const title = (page: Page) => page.locator('app-puzzle:not(.ion-page-hidden) ion-title');
@@ -113,7 +115,7 @@ test.describe('after one visit, with the network off', () => {
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Easy' }).click();
     await expect(board(page)).toHaveCount(81);
     await expect(title(page)).toHaveText('Easy');
-    const saved = await page.evaluate(() => localStorage.getItem('CapacitorStorage.puzzle'));
+    const saved = await storedText(page, 'puzzle');
     expect(saved).not.toBeNull();
 
     // A fresh start offline, then the saved game continues.

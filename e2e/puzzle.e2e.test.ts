@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 
 import { PuzzleScreen, type SavedCell } from './puzzle.po';
+import { removeStored, storedText } from './store.po';
 
 // Ionic buttons are custom elements: their disabled state shows in aria-disabled, not in a native attribute.
 
@@ -116,7 +117,7 @@ test.describe('puzzle screen', () => {
 
     expect(await screen.savedGame()).toBeNull();
     await expect(screen.hint).toHaveAttribute('aria-disabled', 'true');
-    const stats = await screen.page.evaluate(() => localStorage.getItem('CapacitorStorage.EasyPuzzlesCompleted'));
+    const stats = await storedText(screen.page, 'EasyPuzzlesCompleted');
     expect(stats).toBe('1');
   });
 
@@ -170,7 +171,7 @@ test.describe('puzzle screen', () => {
     const [first] = await screen.blanks();
     await screen.enter(first.rowId, first.colId, first.value);
     await expect(screen.time).toHaveText('00:01', { timeout: 3_000 });
-    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.puzzle'));
+    await removeStored(page, 'puzzle');
 
     await screen.sendToBackground();
     await expect(screen.board).toHaveClass(/paused/);

@@ -1,7 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-/** Capacitor Preferences on the web keeps each key in localStorage under this prefix, as JSON text. */
-export const STORE_PREFIX = 'CapacitorStorage.';
+import { storedValue } from './store.po';
 
 export interface SavedCell {
   rowId: number;
@@ -117,8 +116,7 @@ export class PuzzleScreen {
 
   /** The saved game as the store holds it, or null when there is none. */
   async savedGame(): Promise<SavedGame | null> {
-    const text = await this.page.evaluate((key) => localStorage.getItem(key), `${STORE_PREFIX}puzzle`);
-    return text === null ? null : (JSON.parse(text) as SavedGame);
+    return storedValue<SavedGame>(this.page, 'puzzle');
   }
 
   async blanks(): Promise<SavedCell[]> {

@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-import { DESKTOP, decodeQrCode, engine, HomeScreen, PHONE, settle, shown, STORE_PREFIX, watchProblems } from './home.po';
+import { DESKTOP, decodeQrCode, engine, HomeScreen, PHONE, settle, shown, watchProblems } from './home.po';
+import { storedText, storedValue } from './store.po';
 
 interface StoredCell {
   groupId: number;
@@ -12,7 +13,7 @@ interface StoredCell {
 }
 
 async function savedGame(page: Page): Promise<{ rows: { cells: StoredCell[] }[]; difficulty: string }> {
-  return JSON.parse((await page.evaluate((key) => localStorage.getItem(key), `${STORE_PREFIX}puzzle`))!);
+  return (await storedValue<{ rows: { cells: StoredCell[] }[]; difficulty: string }>(page, 'puzzle'))!;
 }
 
 /** The board as first given: every cell's region and its clue (0 for a cell the player fills in). */
@@ -97,7 +98,7 @@ for (const [name, size] of Object.entries({ phone: PHONE, desktop: DESKTOP })) {
     // Leaving the screen saves the game, which shows the board as the receiver got it.
     await received.locator('ion-back-button').click();
     await expect(receiver).toHaveURL(/\/home$/);
-    await expect.poll(() => receiver.evaluate((key) => localStorage.getItem(key), `${STORE_PREFIX}puzzle`)).not.toBeNull();
+    await expect.poll(() => storedText(receiver, 'puzzle')).not.toBeNull();
     expect(cluesAndRegions(await savedGame(receiver))).toBe(cluesAndRegions(game));
     await other.close();
     expect(problems).toEqual([]);

@@ -7,6 +7,8 @@ import { PuzzleGeneratorService } from '../src/app/puzzle/service/puzzle-generat
 import { PuzzleSolverService } from '../src/app/puzzle/service/puzzle-solver.service';
 import { PuzzleService } from '../src/app/puzzle/service/puzzle.service';
 
+import { storedText } from './store.po';
+
 /** Console errors and uncaught exceptions of the page, collected from the start. */
 function watchProblems(page: Page): string[] {
   const problems: string[] = [];
@@ -28,7 +30,7 @@ test('the empty path opens the home screen and stores the default theme on first
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.locator('ion-app ion-router-outlet')).toBeAttached();
   await expect.poll(() => rootThemeAttribute(page)).toBe('0');
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.theme'))).toBe('0');
+  expect(await storedText(page, 'theme')).toBe('0');
   await expect(page).toHaveTitle('Wendlark Sudoku');
   expect(problems).toEqual([]);
 });
@@ -58,6 +60,7 @@ test('a shared link opened in a browser, the web address followed by a code, ope
 });
 
 test('the stored theme is applied at start', async ({ page }) => {
+  // Planted where earlier builds kept it: the first start takes it over.
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.theme', '2'));
   await page.goto('/');
 
@@ -68,5 +71,5 @@ test('the stored theme is applied at start', async ({ page }) => {
   );
   expect(background).toBe('#c8d0c8');
   await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(200, 208, 200)');
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.theme'))).toBe('2');
+  expect(await storedText(page, 'theme')).toBe('2');
 });

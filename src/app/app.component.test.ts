@@ -22,6 +22,7 @@ import { FakeStatusBar } from './platform/status-bar/fake-status-bar';
 import { StatusBar } from './platform/status-bar/status-bar';
 import { FakeTimer } from './platform/timer/fake-timer';
 import { Timer } from './platform/timer/timer';
+import { NavigationLock } from './shared/navigation-lock';
 import { THEME_ATTRIBUTE } from './shared/theme.service';
 
 /** A store that logs into the shared call list and can hold back its answer to a read of "theme". */
@@ -338,6 +339,24 @@ describe('AppComponent incoming links', () => {
     // The second link finds the puzzle screen of the first open, so it goes by way of the home screen.
     expect(app.calls).toEqual(['loading.create', 'loading.present', 'loading.dismiss']);
     expect(app.router.url).toBe('/home/second');
+  });
+
+  it('waits for a navigation that a tap started, then follows the link from where it led', async () => {
+    const app = await startedOn('/home');
+    const release = TestBed.inject(NavigationLock).tryAcquire()!;
+
+    app.links.deliver('/k3Zq');
+    await settle();
+    expect(app.calls).toEqual([]);
+
+    await app.router.navigate(['/puzzle', 'Wendlark', 'Easy']);
+    release();
+    await settle();
+    app.timer.advance(BACK_NAVIGATION_WAIT_MS);
+    await settle();
+    // The puzzle screen of the tap is open by now, so the link goes by way of the home screen.
+    expect(app.calls).toEqual([]);
+    expect(app.router.url).toBe('/home/k3Zq');
   });
 
   it('dismisses the indicator when the navigation fails', async () => {

@@ -22,6 +22,7 @@ import { KeyValueStore } from './platform/key-value-store/key-value-store';
 import { SplashScreen } from './platform/splash-screen/splash-screen';
 import { StatusBar } from './platform/status-bar/status-bar';
 import { Timer } from './platform/timer/timer';
+import { NavigationLock } from './shared/navigation-lock';
 import { ThemeService, statusBarTextFor } from './shared/theme.service';
 
 /** The key an earlier build kept its light/dark switch under; nothing reads it any more. */
@@ -67,6 +68,7 @@ export class AppComponent {
   private readonly loadingController = inject(LoadingController);
   private readonly platform = inject(Platform);
   private readonly outlet = viewChild.required(IonRouterOutlet);
+  private readonly navigationLock = inject(NavigationLock);
   private linkQueue = Promise.resolve();
 
   constructor() {
@@ -97,8 +99,9 @@ export class AppComponent {
     this.splashScreen.hide().catch(ignore);
     this.incomingLinks.register((path) => {
       // One link at a time: the next one must see where the previous one led.
+      // A link is never dropped, but it waits for a navigation under way, so that the two never stack two screens.
       this.linkQueue = this.linkQueue
-        .then(() => this.onIncomingLink(path))
+        .then(() => this.navigationLock.runInTurn(() => this.onIncomingLink(path)))
         .catch((error: unknown) => this.diagnosticLog.log(error));
     });
     this.lifecycle.forwardBackButton();

@@ -24,6 +24,7 @@ import { CapacitorIncomingLinks } from './platform/incoming-links/capacitor-inco
 import { IncomingLinks } from './platform/incoming-links/incoming-links';
 import { CapacitorKeyValueStore } from './platform/key-value-store/capacitor-key-value-store';
 import { KeyValueStore } from './platform/key-value-store/key-value-store';
+import { WebKeyValueStore } from './platform/key-value-store/web-key-value-store';
 import { CapacitorShareTargets } from './platform/share-targets/capacitor-share-targets';
 import { ShareTargets } from './platform/share-targets/share-targets';
 import { WebShareTargets } from './platform/share-targets/web-share-targets';
@@ -39,6 +40,13 @@ import { PuzzleGeneratorService } from './puzzle/service/puzzle-generator.servic
 import { PuzzleSolverService } from './puzzle/service/puzzle-solver.service';
 import { PuzzleService } from './puzzle/service/puzzle.service';
 import { prefersReducedMotion } from './shared/reduced-motion';
+
+/**
+ * The phone keeps Preferences in its own durable store; a browser's Preferences is localStorage, which a killed browser
+ * loses the last minute of, so there the store writes through IndexedDB. Made as the code loads, so that the database
+ * opens while Angular starts rather than after: the first screen reads from it at once.
+ */
+const keyValueStore: KeyValueStore = Capacitor.isNativePlatform() ? new CapacitorKeyValueStore() : new WebKeyValueStore();
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -59,7 +67,7 @@ export const appConfig: ApplicationConfig = {
       registrationStrategy: 'registerWhenStable:30000',
     }),
 
-    { provide: KeyValueStore, useClass: CapacitorKeyValueStore },
+    { provide: KeyValueStore, useValue: keyValueStore },
     { provide: AppLifecycle, useClass: CapacitorAppLifecycle },
     { provide: IncomingLinks, useFactory: () => new CapacitorIncomingLinks(undefined, APP_SEGMENTS) },
     { provide: SplashScreen, useClass: CapacitorSplashScreen },

@@ -14,10 +14,11 @@ import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-st
 import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import { Difficulty } from '../puzzle/enum/difficulty.enum';
 import { Mode } from '../puzzle/enum/mode.enum';
-import type { Puzzle } from '../puzzle/model/puzzle.model';
+import { Puzzle } from '../puzzle/model/puzzle.model';
 import { PuzzleGeneratorService } from '../puzzle/service/puzzle-generator.service';
 import { PuzzleSolverService } from '../puzzle/service/puzzle-solver.service';
 import { PuzzleService } from '../puzzle/service/puzzle.service';
+import { NavigationLock } from '../shared/navigation-lock';
 import { OFFER_CODE_PASTE } from './code-paste';
 import { AchievementsState, HomePage } from './home.page';
 import { FakeOverlays } from './testing/fake-overlays';
@@ -70,9 +71,16 @@ interface Setup {
   /** As in a browser. */
   offerCodePaste?: boolean;
   canExit?: boolean;
+  navigationLock?: NavigationLock;
 }
 
-function setUp({ store = new GatedStore(), puzzleId, offerCodePaste = false, canExit = true }: Setup = {}) {
+function setUp({
+  store = new GatedStore(),
+  puzzleId,
+  offerCodePaste = false,
+  canExit = true,
+  navigationLock = new NavigationLock(),
+}: Setup = {}) {
   const overlays = new FakeOverlays();
   const router = new FakeRouter(overlays.calls);
   const scanner = new FakeBarcodeScanner();
@@ -95,6 +103,7 @@ function setUp({ store = new GatedStore(), puzzleId, offerCodePaste = false, can
       { provide: DiagnosticLog, useValue: log },
       { provide: AppLifecycle, useValue: lifecycle },
       { provide: OFFER_CODE_PASTE, useValue: offerCodePaste },
+      { provide: NavigationLock, useValue: navigationLock },
     ],
   });
   const fixture = TestBed.createComponent(HomePage);
@@ -167,6 +176,19 @@ describe('HomePage opening and the saved game', () => {
     expect(engine.encryptPuzzle(engine.restorePuzzle(handedOver)!)).toBe(engine.encryptPuzzle(hard));
     expect(overlays.calls).toEqual(['loading.create', 'loading.present', 'navigate', 'loading.dismiss']);
   });
+
+  it('hands over the rebuilt puzzle, never the stored value with whatever else it carries', async () => {
+    // Deeper than a structured clone into the history entry can go.
+    const deep = '{"deep":'.repeat(10_000) + '{}' + '}'.repeat(10_000);
+    const store = new GatedStore();
+    store.raw.set('puzzle', JSON.stringify(easy).replace(/}$/, `,"extra":${deep}}`));
+    const { page, router } = setUp({ store });
+    await page.goToPuzzle();
+    const handedOver = router.navigations[0].extras!.state!['puzzle'];
+    expect(handedOver).toBeInstanceOf(Puzzle);
+    expect(handedOver).not.toHaveProperty('extra');
+    expect(engine.encryptPuzzle(handedOver as Puzzle)).toBe(code);
+  });
 });
 
 describe('HomePage new game', () => {
@@ -201,6 +223,74 @@ describe('HomePage new game', () => {
     router.fail = true;
     await page.navigatePuzzle(Difficulty.Easy);
     expect(overlays.loadings[0].dismissed).toBe(true);
+  });
+});
+
+describe('HomePage while a navigation is under way', () => {
+  /** A router whose navigations finish only when the test says so. */
+  function heldNavigations(router: FakeRouter): () => void {
+    const held: (() => void)[] = [];
+    router.navigate = (commands, extras) => {
+      router.navigations.push({ commands, extras });
+      return new Promise((resolve) => held.push(() => resolve(true)));
+    };
+    return () => held.splice(0).forEach((finish) => finish());
+  }
+
+  it('opens one game for a difficulty tapped twice while its sheet closes, and one sheet for two taps', async () => {
+    const { page, overlays, router } = setUp();
+    const finish = heldNavigations(router);
+    await Promise.all([page.presentDifficulties(), page.presentDifficulties()]);
+    expect(overlays.sheets).toHaveLength(1);
+    const [sheet] = overlays.sheets;
+    sheet.options.buttons[1].handler!();
+    sheet.options.buttons[3].handler!();
+    await flush();
+    await sheet.dismiss();
+    await page.presentDifficulties();
+    await page.goToPuzzle();
+    finish();
+    await flush();
+    expect(router.navigations.map((n) => n.commands)).toEqual([['/puzzle', 'Wendlark', 'Medium']]);
+    expect(overlays.sheets).toHaveLength(1);
+
+    // Once the game is open, the buttons answer again.
+    await page.presentDifficulties();
+    expect(overlays.sheets).toHaveLength(2);
+  });
+
+  it('opens the saved game once for "Continue Game" tapped twice, and ignores a scan meanwhile', async () => {
+    const { page, router, scanner } = setUp({ store: new GatedStore({ puzzle: easy }) });
+    const finish = heldNavigations(router);
+    scanner.willRead(code);
+    const taps = [page.goToPuzzle(), page.goToPuzzle(), page.scanBarcode()];
+    await flush();
+    finish();
+    await Promise.all(taps);
+    expect(router.navigations).toHaveLength(1);
+    expect(scanner.scanCount).toBe(0);
+  });
+
+  it('scans once for two taps on "Scan Puzzle"', async () => {
+    const { page, router, scanner } = setUp();
+    heldNavigations(router);
+    scanner.willRead(code).willRead(code);
+    void page.scanBarcode();
+    void page.scanBarcode();
+    await flush();
+    expect(scanner.scanCount).toBe(1);
+    expect(router.navigations).toHaveLength(1);
+  });
+
+  it('opens a route code after a navigation under way, not never', async () => {
+    const navigationLock = new NavigationLock();
+    const release = navigationLock.tryAcquire()!;
+    const { router } = setUp({ puzzleId: code, navigationLock });
+    await flush();
+    expect(router.navigations).toEqual([]);
+    release();
+    await flush();
+    expect(router.navigations.map((n) => n.commands)).toEqual([['/puzzle', 'Wendlark', 'Easy']]);
   });
 });
 

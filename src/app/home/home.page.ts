@@ -39,6 +39,7 @@ import {
 } from '../puzzle/game/statistics';
 import type { Subscription } from '../puzzle/service/event-channel';
 import { PuzzleService } from '../puzzle/service/puzzle.service';
+import { NavigationLock } from '../shared/navigation-lock';
 import { OFFER_CODE_PASTE } from './code-paste';
 import { ThemeButtonComponent } from '../shared/theme-button.component';
 
@@ -65,6 +66,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly alertController = inject(AlertController);
   private readonly offerCodePaste = inject(OFFER_CODE_PASTE);
+  private readonly navigationLock = inject(NavigationLock);
 
   /** Ten columns to a row; the empty entries keep the words centred and the first two rows blank. */
   logo: string[][] = [
@@ -135,33 +137,51 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   async presentDifficulties(): Promise<void> {
-    const sheet = await this.actionSheetController.create({
-      header: 'Difficulty',
-      buttons: [
-        ...DIFFICULTIES.map((difficulty) => ({
-          text: difficulty,
-          icon: 'arrow-forward-circle-outline',
-          handler: () => {
-            void this.navigatePuzzle(difficulty);
-          },
-        })),
-        { text: 'Cancel', icon: 'close-circle-outline', role: 'cancel' },
-      ],
-    });
-    await sheet.present();
-  }
-
-  async scanBarcode(): Promise<void> {
-    // A scanner that throws instead of answering a failure is treated like one that answered it.
-    const result = await this.barcodeScanner.scan().catch((failure: unknown) => ({ failure }));
-    if ('failure' in result) {
-      this.diagnosticLog.log('Error', result.failure);
-      if (result.failure instanceof CameraUnavailableError) {
-        await this.presentNoCamera(result.failure);
-      }
+    // Held from the tap until the sheet has gone and the game it chose is open: a difficulty tapped again while the
+    // sheet is closing, or a second sheet, must not open a second game.
+    const release = this.navigationLock.tryAcquire();
+    if (!release) {
       return;
     }
-    this.openScannedText(typeof result.text === 'string' ? result.text : '');
+    try {
+      let opening: Promise<void> | undefined;
+      const sheet = await this.actionSheetController.create({
+        header: 'Difficulty',
+        buttons: [
+          ...DIFFICULTIES.map((difficulty) => ({
+            text: difficulty,
+            icon: 'arrow-forward-circle-outline',
+            handler: () => {
+              opening ??= this.navigatePuzzle(difficulty);
+            },
+          })),
+          { text: 'Cancel', icon: 'close-circle-outline', role: 'cancel' },
+        ],
+      });
+      await sheet.present();
+      void sheet
+        .onDidDismiss()
+        .then(() => opening)
+        .finally(release);
+    } catch (error) {
+      release();
+      throw error;
+    }
+  }
+
+  scanBarcode(): Promise<void> {
+    return this.navigationLock.runTap(async () => {
+      // A scanner that throws instead of answering a failure is treated like one that answered it.
+      const result = await this.barcodeScanner.scan().catch((failure: unknown) => ({ failure }));
+      if ('failure' in result) {
+        this.diagnosticLog.log('Error', result.failure);
+        if (result.failure instanceof CameraUnavailableError) {
+          await this.presentNoCamera(result.failure);
+        }
+        return;
+      }
+      await this.openScannedText(typeof result.text === 'string' ? result.text : '');
+    });
   }
 
   /** Says why nothing can be scanned; in a browser it takes a pasted link or code instead, as a scan would. */
@@ -190,10 +210,18 @@ export class HomePage implements OnInit, OnDestroy {
         {
           text: 'Open',
           handler: (values: { code?: unknown }) => {
-            const text = typeof values?.code === 'string' ? values.code.trim() : '';
-            if (this.openScannedText(text)) {
+            // "Open" tapped again while its puzzle is opening: the alert is closing already.
+            const release = this.navigationLock.tryAcquire();
+            if (!release) {
               return true;
             }
+            const text = typeof values?.code === 'string' ? values.code.trim() : '';
+            const opening = this.openScannedText(text);
+            if (opening) {
+              void opening.finally(release);
+              return true;
+            }
+            release();
             alert.message = 'That is not a puzzle link or code. Check that it was copied whole.';
             return false;
           },
@@ -203,13 +231,15 @@ export class HomePage implements OnInit, OnDestroy {
     await alert.present();
   }
 
-  async goToPuzzle(): Promise<void> {
-    const stored = await this.puzzleService.getPuzzle();
-    const puzzle = this.puzzleService.restorePuzzle(stored);
-    if (!puzzle?.difficulty) {
-      return;
-    }
-    await this.navigatePuzzle(puzzle.difficulty, stored as PuzzleLike);
+  goToPuzzle(): Promise<void> {
+    return this.navigationLock.runTap(async () => {
+      // Only the rebuilt puzzle travels: the stored value may carry anything beside the board.
+      const puzzle = this.puzzleService.restorePuzzle(await this.puzzleService.getPuzzle());
+      if (!puzzle?.difficulty) {
+        return;
+      }
+      await this.navigatePuzzle(puzzle.difficulty, puzzle);
+    });
   }
 
   async goToAchievements(): Promise<void> {
@@ -245,23 +275,26 @@ export class HomePage implements OnInit, OnDestroy {
   private openRoutePuzzle(): void {
     const code = this.route.snapshot.paramMap.get('puzzleId');
     if (code !== null) {
-      this.openCode(code);
+      // A code from outside is not a tap to ignore: it waits for a navigation under way, such as the link's own.
+      void this.navigationLock.runInTurn(async () => this.openCode(code));
     }
   }
 
   /** A shared link and the bare code it ends with open the same puzzle: the code is the text after the last "/". */
-  private openScannedText(text: string): boolean {
+  private openScannedText(text: string): Promise<void> | undefined {
     return this.openCode(text.split('/').pop());
   }
 
-  /** A code from a scan or a link: only a puzzle that decodes is opened; anything else is ignored silently. */
-  private openCode(code: string | undefined): boolean {
+  /**
+   * A code from a scan or a link: only a puzzle that decodes is opened; anything else is ignored silently. Answers
+   * the opening, which ends once the puzzle screen is open, or undefined when the code opens nothing.
+   */
+  private openCode(code: string | undefined): Promise<void> | undefined {
     const puzzle = this.puzzleService.decryptPuzzle(code);
     if (!puzzle?.difficulty) {
-      return false;
+      return undefined;
     }
-    void this.navigatePuzzle(puzzle.difficulty, puzzle);
-    return true;
+    return this.navigatePuzzle(puzzle.difficulty, puzzle);
   }
 }
 

@@ -5,6 +5,8 @@ import { ActionSheetController, AlertController, LoadingController, PopoverContr
 export class FakeOverlay<Options = Record<string, unknown>> {
   presented = false;
   dismissed = false;
+  private endDismissal!: () => void;
+  private readonly dismissal = new Promise<void>((resolve) => (this.endDismissal = resolve));
 
   constructor(
     readonly options: Options,
@@ -20,7 +22,13 @@ export class FakeOverlay<Options = Record<string, unknown>> {
   async dismiss(): Promise<boolean> {
     this.calls.push(`${this.kind}.dismiss`);
     this.dismissed = true;
+    this.endDismissal();
     return true;
+  }
+
+  async onDidDismiss(): Promise<{ data?: unknown; role?: string }> {
+    await this.dismissal;
+    return {};
   }
 }
 

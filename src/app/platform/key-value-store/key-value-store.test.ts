@@ -1,9 +1,11 @@
 import { Preferences } from '@capacitor/preferences';
+import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { CapacitorKeyValueStore } from './capacitor-key-value-store';
 import { FakeKeyValueStore } from './fake-key-value-store';
 import { KeyValueStore } from './key-value-store';
+import { OBJECT_STORE_NAME, WebKeyValueStore } from './web-key-value-store';
 
 interface Subject {
   name: string;
@@ -20,6 +22,21 @@ const subjects: Subject[] = [
       return new CapacitorKeyValueStore();
     },
     plantText: (_store, key, text) => Preferences.set({ key, value: text }),
+  },
+  {
+    name: 'WebKeyValueStore',
+    create: async () => new WebKeyValueStore({ indexedDB: new IDBFactory(), localStorage: undefined }),
+    plantText: async (store, key, text) => {
+      // Through the store's own connection: a second one would wait for it.
+      await (store as unknown as { database(): Promise<IDBDatabase> }).database().then(
+        (database) =>
+          new Promise<void>((resolve) => {
+            const transaction = database.transaction(OBJECT_STORE_NAME, 'readwrite');
+            transaction.objectStore(OBJECT_STORE_NAME).put(text, key);
+            transaction.oncomplete = () => resolve();
+          }),
+      );
+    },
   },
   {
     name: 'FakeKeyValueStore',

@@ -22,6 +22,7 @@ import { countDraws, mulberry32 } from '../testing/seeded-random';
 import { PuzzleGeneratorService } from './puzzle-generator.service';
 import { PuzzleSolverService } from './puzzle-solver.service';
 import { PuzzleService } from './puzzle.service';
+import { isRealPuzzle } from './puzzle-validity';
 
 const MODES = [Mode.Regular, Mode.Wendlark];
 const SEEDS: Record<Difficulty, number> = {
@@ -118,7 +119,10 @@ describe('decoding altered codes', () => {
       const code = countDraws(77, () => referenceEncryptPuzzle(referenceBuildPuzzle(mode, difficulty))).result;
       const service = newService();
       for (const altered of mutations(code, 5)) {
-        const expected = describePuzzle(referenceDecryptPuzzle(altered));
+        // The reference lets through boards that are no puzzle (clashing clues, odd regions, nothing to solve); the
+        // service refuses those and must match it on every other code.
+        const reference = referenceDecryptPuzzle(altered);
+        const expected = describePuzzle(reference && isRealPuzzle(reference.rows) ? reference : undefined);
         expect(describePuzzle(service.decryptPuzzle(altered)), altered).toEqual(expected);
       }
     },

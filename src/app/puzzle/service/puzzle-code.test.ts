@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { FakeKeyValueStore } from '../../platform/key-value-store/fake-key-value-store';
 import { DIFFICULTIES, Difficulty } from '../enum/difficulty.enum';
@@ -146,6 +146,43 @@ describe('decryptPuzzle', () => {
       ['a share link rather than its code', 'https://example.com/' + code],
     ])('%s', (_, text) => {
       expect(s.decryptPuzzle(text)).toBeUndefined();
+    });
+  });
+
+  it('still decodes every code the generator makes, to the same board', () => {
+    for (const mode of [Mode.Regular, Mode.Wendlark]) {
+      for (const difficulty of DIFFICULTIES) {
+        for (let seed = 1000; seed < 1050; seed++) {
+          const p = built(seed, mode, difficulty);
+          const back = s.decryptPuzzle(s.encryptPuzzle(p));
+          expect(back && given(back)).toBe(given(p));
+          expect(cells(back!).map((c) => c.value)).toEqual(cells(p).map((c) => c.value));
+        }
+      }
+    }
+  });
+
+  describe('gives no puzzle for a board that is none, though its clues solve', () => {
+    const flipCase = (code: string, i: number) =>
+      code.slice(0, i) + (code[i] === code[i].toLowerCase() ? code[i].toUpperCase() : code[i].toLowerCase()) + code.slice(i + 1);
+    const easyCode = (seed: number) => s.encryptPuzzle(built(seed, Mode.Wendlark, Difficulty.Easy));
+    // Found by flipping the case of each letter of real codes: these two open Easy boards.
+    const oddRegions = flipCase(easyCode(1), 78);
+    const clashingClues = flipCase(easyCode(2), 67);
+    const fullBoard = s.encryptPuzzle(withSeededRandom(4, () => new PuzzleGeneratorService().buildPuzzle(Mode.Wendlark, Difficulty.Expert)));
+    it.each([
+      ['regions of 10 and 8 cells', oddRegions],
+      ['clues that clash in nine-cell regions', clashingClues],
+      ['no blank cell at all', fullBoard],
+    ])('%s', (_, code) => {
+      const solve = vi.spyOn(s, 'solvePuzzle');
+      try {
+        expect(s.decryptPuzzle(code)).toBeUndefined();
+        // The solver completed the board: only the check of the result turns it away.
+        expect(solve).toHaveReturnedWith(true);
+      } finally {
+        solve.mockRestore();
+      }
     });
   });
 

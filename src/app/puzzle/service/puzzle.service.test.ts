@@ -148,6 +148,51 @@ describe('the saved game and the statistics', () => {
     }
   });
 
+  describe('refuses a saved game that no play can have left', () => {
+    const s = service();
+    const good = JSON.parse(JSON.stringify(withSeededRandom(7, () => s.buildPuzzle(Mode.Wendlark, Difficulty.Medium))));
+    const all = (p: any): any[] => p.rows.flatMap((r: any) => r.cells);
+    const clue = (p: any) => all(p).find((c) => !c.editable);
+    const blank = (p: any) => all(p).find((c) => c.editable);
+    const broken = (change: (p: any) => void) => {
+      const copy = structuredClone(good);
+      change(copy);
+      return copy;
+    };
+    it.each([
+      ['a solution with a digit twice in a row', (p: any) => ([p.rows[0].cells[0].value, p.rows[0].cells[1].value] = [p.rows[0].cells[1].value, p.rows[0].cells[0].value])],
+      ['regions of 8 and 10 cells', (p: any) => (p.rows[0].cells[0].groupId = (p.rows[0].cells[0].groupId + 1) % 9)],
+      ['one region of 81 cells', (p: any) => all(p).forEach((c) => (c.groupId = 0))],
+      ['no cell to solve', (p: any) => all(p).forEach((c) => ((c.editable = false), (c.input = 0)))],
+      ['a locked wrong entry', (p: any) => (clue(p).input = (clue(p).value % 9) + 1)],
+      ['a note twice', (p: any) => (blank(p).candidates = [3, 5, 3])],
+      ['an absurd time', (p: any) => Object.assign(p, { totalTime: 1e300, minutes: 1e300 / 60000, seconds: 36 })],
+      ['a time lost to JSON', (p: any) => (p.totalTime = null)],
+      ['minutes that disagree with the time', (p: any) => Object.assign(p, { totalTime: 61_500, minutes: 5, seconds: 1 })],
+      ['seconds that disagree with the time', (p: any) => Object.assign(p, { totalTime: 61_500, minutes: 1, seconds: 2 })],
+    ])('%s', (_label, change) => {
+      expect(s.isUsablePuzzle(good)).toBe(true);
+      expect(s.restorePuzzle(broken(change))).toBeUndefined();
+    });
+
+    it.each([
+      ['a wrong entry still open, with the notes of other cells', (p: any) => {
+        blank(p).input = (blank(p).value % 9) + 1;
+        all(p).filter((c) => c.editable)[1].candidates = [9, 1];
+      }],
+      ['cells solved by the player', (p: any) => all(p).filter((c) => c.editable).slice(0, 5).forEach((c) => ((c.input = c.value), (c.editable = false)))],
+      // Saved after its last entry, before the stopwatch noticed the end: it still counts when continued.
+      ['every open cell solved', (p: any) => all(p).filter((c) => c.editable).forEach((c) => ((c.input = c.value), (c.editable = false)))],
+      ['a fractional time that the clock set', (p: any) => Object.assign(p, { totalTime: 3_599_999.75, minutes: 59, seconds: 59 })],
+      ['a field that no build wrote', (p: any) => (p.gameId = 'abc')],
+    ])('but keeps one with %s', (_label, change) => {
+      const kept = broken(change);
+      expect(s.restorePuzzle(kept)?.rows.flatMap((r) => r.cells).map((c) => [c.value, c.input, c.editable])).toEqual(
+        all(kept).map((c) => [c.value, c.input, c.editable]),
+      );
+    });
+  });
+
   it('writes and reads the twelve statistics; never written reads as nothing, cleared as 0', async () => {
     const store = new FakeKeyValueStore();
     const s = service(store);

@@ -5,6 +5,7 @@ import { Cell } from '../model/cell.model';
 import { Group } from '../model/group.model';
 import { Puzzle, PuzzleLike } from '../model/puzzle.model';
 import { EventChannel } from './event-channel';
+import { isRealPuzzle } from './puzzle-validity';
 import { updateCellBorders } from './puzzle-generator.service';
 import type { PuzzleGeneratorService } from './puzzle-generator.service';
 import type { PuzzleSolverService } from './puzzle-solver.service';
@@ -44,8 +45,12 @@ function isDigit(value: unknown, min: number, max: number): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
 }
 
-function isFiniteTime(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && value >= 0;
+/**
+ * The stopwatch adds to the saved time, so beyond the last exactly counted millisecond it would stand still and its
+ * display would turn into exponent notation.
+ */
+function isPlayingTime(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= Number.MAX_SAFE_INTEGER;
 }
 
 /**
@@ -160,7 +165,10 @@ export class PuzzleService {
     const p = value as Record<string, unknown>;
     if (p['mode'] !== undefined && p['mode'] !== null && modeFromText(p['mode']) === undefined) return false;
     if (difficultyFromText(p['difficulty']) === undefined) return false;
-    if (!isFiniteTime(p['totalTime']) || !isFiniteTime(p['minutes']) || !isDigit(p['seconds'], 0, 59)) return false;
+    const totalTime = p['totalTime'];
+    if (!isPlayingTime(totalTime)) return false;
+    // Both are always set from the total time; any other pair was not written by a game.
+    if (p['minutes'] !== Math.floor(totalTime / 60000) || p['seconds'] !== Math.floor((totalTime / 1000) % 60)) return false;
     const rows = p['rows'];
     if (!Array.isArray(rows) || rows.length !== 9) return false;
     for (let r = 0; r < 9; r++) {
@@ -173,14 +181,17 @@ export class PuzzleService {
         if (cell['rowId'] !== r || cell['colId'] !== c) return false;
         if (!isDigit(cell['groupId'], 0, 8) || !isDigit(cell['value'], 1, 9) || !isDigit(cell['input'], 0, 9)) return false;
         if (typeof cell['editable'] !== 'boolean') return false;
+        // A locked cell is a clue (no entry) or solved (its own digit): a wrong entry always stays editable.
+        if (!cell['editable'] && cell['input'] !== 0 && cell['input'] !== cell['value']) return false;
         for (const side of ['hasTopBorder', 'hasLeftBorder', 'hasRightBorder', 'hasBottomBorder']) {
           if (typeof cell[side] !== 'boolean') return false;
         }
         const notes = cell['candidates'];
         if (!Array.isArray(notes) || notes.length > 9 || !notes.every((n) => isDigit(n, 1, 9))) return false;
+        if (new Set(notes).size !== notes.length) return false;
       }
     }
-    return true;
+    return isRealPuzzle(rows as PuzzleLike['rows']);
   }
 
   /** The stored or handed-over value rebuilt as a puzzle, or none when it is not usable. */
@@ -302,7 +313,8 @@ export class PuzzleService {
       puzzle.rows[cell.rowId].cells.push(cell);
     }
     updateCellBorders(puzzle);
-    return this.solvePuzzle(puzzle) ? puzzle : undefined;
+    // The solver's single deductions can finish boards that are none: clashing clues, odd regions, nothing to solve.
+    return this.solvePuzzle(puzzle) && isRealPuzzle(puzzle.rows) ? puzzle : undefined;
   }
 
   /** A piece's value, or none when it holds a non-numeral or does not fit in 64 bits. */

@@ -1,0 +1,174 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { describe, expect, it, vi } from 'vitest';
+
+import { FakeKeyValueStore } from './fake-key-value-store';
+import { DATABASE_NAME, EARLY_READ_WINDOW_MS, type EarlyOpening, PREFERENCES_PREFIX, WebKeyValueStore } from './web-key-value-store';
+
+/** localStorage as a plain map, so that each test starts from its own. */
+class MemoryStorage implements Storage {
+  private readonly items = new Map<string, string>();
+  get length(): number {
+    return this.items.size;
+  }
+  clear(): void {
+    this.items.clear();
+  }
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  key(index: number): string | null {
+    return [...this.items.keys()][index] ?? null;
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, String(value));
+  }
+  keys(): string[] {
+    return [...this.items.keys()];
+  }
+}
+
+const savedGame = { mode: 'Wendlark', difficulty: 'Hard', totalTime: 61_500, rows: [{ cells: [{ value: 4 }] }] };
+
+/** What an earlier build left behind: Preferences' JSON text under its prefix, and a key of someone else. */
+function legacyStorage(): MemoryStorage {
+  const storage = new MemoryStorage();
+  storage.setItem(`${PREFERENCES_PREFIX}puzzle`, JSON.stringify(savedGame));
+  storage.setItem(`${PREFERENCES_PREFIX}theme`, '2');
+  storage.setItem(`${PREFERENCES_PREFIX}HardBestTime`, '90500');
+  storage.setItem(`${PREFERENCES_PREFIX}broken`, '{"cells":');
+  storage.setItem('unrelated', '"kept"');
+  return storage;
+}
+
+describe('WebKeyValueStore taking over what earlier builds stored', () => {
+  it('keeps every value across the upgrade and later starts, then drops the old copies and nothing else', async () => {
+    const indexedDB = new IDBFactory();
+    const localStorage = legacyStorage();
+
+    const first = new WebKeyValueStore({ indexedDB, localStorage });
+    expect(await first.get('puzzle')).toEqual(savedGame);
+    expect(await first.get('theme')).toBe(2);
+    expect(await first.get('HardBestTime')).toBe(90_500);
+    expect(await first.get('broken')).toBeUndefined();
+    expect(await first.get('unrelated')).toBeUndefined();
+    await first.set('theme', 3);
+    await first.remove('HardBestTime');
+    // Until a later start has shown that the database persisted, the old copies stay.
+    expect(localStorage.getItem(`${PREFERENCES_PREFIX}puzzle`)).not.toBeNull();
+
+    // A later start: the stale copies must not come back over what was written since.
+    const second = new WebKeyValueStore({ indexedDB, localStorage });
+    expect(await second.get('theme')).toBe(3);
+    expect(await second.get('HardBestTime')).toBeUndefined();
+    expect(await second.get('puzzle')).toEqual(savedGame);
+    expect(localStorage.keys()).toEqual(['unrelated']);
+  });
+
+  it('writes issued without waiting land in the order they were issued', async () => {
+    const indexedDB = new IDBFactory();
+    const store = new WebKeyValueStore({ indexedDB, localStorage: undefined });
+    const writes = [store.set('puzzle', 1), store.set('puzzle', 2), store.set('theme', 1), store.remove('theme')];
+    const read = store.get('puzzle');
+    await Promise.all(writes);
+    expect(await read).toBe(2);
+    const restarted = new WebKeyValueStore({ indexedDB, localStorage: undefined });
+    expect(await restarted.get('puzzle')).toBe(2);
+    expect(await restarted.get('theme')).toBeUndefined();
+  });
+});
+
+class FailingFactory {
+  constructor(private readonly how: 'throws' | 'errors') {}
+  open(): IDBOpenDBRequest {
+    if (this.how === 'throws') {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    }
+    const request = { error: new DOMException('A mutation operation was attempted', 'InvalidStateError') } as {
+      onerror?: () => void;
+    };
+    setTimeout(() => request.onerror?.());
+    return request as unknown as IDBOpenDBRequest;
+  }
+}
+
+describe('WebKeyValueStore without a usable database', () => {
+  it.each([
+    ['no IndexedDB at all', undefined],
+    ['an open that throws', new FailingFactory('throws')],
+    ['an open that fails', new FailingFactory('errors')],
+  ])('serves the session from the fallback store with %s', async (_label, factory) => {
+    const fallback = new FakeKeyValueStore({ theme: 1 });
+    const store = new WebKeyValueStore({
+      indexedDB: factory as IDBFactory | undefined,
+      localStorage: legacyStorage(),
+      fallback,
+    });
+    expect(await store.get('theme')).toBe(1);
+    await store.set('puzzle', savedGame);
+    await store.remove('theme');
+    expect(fallback.snapshot()).toEqual({ puzzle: savedGame });
+  });
+});
+
+describe('WebKeyValueStore and what the page opened early', () => {
+  /** A database the app created on an earlier start, holding theme 2. */
+  async function earlierStart(): Promise<IDBFactory> {
+    const indexedDB = new IDBFactory();
+    await new WebKeyValueStore({ indexedDB, localStorage: undefined }).set('theme', 2);
+    return indexedDB;
+  }
+
+  const openExisting = (indexedDB: IDBFactory, version?: number) =>
+    new Promise<IDBDatabase>((resolve) => {
+      const request = indexedDB.open(DATABASE_NAME, version);
+      request.onsuccess = () => resolve(request.result);
+    });
+
+  it('takes the early connection over instead of opening another, and removes the old copies', async () => {
+    const indexedDB = await earlierStart();
+    const localStorage = legacyStorage();
+    const database = await openExisting(indexedDB);
+    const open = vi.spyOn(indexedDB, 'open');
+    const store = new WebKeyValueStore({ indexedDB, localStorage, earlyOpening: Promise.resolve({ database }) });
+    expect(await store.get('theme')).toBe(2);
+    await store.set('theme', 3);
+    expect(await store.get('theme')).toBe(3);
+    expect(open).not.toHaveBeenCalled();
+    expect(localStorage.keys()).toEqual(['unrelated']);
+  });
+
+  it('answers each first read from the early read during start-up only, and never after a write', async () => {
+    const indexedDB = await earlierStart();
+    const database = await openExisting(indexedDB);
+    // What the early read saw; the database has moved on since, as another tab may have moved it.
+    const entries: [IDBValidKey[], unknown[]] = [['puzzle', 'theme'], ['{"id":1}', '2']];
+    await new WebKeyValueStore({ indexedDB, localStorage: undefined }).set('puzzle', { id: 2 });
+    const fresh = new WebKeyValueStore({ indexedDB, localStorage: undefined, earlyOpening: Promise.resolve({ database, entries, readAt: performance.now() }) });
+    expect(await fresh.get('puzzle')).toEqual({ id: 1 });
+    expect(await fresh.get('puzzle')).toEqual({ id: 2 });
+    expect(await fresh.get('cellFirst')).toBeUndefined();
+    await fresh.set('theme', 1);
+    expect(await fresh.get('theme')).toBe(1);
+
+    const late = new WebKeyValueStore({
+      indexedDB,
+      localStorage: undefined,
+      earlyOpening: openExisting(indexedDB).then((d) => ({ database: d, entries, readAt: performance.now() - EARLY_READ_WINDOW_MS - 1 })),
+    });
+    expect(await late.get('puzzle')).toEqual({ id: 2 });
+  });
+
+  it.each([
+    ['nothing opened early (no database yet)', async () => undefined],
+    ['an early opening that failed', async () => Promise.reject(new Error('blocked'))],
+    // Another profile's empty database of the same name: it has no store of values.
+    ['a connection without the store of values', async () => ({ database: await openExisting(new IDBFactory(), 1) })],
+  ])('opens its own connection after %s', async (_label, early: () => Promise<EarlyOpening | undefined>) => {
+    const indexedDB = await earlierStart();
+    const store = new WebKeyValueStore({ indexedDB, localStorage: undefined, earlyOpening: early() });
+    expect(await store.get('theme')).toBe(2);
+  });
+});
