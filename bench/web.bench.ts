@@ -1,6 +1,6 @@
 /**
  * Browser benchmark of the production build, on a phone-sized page with the CPU slowed down as a stand-in for a
- * mid-range phone. One or two builds are measured in one run, alternating run by run (A B, B A, ...), each run in a
+ * mid-range phone. One or more builds are measured in one run, alternating run by run (A B, B A, ...), each run in a
  * fresh browser context (empty cache and store, service worker blocked) with the same `Math.random` seed for both
  * builds, so that both build the same puzzles.
  *
@@ -9,18 +9,21 @@
  *   npm run bench:web -- --dist /tmp/before --dist dist/wendlark-sudoku/browser     before (A) and after (B)
  *   npm run bench:web -- --runs 20 --tap-runs 5 --idle-runs 5 --trace /tmp/traces
  *
- * Options: --dist <folder> (once or twice; default dist/wendlark-sudoku/browser), --cpu <rate> (4), --runs <n> (10
+ * Options: --dist <folder> (once or more; default dist/wendlark-sudoku/browser), --cpu <rate> (4), --runs <n> (10
  * cold starts and new games per build), --tap-runs <n> (3 of those runs also tap), --cells <n> (15 blank cells tapped
  * per tap run, three taps each), --idle-runs <n> (3 runs also sit idle on the board), --idle <seconds> (5),
- * --port <first port> (free ones by default), --trace <folder> (a Chromium trace of the first cold start of each
- * build, for chrome://tracing or the DevTools performance panel), --json <file> (every sample), and BENCH_DEBUG=1 in
- * the environment for the page's console and its long tasks.
+ * --cold-only (the start-up figures alone, for quick comparisons), --port <first port> (free ones by default),
+ * --trace <folder> (a Chromium trace of the first cold start of each build, for the DevTools performance panel),
+ * --json <file> (every sample), and BENCH_DEBUG=1 in the environment for the page's console, its long tasks, when
+ * each condition of the usable home screen first held and when each script was fetched.
  *
  * Figures, in milliseconds of the page's clock (performance.now(), from navigation start):
  *   cold start   navigation start to the first frame after the home screen is usable: its page shown, the six menu
  *                buttons and the toolbar upgraded (Ionic's `hydrated`, New Game's inner <button> present) and the
  *                stored colour theme applied. "quiet" extends that to the end of the last long task (> 50 ms) that
  *                begins less than 500 ms after the previous point, i.e. when a tap would be answered promptly.
+ *                "main-thread CPU" is the renderer's task time in thread ticks up to then: the work done, apart from
+ *                waits for the network and for frames.
  *   new game     the click on "Expert" in the difficulty sheet to the first frame after the puzzle screen shows its 81
  *                cells; "settled" waits further until the loading indicator is gone and no animation runs.
  *   tap          the duration of each interaction as the browser's Event Timing reports it (pointerdown to the next
@@ -28,8 +31,8 @@
  *                browser does not report took under 16 ms and count as 8.
  *   tick         main-thread scripting (and all task time) per stopwatch tick of 100 ms, over idle play (CDP
  *                Performance metrics).
- *   initial JS   gzip (level 9) of the scripts index.html loads at once, and of all scripts fetched before the home
- *                screen was usable.
+ *   initial JS   gzip (level 9) of the scripts the entry needs before it runs (index.html's and their static imports),
+ *                and of all scripts fetched before the home screen was usable.
  */
 import { accessSync, constants, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -52,6 +55,7 @@ const { values: args } = parseArgs({
     port: { type: 'string', default: '0' },
     trace: { type: 'string' },
     json: { type: 'string' },
+    'cold-only': { type: 'boolean', default: false },
   },
 });
 
@@ -63,6 +67,7 @@ const cellsPerRun = Number(args.cells);
 const idleRuns = Math.min(runs, Number(args['idle-runs']));
 const idleMs = Number(args.idle) * 1000;
 const basePort = Number(args.port);
+const coldOnly = args['cold-only'];
 const TICK_MS = 100;
 const PHONE = { width: 390, height: 844 };
 
@@ -171,18 +176,29 @@ function instrument(seed: number): void {
       requestAnimationFrame(poll);
     });
 
+  // When each condition of a usable home screen first held, for BENCH_DEBUG: which of them comes last.
+  const firstSeen: Record<string, number> = {};
+  const seen = (name: string, holds: boolean) => {
+    if (holds && firstSeen[name] === undefined) firstSeen[name] = Math.round(performance.now());
+    return holds;
+  };
+  (bench as unknown as { firstSeen: typeof firstSeen }).firstSeen = firstSeen;
   bench.home = frameAfter(() => {
-    if (!document.documentElement.hasAttribute('color-theme')) return false;
+    const theme = seen('theme', document.documentElement.hasAttribute('color-theme'));
+    const created = seen('created', !!document.querySelector('app-home .menu'));
     const home = document.querySelector('app-home:not(.ion-page-invisible):not(.ion-page-hidden)');
+    seen('shown', !!home);
     const buttons = home ? [...home.querySelectorAll('.menu ion-button')] : [];
     const toolbar = home?.querySelector('ion-toolbar');
     const newGame = buttons.find((b) => b.textContent?.includes('New Game'));
-    return (
+    const upgraded = seen(
+      'upgraded',
       buttons.length === 6 &&
-      !!toolbar?.classList.contains('hydrated') &&
-      buttons.every((b) => b.classList.contains('hydrated')) &&
-      !!newGame?.shadowRoot?.querySelector('button')
+        !!toolbar?.classList.contains('hydrated') &&
+        buttons.every((b) => b.classList.contains('hydrated')) &&
+        !!newGame?.shadowRoot?.querySelector('button'),
     );
+    return theme && created && upgraded;
   });
 
   // Armed by the first click on "Expert".
@@ -212,6 +228,7 @@ function instrument(seed: number): void {
 
 interface Sample {
   cold: number;
+  coldCpu: number;
   quiet: number;
   initialJs: number;
   loadedJs: number;
@@ -233,11 +250,22 @@ function gzipSize(file: string): number {
   return size;
 }
 
-/** The scripts that index.html loads at once: the entry and its modulepreload hints. */
+/**
+ * The scripts the page needs before its entry can run: those index.html names (the entry and its modulepreload hints)
+ * and, transitively, every file they import statically. The builder hints at only some of them.
+ */
 function initialScripts(dir: string): string[] {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const pending = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.m?js)"[^>]*>/g)].map((m) => m[1]);
   const found = new Set<string>();
-  for (const match of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.m?js)"[^>]*>/g)) found.add(match[1]);
+  while (pending.length) {
+    const name = pending.pop()!.replace(/^\.?\//, '');
+    if (found.has(name)) continue;
+    found.add(name);
+    const code = readFileSync(join(dir, name), 'utf8');
+    // Static imports only: `import{a}from"./x.js"` and `import"./x.js"`, never `import("./x.js")`.
+    for (const m of code.matchAll(/\bimport\s*(?:[\w*{}\s,$]*?\s*from\s*)?["']([^"']+\.m?js)["']/g)) pending.push(m[1]);
+  }
   return [...found].map((name) => join(dir, name));
 }
 
@@ -278,20 +306,30 @@ async function measure(browser: Browser, dir: string, origin: string, run: numbe
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     if (tracePath) await browser.startTracing(page, { path: tracePath, screenshots: true });
 
+    // Main-thread task time in thread ticks: the work the page did, apart from its waits.
+    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     const cold = await page.evaluate(() => (window as unknown as { __bench: { home: Promise<number> } }).__bench.home);
+    const coldCpu = (await metrics(cdp))['TaskDuration'] * 1000;
+    await cdp.send('Performance.disable');
     // Long tasks after the home screen: wait out the preloading of the other screens, then find the quiet point.
-    await page.waitForLoadState('networkidle');
+    if (!coldOnly) {
+      await page.waitForLoadState('networkidle');
+    }
     await sleep(600);
     if (tracePath) await browser.stopTracing();
-    const { longTasks, scripts } = await page.evaluate(() => ({
+    const { longTasks, scripts, firstSeen } = await page.evaluate(() => ({
       longTasks: (window as unknown as { __bench: { longTasks: { start: number; end: number }[] } }).__bench.longTasks,
+      firstSeen: (window as unknown as { __bench: { firstSeen: Record<string, number> } }).__bench.firstSeen,
       scripts: performance
         .getEntriesByType('resource')
         .filter((e) => /\.m?js$/.test(new URL(e.name).pathname))
         .map((e) => ({ name: new URL(e.name).pathname, start: e.startTime })),
     }));
-    if (process.env['BENCH_DEBUG']) console.log('long tasks', JSON.stringify(longTasks.map((t) => [Math.round(t.start), Math.round(t.end)])));
+    if (process.env['BENCH_DEBUG']) {
+      console.log('long tasks', JSON.stringify(longTasks.map((t) => [Math.round(t.start), Math.round(t.end)])));
+      console.log('first seen', JSON.stringify(firstSeen), 'scripts', JSON.stringify(scripts.map((s) => [s.name, Math.round(s.start)])));
+    }
     let quiet = cold;
     for (const task of [...longTasks].sort((a, b) => a.start - b.start)) {
       if (task.end <= quiet) continue;
@@ -302,6 +340,10 @@ async function measure(browser: Browser, dir: string, origin: string, run: numbe
     const loadedJs = scripts
       .filter((s) => s.start < cold)
       .reduce((sum, s) => sum + gzipSize(join(dir, s.name)), 0);
+
+    if (coldOnly) {
+      return { cold, coldCpu, quiet, initialJs, loadedJs, newGame: NaN, newGameSettled: NaN, cellTaps: [], numberTaps: [] };
+    }
 
     // New game: the sheet first, settled, then the click that is measured.
     await page.locator('app-home .menu ion-button', { hasText: 'New Game' }).click();
@@ -321,6 +363,7 @@ async function measure(browser: Browser, dir: string, origin: string, run: numbe
 
     const sample: Sample = {
       cold,
+      coldCpu,
       quiet,
       initialJs,
       loadedJs,
@@ -373,7 +416,7 @@ async function measure(browser: Browser, dir: string, origin: string, run: numbe
 
     if (run < idleRuns) {
       await sleep(500);
-      await cdp.send('Performance.enable');
+      await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
       const before = await metrics(cdp);
       await sleep(idleMs);
       const after = await metrics(cdp);
@@ -423,6 +466,7 @@ async function main(): Promise<void> {
 
   const rows: [string, (s: Sample[]) => number[], string][] = [
     ['cold start to home usable', (s) => s.map((x) => x.cold), 'ms'],
+    ['main-thread CPU to home usable', (s) => s.map((x) => x.coldCpu), 'ms'],
     ['cold start to main thread quiet', (s) => s.map((x) => x.quiet), 'ms'],
     ['tap Expert to board drawn', (s) => s.map((x) => x.newGame), 'ms'],
     ['tap Expert to settled', (s) => s.map((x) => x.newGameSettled), 'ms'],
@@ -430,7 +474,7 @@ async function main(): Promise<void> {
     ['tap on a cell (Event Timing)', (s) => s.flatMap((x) => x.cellTaps), 'ms'],
     ['scripting per stopwatch tick', (s) => s.flatMap((x) => (x.scriptPerTick === undefined ? [] : [x.scriptPerTick])), 'ms'],
     ['all tasks per stopwatch tick', (s) => s.flatMap((x) => (x.taskPerTick === undefined ? [] : [x.taskPerTick])), 'ms'],
-    ['initial JS, index.html (gzip)', (s) => s.map((x) => x.initialJs / 1000), 'kB'],
+    ['initial JS (gzip)', (s) => s.map((x) => x.initialJs / 1000), 'kB'],
     ['JS fetched before home usable (gzip)', (s) => s.map((x) => x.loadedJs / 1000), 'kB'],
   ];
   const cell = (v: number) => (Number.isNaN(v) ? '-' : v < 10 ? v.toFixed(2) : v.toFixed(1)).padStart(8);
