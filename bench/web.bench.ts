@@ -22,8 +22,6 @@
  *                buttons and the toolbar upgraded (Ionic's `hydrated`, New Game's inner <button> present) and the
  *                stored colour theme applied. "quiet" extends that to the end of the last long task (> 50 ms) that
  *                begins less than 500 ms after the previous point, i.e. when a tap would be answered promptly.
- *                "main-thread CPU" is the renderer's task time in thread ticks up to then: the work done, apart from
- *                waits for the network and for frames.
  *   new game     the click on "Expert" in the difficulty sheet to the first frame after the puzzle screen shows its 81
  *                cells; "settled" waits further until the loading indicator is gone and no animation runs.
  *   tap          the duration of each interaction as the browser's Event Timing reports it (pointerdown to the next
@@ -228,7 +226,6 @@ function instrument(seed: number): void {
 
 interface Sample {
   cold: number;
-  coldCpu: number;
   quiet: number;
   initialJs: number;
   loadedJs: number;
@@ -306,12 +303,8 @@ async function measure(browser: Browser, dir: string, origin: string, run: numbe
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     if (tracePath) await browser.startTracing(page, { path: tracePath, screenshots: true });
 
-    // Main-thread task time in thread ticks: the work the page did, apart from its waits.
-    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     const cold = await page.evaluate(() => (window as unknown as { __bench: { home: Promise<number> } }).__bench.home);
-    const coldCpu = (await metrics(cdp))['TaskDuration'] * 1000;
-    await cdp.send('Performance.disable');
     // Long tasks after the home screen: wait out the preloading of the other screens, then find the quiet point.
     if (!coldOnly) {
       await page.waitForLoadState('networkidle');
@@ -342,7 +335,7 @@ async function measure(browser: Browser, dir: string, origin: string, run: numbe
       .reduce((sum, s) => sum + gzipSize(join(dir, s.name)), 0);
 
     if (coldOnly) {
-      return { cold, coldCpu, quiet, initialJs, loadedJs, newGame: NaN, newGameSettled: NaN, cellTaps: [], numberTaps: [] };
+      return { cold, quiet, initialJs, loadedJs, newGame: NaN, newGameSettled: NaN, cellTaps: [], numberTaps: [] };
     }
 
     // New game: the sheet first, settled, then the click that is measured.
@@ -363,7 +356,6 @@ async function measure(browser: Browser, dir: string, origin: string, run: numbe
 
     const sample: Sample = {
       cold,
-      coldCpu,
       quiet,
       initialJs,
       loadedJs,
@@ -416,7 +408,7 @@ async function measure(browser: Browser, dir: string, origin: string, run: numbe
 
     if (run < idleRuns) {
       await sleep(500);
-      await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+      await cdp.send('Performance.enable');
       const before = await metrics(cdp);
       await sleep(idleMs);
       const after = await metrics(cdp);
@@ -466,7 +458,6 @@ async function main(): Promise<void> {
 
   const rows: [string, (s: Sample[]) => number[], string][] = [
     ['cold start to home usable', (s) => s.map((x) => x.cold), 'ms'],
-    ['main-thread CPU to home usable', (s) => s.map((x) => x.coldCpu), 'ms'],
     ['cold start to main thread quiet', (s) => s.map((x) => x.quiet), 'ms'],
     ['tap Expert to board drawn', (s) => s.map((x) => x.newGame), 'ms'],
     ['tap Expert to settled', (s) => s.map((x) => x.newGameSettled), 'ms'],
