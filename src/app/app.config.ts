@@ -1,5 +1,5 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
-import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 // Deep imports keep the components that only the screens use out of the first download.
@@ -10,6 +10,7 @@ import { environment } from '../environments/environment';
 
 import { APP_SEGMENTS, routes } from './app.routes';
 import { OFFER_CODE_PASTE } from './home/code-paste';
+import { IdlePreloadingStrategy } from './idle-preloading.strategy';
 import { Advertisements } from './platform/advertisements/advertisements';
 import { CapacitorAdvertisements } from './platform/advertisements/capacitor-advertisements';
 import { AppLifecycle } from './platform/app-lifecycle/app-lifecycle';
@@ -20,6 +21,8 @@ import { CapacitorClipboard } from './platform/clipboard/capacitor-clipboard';
 import { Clipboard } from './platform/clipboard/clipboard';
 import { DiagnosticLog } from './platform/diagnostic-log/diagnostic-log';
 import { WebDiagnosticLog } from './platform/diagnostic-log/web-diagnostic-log';
+import { Idle } from './platform/idle/idle';
+import { WebIdle } from './platform/idle/web-idle';
 import { CapacitorIncomingLinks } from './platform/incoming-links/capacitor-incoming-links';
 import { IncomingLinks } from './platform/incoming-links/incoming-links';
 import { CapacitorKeyValueStore } from './platform/key-value-store/capacitor-key-value-store';
@@ -57,8 +60,9 @@ export const appConfig: ApplicationConfig = {
     // Players who asked their system for less motion get screens and dialogs that appear without sliding or fading,
     // and buttons without the spreading ripple.
     provideIonicAngular({ animated: !prefersReducedMotion(), rippleEffect: !prefersReducedMotion() }),
-    // Every screen is fetched in the background right after start, so no navigation waits for a download.
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    // Every screen is fetched in the background right after start, so no navigation waits for a download; it waits
+    // for the first idle moment, so that the first screen is drawn before the others' code is evaluated.
+    provideRouter(routes, withPreloading(IdlePreloadingStrategy)),
     // Release builds in a browser cache the whole app, so that after one visit it starts and plays offline (the native
     // app carries its files already). The worker registers once start-up has settled, so its downloads never compete
     // with the first screen's.
@@ -75,6 +79,7 @@ export const appConfig: ApplicationConfig = {
     { provide: WakeLock, useClass: CapacitorWakeLock },
     { provide: Advertisements, useFactory: () => new CapacitorAdvertisements() },
     { provide: Timer, useClass: WebTimer },
+    { provide: Idle, useClass: WebIdle },
     { provide: DiagnosticLog, useClass: WebDiagnosticLog },
     // One scanner everywhere: the camera's picture read by ZXing, in the phones' web views too. The phones' own
     // scanners cannot read the light-on-dark codes that two of the themes show.
