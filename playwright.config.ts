@@ -1,46 +1,12 @@
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
-
 import { defineConfig } from '@playwright/test';
 
+import { chromiumExecutable } from './e2e/chromium-executable';
 import type { IonicMode } from './e2e/fixtures';
 
 // Overridable so that several builds can be tested side by side on one machine.
 const port = Number(process.env['E2E_PORT'] ?? 4310);
 const dist = process.env['E2E_DIST'] ?? 'dist/wendlark-sudoku/browser';
 const baseURL = `http://127.0.0.1:${port}`;
-
-/** Playwright drives the system's Chromium; it never downloads a browser of its own. */
-function chromiumExecutable(): string {
-  const isExecutable = (path: string): boolean => {
-    try {
-      accessSync(path, constants.X_OK);
-      return true;
-    } catch {
-      return false;
-    }
-  };
-
-  const fromEnv = process.env['CHROME_PATH'];
-  if (fromEnv) {
-    if (!isExecutable(fromEnv)) {
-      throw new Error(`CHROME_PATH is set to "${fromEnv}", which is not an executable file.`);
-    }
-    return fromEnv;
-  }
-  for (const dir of (process.env['PATH'] ?? '').split(delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (isExecutable(candidate)) {
-        return candidate;
-      }
-    }
-  }
-  throw new Error(
-    'Chromium not found: install it (Debian: apt-get install chromium) so that `chromium` is on PATH, ' +
-      'or set CHROME_PATH to a Chromium executable.',
-  );
-}
 
 export default defineConfig<object, { ionicMode: IonicMode }>({
   testDir: 'e2e',

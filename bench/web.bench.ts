@@ -32,14 +32,16 @@
  *   initial JS   gzip (level 9) of the scripts the entry needs before it runs (index.html's and their static imports),
  *                and of all scripts fetched before the home screen was usable.
  */
-import { accessSync, constants, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { type AddressInfo } from 'node:net';
-import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+
+import { chromiumExecutable } from '../e2e/chromium-executable';
 
 const { values: args } = parseArgs({
   options: {
@@ -73,29 +75,6 @@ for (const dir of dists) {
   if (!existsSync(join(dir, 'index.html'))) {
     throw new Error(`${dir} holds no index.html: build first (npm run build) or pass --dist <folder>.`);
   }
-}
-
-/** The system's Chromium, found the way playwright.config.ts finds it. */
-function chromiumExecutable(): string {
-  const isExecutable = (path: string): boolean => {
-    try {
-      accessSync(path, constants.X_OK);
-      return true;
-    } catch {
-      return false;
-    }
-  };
-  const fromEnv = process.env['CHROME_PATH'];
-  if (fromEnv) {
-    if (!isExecutable(fromEnv)) throw new Error(`CHROME_PATH is set to "${fromEnv}", which is not an executable file.`);
-    return fromEnv;
-  }
-  for (const dir of (process.env['PATH'] ?? '').split(delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (isExecutable(join(dir, name))) return join(dir, name);
-    }
-  }
-  throw new Error('Chromium not found: put `chromium` on PATH or set CHROME_PATH to a Chromium executable.');
 }
 
 const TYPES: Record<string, string> = {

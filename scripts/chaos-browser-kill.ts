@@ -18,6 +18,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 
+import { chromiumExecutable, sandboxFlags } from '../e2e/chromium-executable';
+
 interface SavedCell {
   rowId: number;
   colId: number;
@@ -66,7 +68,7 @@ function random(): number {
 }
 const between = (low: number, high: number): number => low + random() * (high - low);
 
-const executable = process.env['CHROME_PATH'] ?? '/usr/bin/chromium';
+const executable = chromiumExecutable();
 
 const subjects: Subject[] = pairs.map((pair, index) => {
   const [label, dist] = pair.includes('=') ? pair.split('=', 2) : [`build${index}`, pair];
@@ -105,7 +107,7 @@ async function launch(subject: Subject): Promise<RunningBrowser> {
     executable,
     [
       '--headless=new',
-      '--no-sandbox',
+      ...sandboxFlags,
       '--no-first-run',
       '--no-default-browser-check',
       '--disable-background-networking',

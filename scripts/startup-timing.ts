@@ -16,6 +16,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { chromium, type BrowserContext } from '@playwright/test';
 
+import { chromiumExecutable } from '../e2e/chromium-executable';
+
 const args = process.argv.slice(2);
 function option(name: string, fallback: number): number {
   const at = args.indexOf(`--${name}`);
@@ -27,7 +29,7 @@ function option(name: string, fallback: number): number {
 const runs = option('runs', 15);
 const basePort = option('port', 4389);
 const pairs = args.length > 0 ? args : [`this=${resolve('dist/wendlark-sudoku/browser')}`];
-const executablePath = process.env['CHROME_PATH'] ?? '/usr/bin/chromium';
+const executablePath = chromiumExecutable();
 
 interface Subject {
   label: string;
