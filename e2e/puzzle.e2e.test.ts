@@ -4,13 +4,14 @@ import { expect, test } from '@playwright/test';
 import { PuzzleScreen, type SavedCell } from './puzzle.po';
 import { removeStored, storedText } from './store.po';
 
-// Ionic buttons are custom elements: their disabled state shows in aria-disabled, not in a native attribute.
+// Ionic buttons are custom elements: their disabled state shows in aria-disabled, not in a native attribute. The
+// number buttons are plain buttons.
 
 /** A digit other than the cell's solution whose button can still be tapped. */
 async function wrongDigitFor(screen: PuzzleScreen, cell: SavedCell): Promise<number> {
   for (let step = 1; step < 9; step++) {
     const digit = ((cell.value - 1 + step) % 9) + 1;
-    if ((await screen.option(digit).getAttribute('aria-disabled')) !== 'true') {
+    if (await screen.option(digit).isEnabled()) {
       return digit;
     }
   }
@@ -284,7 +285,7 @@ test.describe('puzzle screen', () => {
     const blanks = await screen.blanks();
     const target = blanks[blanks.length - 1];
     await page.keyboard.press(String(target.value));
-    await expect(screen.option(target.value)).toHaveClass(/button-solid/);
+    await expect(screen.option(target.value)).toHaveAttribute('aria-pressed', 'true');
     await screen.tabToBoard();
     await screen.arrowTo(target.rowId, target.colId);
     // The walk crossed blanks on its way; none of them took the number.

@@ -5,6 +5,7 @@ export type BoardCommand =
   | { kind: 'digit'; digit: number }
   | { kind: 'erase' }
   | { kind: 'note' }
+  | { kind: 'fillNotes' }
   | { kind: 'undo' }
   | { kind: 'redo' }
   | { kind: 'pause' };
@@ -51,6 +52,9 @@ export function commandFor(press: KeyPress): BoardCommand | undefined {
     case 'n':
     case 'N':
       return { kind: 'note' };
+    case 'f':
+    case 'F':
+      return { kind: 'fillNotes' };
     case ' ':
       return { kind: 'pause' };
     case 'Enter':

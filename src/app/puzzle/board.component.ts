@@ -25,6 +25,8 @@ interface CellView {
   digit: number;
   /** Bit d set for a note d; drawn only when no digit is shown. */
   notes: number;
+  /** The note that holds the highlighted digit, or 0. */
+  matching: number;
   /** The spoken name is worked out only when it may have changed: these three are all it reads besides the place. */
   paused: boolean;
   input: number;
@@ -42,6 +44,7 @@ function sameView(a: CellView, b: CellView): boolean {
   return (
     a.digit === b.digit &&
     a.notes === b.notes &&
+    a.matching === b.matching &&
     a.paused === b.paused &&
     a.input === b.input &&
     a.candidates === b.candidates &&
@@ -63,9 +66,11 @@ function cellView(cell: Cell, game: PuzzleGame, highlight: number, tabCell: Cell
     notes |= 1 << note;
   }
   const selectedCell = game.selectedCell;
+  const digit = paused ? 0 : !cell.editable ? cell.value : cell.input;
   return {
-    digit: paused ? 0 : !cell.editable ? cell.value : cell.input,
+    digit,
     notes: paused ? 0 : notes,
+    matching: digit === 0 && !paused && (notes & (1 << highlight)) !== 0 ? highlight : 0,
     paused,
     input: cell.input,
     candidates: cell.candidates,
@@ -93,7 +98,7 @@ const DIGITS = [1, 2, 3, 4, 5, 6, 7, 8, 9];
     } @else if (v.notes !== 0) {
       <div class="notes">
         @for (digit of digits; track digit) {
-          <span [class.note-on]="hasNote(v.notes, digit)">{{ digit }}</span>
+          <span [class.note-on]="hasNote(v.notes, digit)" [class.note-match]="v.matching === digit">{{ digit }}</span>
         }
       </div>
     }

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, Signal, computed, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular';
 
 import { PuzzleGame } from './game/puzzle.game';
 import { Option } from './model/option.model';
@@ -8,23 +7,35 @@ interface OptionView {
   option: Option;
   selected: boolean;
   disabled: boolean;
+  /** How many of the digit's cells are still to be placed. */
+  left: number;
 }
 
-/** The nine number buttons under the board. */
+/**
+ * The nine number buttons under the board, each with how many of its digit are left to place. They are plain buttons
+ * rather than the framework's: a tap on a number is the game's most frequent action, and those buttons restyle
+ * themselves several times per tap for their ripple.
+ */
 @Component({
   selector: 'app-number-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton],
   template: `
-    <div class="options">
+    <div class="options" role="group" aria-label="Numbers">
       @for (view of views(); track view.option.value) {
-        <ion-button
+        <button
+          type="button"
           class="option"
-          [fill]="view.selected ? 'solid' : 'clear'"
+          [class.selected]="view.selected"
+          [attr.aria-pressed]="view.selected"
+          [attr.aria-label]="view.option.value + (view.left === 0 ? ', none left' : ', ' + view.left + ' left')"
           [disabled]="view.disabled"
           (click)="select.emit(view.option)"
-          >{{ view.option.value }}</ion-button
         >
+          <span class="digit">{{ view.option.value }}</span>
+          @if (view.left !== 0) {
+            <span class="left" aria-hidden="true">{{ view.left }}</span>
+          }
+        </button>
       }
     </div>
   `,
@@ -36,13 +47,15 @@ export class NumberRowComponent {
   readonly revision = input.required<Signal<number>>();
   readonly select = output<Option>();
 
-  protected readonly views = computed(() => {
+  protected readonly views = computed<OptionView[]>(() => {
     this.revision()();
     const game = this.game();
-    return game.options.map((option) => ({
+    const left = game.digitsLeft();
+    return game.options.map((option, i) => ({
       option,
       selected: option.selected,
       disabled: !option.enabled || game.paused,
+      left: left[i],
     }));
   });
 }

@@ -83,7 +83,7 @@ async function open(
   const overlay = (list: Record<string, unknown>[]) => ({
     create: async (options: Record<string, unknown>) => {
       list.push(options);
-      return { present: async () => undefined, dismiss: async () => true };
+      return { present: async () => undefined, dismiss: async () => true, onDidDismiss: () => new Promise(() => undefined) };
     },
   });
   TestBed.configureTestingModule({
@@ -337,6 +337,58 @@ describe('PuzzlePage around the game: store, advertisements, wake lock and the s
   });
 });
 
+describe('PuzzlePage hint reason, filled notes and a reset taken back', () => {
+  it('tells why the hinted digit follows in a toast', async () => {
+    const { page, toasts, harness } = await open({ puzzle: fixture(['0,0', '8,8']) });
+    page.onCellSelect(page.game!.puzzle.rows[0].cells[0]);
+    page.onHint();
+    await settle();
+    expect(toasts.map((t) => t['message'])).toEqual(['5 is the only digit left for this cell']);
+    harness.detectChanges();
+    const announcer = (harness.routeNativeElement as HTMLElement).querySelector('[aria-live="polite"]')!;
+    expect(announcer.textContent).toContain('5 is the only digit left for this cell');
+  });
+
+  it('fills notes from its button', async () => {
+    const { page, cell, harness } = await open({ puzzle: fixture(['0,0', '8,8']) });
+    const button = (harness.routeNativeElement as HTMLElement).querySelector<HTMLElement>('.fill-notes')!;
+    button.click();
+    expect(cell(0, 0).candidates).toEqual([5]);
+    expect(page.game!.undoStates).toHaveLength(1);
+  });
+
+  it('offers to take a reset back, which restores the game and saves it; a completed game gets no offer', async () => {
+    const { page, cell, toasts, timer, saved, wakeLock } = await open({ puzzle: fixture(['0,0', '8,8']) });
+    page.onCellSelect(cell(0, 0));
+    page.onOptionSelect(page.game!.options[4]);
+    timer.advance(5_000);
+    page.onPause();
+    page.onReset();
+    await settle();
+    expect(cell(0, 0).editable).toBe(true);
+    const toast = toasts.at(-1)!;
+    expect(toast['message']).toBe('The board was reset');
+    const [undo] = toast['buttons'] as { text: string; handler: () => void }[];
+    expect(undo.text).toBe('Undo');
+    page.onPause();
+    undo.handler();
+    expect(cell(0, 0)).toMatchObject({ input: 5, editable: false });
+    expect(page.time()).toBe('00:05');
+    expect(page.game!.paused).toBe(false);
+    expect(wakeLock.awake).toBe(true);
+    expect(saved()?.rows[0].cells[0].input).toBe(5);
+
+    page.onCellSelect(cell(8, 8));
+    page.onOptionSelect(page.game!.options[8]);
+    timer.advance(100);
+    await settle();
+    const shown = toasts.length;
+    page.onReset();
+    await settle();
+    expect(toasts).toHaveLength(shown);
+  });
+});
+
 describe('PuzzlePage share button', () => {
   it('pauses a running game, hands the puzzle to the panel anchored at the tap, and stays paused after', async () => {
     const { page, popovers, closePopover, timer } = await open({ puzzle: fixture(['0,0']) });
@@ -381,19 +433,35 @@ describe('PuzzlePage board drawing', () => {
       harness.detectChanges();
     };
     tap(cellElement(opened, 0, 0));
-    tap(root.querySelectorAll('.options .option')[2]); // wrong 3, selected
+    tap(root.querySelectorAll('.options .option')[2]); // 3 is placed already: its button does nothing
+    expect(cellElement(opened, 0, 0).textContent?.trim()).toBe('');
+    tap(root.querySelectorAll('.options .option')[8]); // wrong 9, selected
     expect(cellElement(opened, 0, 0).className).toContain('wrong');
     expect(cellElement(opened, 0, 0).className).toContain('selected');
-    expect(cellElement(opened, 0, 0).textContent?.trim()).toBe('3');
-    expect(cellElement(opened, 0, 1).className).toMatch(/group/); // same row
-    expect(cellElement(opened, 0, 1).className).toMatch(/same/); // the clue 3 matches the shown wrong 3
+    expect(cellElement(opened, 0, 0).textContent?.trim()).toBe('9');
+    // Each number shows how many of it are left to place (4, 5 and 9 once each); a wrong entry places nothing.
+    const numbers = [...root.querySelectorAll<HTMLButtonElement>('.options .option')];
+    expect(numbers.map((b) => b.querySelector('.left')?.textContent ?? '').join('')).toBe('111');
+    expect([numbers[2], numbers[8]].map((b) => [b.getAttribute('aria-label'), b.disabled])).toEqual([
+      ['3, none left', true],
+      ['9, 1 left', false],
+    ]);
+    expect(cellElement(opened, 0, 6).className).toMatch(/group/); // same row
+    expect(cellElement(opened, 0, 6).className).toMatch(/same/); // the clue 9 matches the shown wrong 9
     expect(cellElement(opened, 0, 2).querySelectorAll('.note-on')).toHaveLength(2);
     expect(cellElement(opened, 0, 2).querySelectorAll('.notes span')).toHaveLength(9);
     expect(cellElement(opened, 2, 2).className).toMatch(/border-right/);
     expect(cellElement(opened, 2, 2).className).toMatch(/border-bottom/);
     expect(cellElement(opened, 1, 1).className).not.toMatch(/border-/);
 
+    // Notes that hold the highlighted digit are marked too, and only those.
+    const matching = () => [...cellElement(opened, 0, 2).querySelectorAll('.note-match')].map((n) => n.textContent);
+    expect(matching()).toEqual([]);
+    tap(cellElement(opened, 1, 8)); // a clue 8
+    expect(matching()).toEqual(['8']);
+
     tap(cellElement(opened, 0, 1)); // a clue 3: other 3s are highlighted
+    expect(matching()).toEqual([]);
     expect(cellElement(opened, 5, 8).textContent?.trim()).toBe('6');
     expect(cellElement(opened, 1, 6).className).toMatch(/same/);
     expect(cellElement(opened, 0, 0).className).not.toMatch(/same/); // a wrong entry is never highlighted
@@ -454,6 +522,7 @@ describe('PuzzlePage keyboard', () => {
     ['N turns notes on', [key('n')], (o) => o.page.game!.isNotes, true],
     ['N twice (capital) turns them off again', [key('n'), key('N', { shiftKey: true })], (o) => o.page.game!.isNotes, false],
     ['N then a digit adds a note over the wrong entry', [key('n'), key('9')], (o) => o.cell(0, 0).candidates, [9]],
+    ['F fills the notes of blank cells, leaving the wrong entry', [key('f')], (o) => [o.cell(1, 1).candidates, o.cell(0, 0).input], [[7], 7]],
     ['Ctrl+Z undoes', [key('z', { ctrlKey: true })], (o) => o.cell(0, 0).input, 0],
     ['Cmd+Z undoes', [key('z', { metaKey: true })], (o) => o.cell(0, 0).input, 0],
     ['Ctrl+Shift+Z redoes', [key('z', { ctrlKey: true }), key('Z', { ctrlKey: true, shiftKey: true })], (o) => o.cell(0, 0).input, 7],

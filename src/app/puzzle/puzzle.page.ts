@@ -30,7 +30,7 @@ import {
   ViewDidLeave,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowRedo, arrowUndo, bulbOutline, flame, pause, play, refresh, shareSocial } from 'ionicons/icons';
+import { arrowRedo, arrowUndo, bulbOutline, flame, gridOutline, pause, play, refresh, shareSocial } from 'ionicons/icons';
 
 import { Advertisements } from '../platform/advertisements/advertisements';
 import { AppLifecycle, Listener } from '../platform/app-lifecycle/app-lifecycle';
@@ -58,6 +58,9 @@ export const DIGIT_FIRST_SEGMENT = 'Digit-First';
 export const INVALID_CODE_MESSAGE = 'This puzzle code is not valid.';
 /** A mode or difficulty segment that names none: no code is involved, so the code's message would mislead. */
 export const INVALID_ADDRESS_MESSAGE = 'This puzzle address is not valid.';
+/** How long the hint's reason and the offer to take a reset back stay on screen. */
+export const HINT_TOAST_MS = 4000;
+export const RESET_UNDO_MS = 5000;
 
 /**
  * The puzzle screen: it holds one game, draws it, and wires it to the platform (store, ads, wake lock, pause events),
@@ -127,10 +130,13 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
 
   private pauseListener: Listener | undefined;
   private closed = false;
+  /** The toast shown last (a hint's reason or the reset's offer); a new one replaces it. */
+  private toast: HTMLIonToastElement | undefined;
+  private resetOffered = false;
   private readonly keyListener = (event: KeyboardEvent) => this.onKeydown(event);
 
   constructor() {
-    addIcons({ arrowRedo, arrowUndo, bulbOutline, flame, pause, play, refresh, shareSocial });
+    addIcons({ arrowRedo, arrowUndo, bulbOutline, flame, gridOutline, pause, play, refresh, shareSocial });
   }
 
   get puzzle(): Puzzle | undefined {
@@ -233,13 +239,44 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
     this.pauseListener?.remove();
     this.pauseListener = undefined;
     document.removeEventListener('keydown', this.keyListener);
+    this.dismissToast();
   }
 
   private redraw(): void {
     this.revision.update((n) => n + 1);
     if (this.game) {
       this.time.set(this.game.time);
+      // The offer to take a reset back ends with the first change to the board after it.
+      if (this.resetOffered && !this.game.canUndoReset) {
+        this.dismissToast();
+      }
     }
+  }
+
+  private dismissToast(): void {
+    this.resetOffered = false;
+    const toast = this.toast;
+    this.toast = undefined;
+    void toast?.dismiss().catch(() => undefined);
+  }
+
+  /** Shows a short message at the bottom, in place of the one before; it may carry one action button. */
+  private async showToast(options: Parameters<ToastController['create']>[0]): Promise<HTMLIonToastElement | undefined> {
+    this.dismissToast();
+    const toast = await this.toastController.create({ position: 'bottom', ...options });
+    if (this.closed) {
+      return undefined;
+    }
+    this.dismissToast();
+    this.toast = toast;
+    void toast.onDidDismiss().then(() => {
+      if (this.toast === toast) {
+        this.toast = undefined;
+        this.resetOffered = false;
+      }
+    });
+    await toast.present();
+    return toast;
   }
 
   private showInterstitial(): void {
@@ -290,7 +327,16 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
       this.adCounter = 0;
       this.showInterstitial();
     }
-    this.game.onHint();
+    const explanation = this.game.onHint();
+    if (explanation) {
+      void this.showToast({ message: explanation.text, duration: HINT_TOAST_MS, cssClass: 'hint-toast' }).catch(
+        () => undefined,
+      );
+    }
+  }
+
+  onFillNotes(): void {
+    this.game?.fillNotes();
   }
 
   onUndo(): void {
@@ -314,7 +360,35 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
   }
 
   onReset(): void {
-    if (this.game?.reset()) {
+    const game = this.game;
+    if (!game) {
+      return;
+    }
+    if (game.reset()) {
+      void this.wakeLock.keepAwake().catch(() => undefined);
+    }
+    if (game.canUndoReset) {
+      void this.offerResetUndo().catch(() => undefined);
+    } else {
+      this.dismissToast();
+    }
+  }
+
+  /** Reset asks nothing beforehand; for a few seconds afterwards it can be taken back. */
+  private async offerResetUndo(): Promise<void> {
+    const toast = await this.showToast({
+      message: 'The board was reset',
+      duration: RESET_UNDO_MS,
+      cssClass: 'reset-toast',
+      buttons: [{ text: 'Undo', handler: () => this.onUndoReset() }],
+    });
+    if (toast && this.toast === toast) {
+      this.resetOffered = true;
+    }
+  }
+
+  onUndoReset(): void {
+    if (this.game?.undoReset()) {
       void this.wakeLock.keepAwake().catch(() => undefined);
     }
   }
@@ -423,6 +497,9 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
         break;
       case 'note':
         game.toggleNotes();
+        break;
+      case 'fillNotes':
+        this.onFillNotes();
         break;
       case 'undo':
         this.onUndo();

@@ -442,3 +442,127 @@ describe('PuzzleGame drawing and announcements', () => {
     expect(changes()).toBe(before + 8);
   });
 });
+
+describe('PuzzleGame helps', () => {
+  it('counts the digits left to place through entries, wrong entries, undo, redo and reset', () => {
+    // Blanks hold 5, 4, 7 and 5.
+    const { game, cell } = play(fixture(['0,0', '0,2', '1,1', '4,4']));
+    const left = () => game.digitsLeft().join('');
+    expect(left()).toBe('000120100');
+    game.onCellSelect(cell(0, 0));
+    game.onOptionSelect(game.options[8]); // wrong: still to place
+    expect(left()).toBe('000120100');
+    game.onOptionSelect(game.options[4]);
+    game.onCellSelect(cell(4, 4));
+    game.onOptionSelect(game.options[4]);
+    expect(left()).toBe('000100100');
+    expect(game.options[4].enabled).toBe(false);
+    game.onUndo();
+    expect(left()).toBe('000110100');
+    expect(game.options[4].enabled).toBe(true);
+    game.onUndo();
+    expect(left()).toBe('000120100');
+    game.onRedo();
+    game.onRedo();
+    expect(left()).toBe('000100100');
+    game.reset();
+    expect(left()).toBe('000120100');
+  });
+
+  it('fills the notes of blank cells in one undo state that one undo takes back', () => {
+    const { game, cell, saved } = play(fixture(['0,0', '0,1', '0,2', '1,1']));
+    game.onCellSelect(cell(0, 2));
+    game.onOptionSelect(game.options[2]); // a wrong 3 stays: notes would replace it
+    game.onCellSelect(cell(1, 1));
+    game.isNotes = true;
+    game.onOptionSelect(game.options[6]); // already the note it allows
+    game.isNotes = false;
+    game.onUndo();
+    game.onRedo();
+    expect(game.redoStates).toHaveLength(0);
+    game.onUndo();
+    expect(game.redoStates).toHaveLength(1);
+    game.onRedo();
+
+    expect(game.fillNotes()).toBe(true);
+    const notes = () => [cell(0, 0), cell(0, 1), cell(0, 2), cell(1, 1)].map((c) => `${c.input}:${c.candidates.join('')}`);
+    expect(notes()).toEqual(['0:5', '0:3', '3:', '0:7']);
+    expect(game.undoStates).toHaveLength(3);
+    expect(game.undoStates[2].map((c) => `${c.rowId},${c.colId}`)).toEqual(['0,0', '0,1']);
+    expect(game.redoStates).toHaveLength(0);
+    expect(saved()?.rows[0].cells[0].candidates).toEqual([5]);
+    expect(game.fillNotes()).toBe(false); // nothing left to fill records nothing
+    expect(game.undoStates).toHaveLength(3);
+
+    game.onCellSelect(cell(0, 0)); // a cell the fill changed, selected after it
+    game.onUndo();
+    expect(notes()).toEqual(['0:', '0:', '3:', '0:7']);
+    // The selection stays the one selected cell.
+    expect(game.selectedCell).toBe(cell(0, 0));
+    expect(game.puzzle.rows.flatMap((r) => r.cells).filter((c) => c.selected)).toEqual([cell(0, 0)]);
+    game.onRedo();
+    expect(notes()).toEqual(['0:5', '0:3', '3:', '0:7']);
+
+    game.pause();
+    expect(game.fillNotes()).toBe(false);
+  });
+
+  it('takes a reset back: board, notes, time, undo history, and saves it; only until the board changes', () => {
+    const { game, cell, timer, saved } = play(fixture(['0,0', '0,2', '8,8']));
+    game.onCellSelect(cell(0, 0));
+    game.onOptionSelect(game.options[8]); // wrong 9
+    game.onCellSelect(cell(8, 8));
+    game.onOptionSelect(game.options[8]); // right 9
+    game.isNotes = true;
+    game.onCellSelect(cell(0, 2));
+    game.onOptionSelect(game.options[1]);
+    timer.advance(65_000);
+    game.pause();
+    const board = () => game.puzzle.rows.flatMap((r) => r.cells.map((c) => `${c.input}${c.editable}${c.candidates}`));
+    const before = board();
+
+    expect(game.reset()).toBe(true); // woken from the pause
+    expect(game.time).toBe('00:00');
+    expect(game.canUndoReset).toBe(true);
+    timer.advance(3_000);
+    expect(game.undoReset()).toBe(true);
+    expect(board()).toEqual(before);
+    expect(game).toMatchObject({ time: '01:05', isNotes: true, paused: false, selectedCell: cell(0, 2) });
+    expect(game.undoStates).toHaveLength(3);
+    expect(game.options[8].enabled).toBe(false);
+    expect(saved()?.totalTime).toBe(65_000);
+    expect(saved()?.rows[0].cells[2].candidates).toEqual([2]);
+    timer.advance(1_000);
+    expect(game.time).toBe('01:06');
+    expect(game.undoReset()).toBe(false);
+    game.onUndo(); // the history goes on where it stood
+    expect(cell(0, 2).candidates).toEqual([]);
+
+    game.reset();
+    game.onCellSelect(cell(0, 0));
+    game.onOptionSelect(game.options[0]); // a wrong note-free entry changes the board
+    expect(game.canUndoReset).toBe(false);
+    expect(game.undoReset()).toBe(false);
+    expect(cell(8, 8).editable).toBe(true);
+  });
+
+  it('does not offer to take back the reset of a completed game, which would complete it twice', () => {
+    const { game, cell, timer, completions } = play(fixture(['0,0']));
+    game.onCellSelect(cell(0, 0));
+    game.onOptionSelect(game.options[4]);
+    timer.advance(100);
+    expect(completions).toHaveLength(1);
+    game.reset();
+    expect(game.canUndoReset).toBe(false);
+  });
+
+  it('says why a hinted digit follows, in what it returns and in the announcement', () => {
+    const { game, cell } = play(fixture(['0,0', '8,8']));
+    game.onCellSelect(cell(0, 0));
+    const explanation = game.onHint();
+    expect(explanation).toMatchObject({ reason: 'lastDigit', text: '5 is the only digit left for this cell' });
+    expect(game.announcement).toMatch(/^5 entered in .*\. 5 is the only digit left for this cell$/);
+    game.onHint();
+    expect(game.onHint()).toBeUndefined(); // no open cell left
+  });
+});

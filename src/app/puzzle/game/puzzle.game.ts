@@ -3,6 +3,8 @@ import { Cell } from '../model/cell.model';
 import { Option } from '../model/option.model';
 import { Puzzle } from '../model/puzzle.model';
 import { getTimeDisplay } from '../model/time-display';
+import { allowedNotes } from '../service/allowed-notes';
+import { explainHint, HintExplanation } from '../service/hint-explanation';
 import { drawIndex } from '../service/random';
 import { cellPlace } from './cell-label';
 import { Clock, Stopwatch } from './stopwatch';
@@ -27,6 +29,16 @@ export interface GameListener {
 }
 
 const DIGITS = [1, 2, 3, 4, 5, 6, 7, 8, 9];
+
+/** What a reset threw away, kept until the board changes again so that the reset can be taken back. */
+interface ResetSnapshot {
+  cells: Cell[];
+  undoStates: UndoState[];
+  redoStates: UndoState[];
+  totalTime: number;
+  isNotes: boolean;
+  selected: Cell | undefined;
+}
 
 /**
  * The rules of play of one game: entries and notes in either input order, clearing after a correct entry, undo and
@@ -56,6 +68,7 @@ export class PuzzleGame {
 
   private readonly stopwatch: Stopwatch;
   private closed = false;
+  private resetSnapshot: ResetSnapshot | undefined;
 
   constructor(
     readonly puzzle: Puzzle,
@@ -124,6 +137,19 @@ export class PuzzleGame {
         }
       }
     }
+  }
+
+  /** For each digit 1 to 9, in order, how many of its cells are still to be placed (wrong entries included). */
+  digitsLeft(): number[] {
+    const left = DIGITS.map(() => 0);
+    for (const row of this.puzzle.rows) {
+      for (const cell of row.cells) {
+        if (cell.editable) {
+          left[cell.value - 1]++;
+        }
+      }
+    }
+    return left;
   }
 
   /** The stored input order arriving after the opening. */
@@ -217,6 +243,7 @@ export class PuzzleGame {
     before.selected = cell.selected;
     const state: UndoState = [before];
     this.redoStates = [];
+    this.resetSnapshot = undefined;
     const place = cellPlace(cell);
     if (this.isNotes) {
       if (digit === 0) {
@@ -264,17 +291,21 @@ export class PuzzleGame {
     }
   }
 
-  /** Fills the selected editable cell, else one drawn at random, with its digit, as the two taps of the order would. */
-  onHint(): void {
+  /**
+   * Fills the selected editable cell, else one drawn at random, with its digit, as the two taps of the order would.
+   * Returns why that digit follows from the board as it stood, which is also announced; none when no cell was open.
+   */
+  onHint(): HintExplanation | undefined {
     if (!this.canPlay) {
-      return;
+      return undefined;
     }
     this.isNotes = false;
     const target = this.selectedCell?.editable ? this.selectedCell : this.randomEditableCell();
     if (!target) {
       this.changed();
-      return;
+      return undefined;
     }
+    const explanation = explainHint(this.puzzle, target);
     const option = this.options[target.value - 1];
     if (this.cellFirst) {
       this.onCellSelect(target);
@@ -283,6 +314,41 @@ export class PuzzleGame {
       this.onOptionSelect(option);
       this.onCellSelect(target);
     }
+    this.announcement = `${this.announcement}. ${explanation.text}`;
+    this.changed();
+    return explanation;
+  }
+
+  /**
+   * Gives every blank cell (no entry) exactly the notes its row, column and region allow, as one undo state; cells
+   * whose notes are already those are left out, and nothing is recorded when none changes. Whether anything changed.
+   */
+  fillNotes(): boolean {
+    if (!this.canPlay) {
+      return false;
+    }
+    const state: UndoState = [];
+    for (const { cell, notes } of allowedNotes(this.puzzle)) {
+      if (notes.length === cell.candidates.length && notes.every((note, i) => cell.candidates[i] === note)) {
+        continue;
+      }
+      const before = Cell.copy(cell);
+      before.selected = cell.selected;
+      state.push(before);
+      cell.candidates = notes;
+    }
+    if (state.length === 0) {
+      this.announcement = 'Notes already filled';
+      this.changed();
+      return false;
+    }
+    this.redoStates = [];
+    this.resetSnapshot = undefined;
+    this.undoStates.push(state);
+    this.announcement = `Notes filled in ${state.length} ${state.length === 1 ? 'cell' : 'cells'}`;
+    this.keeper.savePuzzle(this.puzzle);
+    this.changed();
+    return true;
   }
 
   private randomEditableCell(): Cell | undefined {
@@ -295,6 +361,7 @@ export class PuzzleGame {
     if (!state) {
       return;
     }
+    this.resetSnapshot = undefined;
     this.redoStates.push(this.traverseStates(state));
     for (const snapshot of state) {
       if (snapshot.editable) {
@@ -310,6 +377,7 @@ export class PuzzleGame {
     if (!state) {
       return;
     }
+    this.resetSnapshot = undefined;
     this.undoStates.push(this.traverseStates(state));
     this.disableOptions();
     this.keeper.savePuzzle(this.puzzle);
@@ -333,7 +401,9 @@ export class PuzzleGame {
       reverse.push(current);
       cell.input = snapshot.input;
       cell.editable = snapshot.editable;
-      cell.selected = snapshot.selected;
+      // A state need not concern the selected cell (filled notes with nothing selected, or selected elsewhere since):
+      // the selection stays one cell.
+      cell.selected = cell === this.selectedCell;
       cell.candidates = [...snapshot.candidates];
     }
     return reverse;
@@ -390,6 +460,17 @@ export class PuzzleGame {
 
   /** Back to the clues and 00:00, also while paused or after completion; whether the game has woken up from either. */
   reset(): boolean {
+    // A completed game's reset is a new round: taking it back would complete the game, and count it, a second time.
+    this.resetSnapshot = this.completed
+      ? undefined
+      : {
+          cells: this.puzzle.rows.flatMap((row) => row.cells.map((cell) => Cell.copy(cell))),
+          undoStates: this.undoStates,
+          redoStates: this.redoStates,
+          totalTime: this.puzzle.totalTime,
+          isNotes: this.isNotes,
+          selected: this.selectedCell,
+        };
     const woken = this.resume();
     this.undoStates = [];
     this.redoStates = [];
@@ -424,6 +505,50 @@ export class PuzzleGame {
     return woken || restarted;
   }
 
+  /** Whether the latest reset can still be taken back: nothing has changed the board since. */
+  get canUndoReset(): boolean {
+    return this.resetSnapshot !== undefined && !this.closed;
+  }
+
+  /**
+   * Takes the latest reset back: the board, the notes, the time and both undo lists as they were, the game running,
+   * and saved at once. Whether it did; once anything else has changed the board, it does nothing.
+   */
+  undoReset(): boolean {
+    const snapshot = this.resetSnapshot;
+    if (!snapshot || this.closed) {
+      return false;
+    }
+    this.resetSnapshot = undefined;
+    this.resume();
+    for (const saved of snapshot.cells) {
+      const cell = this.puzzle.rows[saved.rowId].cells[saved.colId];
+      cell.input = saved.input;
+      cell.editable = saved.editable;
+      cell.candidates = [...saved.candidates];
+    }
+    this.undoStates = snapshot.undoStates;
+    this.redoStates = snapshot.redoStates;
+    this.isNotes = snapshot.isNotes;
+    this.isErase = !this.cellFirst;
+    if (this.selectedCell) {
+      this.selectedCell.selected = false;
+    }
+    this.selectedCell = snapshot.selected;
+    if (this.selectedCell) {
+      this.selectedCell.selected = true;
+      this.cursorCell = this.selectedCell;
+    }
+    this.setupOptions();
+    this.puzzle.setTotalTime(snapshot.totalTime);
+    this.stopwatch.setElapsed(snapshot.totalTime);
+    this.time = this.puzzle.getTotalTime();
+    this.announcement = 'Reset undone';
+    this.keeper.savePuzzle(this.puzzle);
+    this.changed();
+    return true;
+  }
+
   /** The app going to the background: a running game is saved and paused; whether it was. */
   suspend(): boolean {
     if (!this.canPlay || this.closed) {
@@ -449,6 +574,7 @@ export class PuzzleGame {
   }
 
   private complete(): void {
+    this.resetSnapshot = undefined;
     this.keeper.removePuzzle();
     this.completed = true;
     this.announcement = `Puzzle complete in ${getTimeDisplay(this.puzzle.totalTime)}`;

@@ -12,6 +12,7 @@ export const KEY_HELP: readonly KeyHelp[] = [
   { keys: ['1 … 9'], does: 'Tap that number' },
   { keys: ['Backspace', 'Delete'], does: 'Erase' },
   { keys: ['N'], does: 'Turn notes on or off' },
+  { keys: ['F'], does: 'Fill every blank cell with the notes it allows' },
   { keys: ['Space'], does: 'Pause or resume' },
   { keys: ['Ctrl+Z', '⌘Z'], does: 'Undo' },
   { keys: ['Ctrl+Y', 'Ctrl+Shift+Z', '⌘⇧Z'], does: 'Redo' },
