@@ -12,7 +12,8 @@ interface OptionView {
 }
 
 /**
- * The nine number buttons under the board, each with how many of its digit are left to place. They are plain buttons
+ * The nine number buttons under the board, each with how many of its digit are left to place (drawn small, and read
+ * out in words, so that the button's name starts with the digit it shows). They are plain buttons
  * rather than the framework's: a tap on a number is the game's most frequent action, and those buttons restyle
  * themselves several times per tap for their ripple.
  */
@@ -27,11 +28,11 @@ interface OptionView {
           class="option"
           [class.selected]="view.selected"
           [attr.aria-pressed]="view.selected"
-          [attr.aria-label]="view.option.value + (view.left === 0 ? ', none left' : ', ' + view.left + ' left')"
           [disabled]="view.disabled"
           (click)="select.emit(view.option)"
         >
-          <span class="digit">{{ view.option.value }}</span>
+          <span class="digit">{{ view.option.value }}</span
+          ><span class="spoken"> ({{ view.left === 0 ? 'none' : view.left }} left)</span>
           @if (view.left !== 0) {
             <span class="left" aria-hidden="true">{{ view.left }}</span>
           }

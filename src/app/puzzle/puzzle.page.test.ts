@@ -442,9 +442,9 @@ describe('PuzzlePage board drawing', () => {
     // Each number shows how many of it are left to place (4, 5 and 9 once each); a wrong entry places nothing.
     const numbers = [...root.querySelectorAll<HTMLButtonElement>('.options .option')];
     expect(numbers.map((b) => b.querySelector('.left')?.textContent ?? '').join('')).toBe('111');
-    expect([numbers[2], numbers[8]].map((b) => [b.getAttribute('aria-label'), b.disabled])).toEqual([
-      ['3, none left', true],
-      ['9, 1 left', false],
+    expect([numbers[2], numbers[8]].map((b) => [b.textContent?.replace(/\s+/g, ''), b.disabled])).toEqual([
+      ['3(noneleft)', true],
+      ['9(1left)1', false],
     ]);
     expect(cellElement(opened, 0, 6).className).toMatch(/group/); // same row
     expect(cellElement(opened, 0, 6).className).toMatch(/same/); // the clue 9 matches the shown wrong 9

@@ -435,6 +435,8 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
     if (!this.game.completed) {
       this.onPause();
     }
+    // The panel's own messages come at the bottom as well; a hint's reason would stand in their way.
+    this.dismissToast();
     await this.presentShare(event);
   }
 
