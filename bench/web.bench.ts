@@ -42,6 +42,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 
 import { chromiumExecutable } from '../e2e/chromium-executable';
+import { storedText } from '../e2e/store.po';
 
 const { values: args } = parseArgs({
   options: {
@@ -346,7 +347,7 @@ async function measure(browser: Browser, dir: string, origin: string, run: numbe
 
     if (run < tapRuns) {
       await sleep(300);
-      const saved = await page.evaluate(() => localStorage.getItem('CapacitorStorage.puzzle'));
+      const saved = await storedText(page, 'puzzle');
       if (!saved) throw new Error('the new game was not saved under "puzzle"');
       const cells = (JSON.parse(saved) as SavedGame).rows.flatMap((row) => row.cells);
       const cellCentres = await centres(page, 'app-puzzle .board .cell');

@@ -133,6 +133,7 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
   /** The toast shown last (a hint's reason or the reset's offer); a new one replaces it. */
   private toast: HTMLIonToastElement | undefined;
   private resetOffered = false;
+  private toastTicket = 0;
   private readonly keyListener = (event: KeyboardEvent) => this.onKeydown(event);
 
   constructor() {
@@ -254,21 +255,27 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
   }
 
   private dismissToast(): void {
+    this.toastTicket++;
     this.resetOffered = false;
     const toast = this.toast;
     this.toast = undefined;
     void toast?.dismiss().catch(() => undefined);
   }
 
-  /** Shows a short message at the bottom, in place of the one before; it may carry one action button. */
-  private async showToast(options: Parameters<ToastController['create']>[0]): Promise<HTMLIonToastElement | undefined> {
+  /**
+   * Shows a short message at the bottom, in place of the one before; it may carry one action button. The offer to
+   * take a reset back is dropped once the board has changed, also while the toast is still being made.
+   */
+  private async showToast(options: Parameters<ToastController['create']>[0], offersReset = false): Promise<void> {
     this.dismissToast();
+    const ticket = ++this.toastTicket;
     const toast = await this.toastController.create({ position: 'bottom', ...options });
-    if (this.closed) {
-      return undefined;
+    // A later message, or the screen closing, has overtaken this one while it was being made.
+    if (this.closed || ticket !== this.toastTicket || (offersReset && !this.game?.canUndoReset)) {
+      return;
     }
-    this.dismissToast();
     this.toast = toast;
+    this.resetOffered = offersReset;
     void toast.onDidDismiss().then(() => {
       if (this.toast === toast) {
         this.toast = undefined;
@@ -276,7 +283,6 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
       }
     });
     await toast.present();
-    return toast;
   }
 
   private showInterstitial(): void {
@@ -376,15 +382,15 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
 
   /** Reset asks nothing beforehand; for a few seconds afterwards it can be taken back. */
   private async offerResetUndo(): Promise<void> {
-    const toast = await this.showToast({
-      message: 'The board was reset',
-      duration: RESET_UNDO_MS,
-      cssClass: 'reset-toast',
-      buttons: [{ text: 'Undo', handler: () => this.onUndoReset() }],
-    });
-    if (toast && this.toast === toast) {
-      this.resetOffered = true;
-    }
+    await this.showToast(
+      {
+        message: 'The board was reset',
+        duration: RESET_UNDO_MS,
+        cssClass: 'reset-toast',
+        buttons: [{ text: 'Undo', handler: () => this.onUndoReset() }],
+      },
+      true,
+    );
   }
 
   onUndoReset(): void {
