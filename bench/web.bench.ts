@@ -13,7 +13,8 @@
  * cold starts and new games per build), --tap-runs <n> (3 of those runs also tap), --cells <n> (15 blank cells tapped
  * per tap run, three taps each), --idle-runs <n> (3 runs also sit idle on the board), --idle <seconds> (5),
  * --cold-only (the start-up figures alone, for quick comparisons), --port <first port> (free ones by default),
- * --trace <folder> (a Chromium trace of the first cold start of each build, for the DevTools performance panel),
+ * --trace <folder> (Chromium traces of the first run of each build, for the DevTools performance panel: its cold start
+ * and, apart, its tap on "Expert" until the board is drawn; tracing slows those runs, for both builds alike),
  * --json <file> (every sample), and BENCH_DEBUG=1 in the environment for the page's console, its long tasks, when
  * each condition of the usable home screen first held and when each script was fetched.
  *
@@ -266,7 +267,12 @@ interface SavedGame {
   rows: { cells: { value: number; editable: boolean; input: number }[] }[];
 }
 
-async function measure(browser: Browser, dir: string, origin: string, run: number, tracePath?: string): Promise<Sample> {
+interface TracePaths {
+  coldStart: string;
+  newGame: string;
+}
+
+async function measure(browser: Browser, dir: string, origin: string, run: number, trace?: TracePaths): Promise<Sample> {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
@@ -281,7 +287,7 @@ async function measure(browser: Browser, dir: string, origin: string, run: numbe
     await page.addInitScript({ content: `(() => { const __name = (target) => target; (${instrument})(${run + 1}); })();` });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    if (tracePath) await browser.startTracing(page, { path: tracePath, screenshots: true });
+    if (trace) await browser.startTracing(page, { path: trace.coldStart, screenshots: true });
 
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     const cold = await page.evaluate(() => (window as unknown as { __bench: { home: Promise<number> } }).__bench.home);
@@ -290,7 +296,7 @@ async function measure(browser: Browser, dir: string, origin: string, run: numbe
       await page.waitForLoadState('networkidle');
     }
     await sleep(600);
-    if (tracePath) await browser.stopTracing();
+    if (trace) await browser.stopTracing();
     const { longTasks, scripts, firstSeen } = await page.evaluate(() => ({
       longTasks: (window as unknown as { __bench: { longTasks: { start: number; end: number }[] } }).__bench.longTasks,
       firstSeen: (window as unknown as { __bench: { firstSeen: Record<string, number> } }).__bench.firstSeen,
@@ -329,10 +335,12 @@ async function measure(browser: Browser, dir: string, origin: string, run: numbe
         [...document.querySelectorAll('ion-action-sheet button')].every((b) => b.getBoundingClientRect().bottom <= innerHeight),
     );
     const box = (await expert.boundingBox())!;
+    if (trace) await browser.startTracing(page, { path: trace.newGame, screenshots: true });
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     const game = await page.evaluate(
       () => (window as unknown as { __bench: { newGame: Promise<{ drawn: number; settled: number }> } }).__bench.newGame,
     );
+    if (trace) await browser.stopTracing();
 
     const sample: Sample = {
       cold,
@@ -423,7 +431,10 @@ async function main(): Promise<void> {
       const order = dists.map((_, i) => i);
       if (run % 2) order.reverse();
       for (const i of order) {
-        const trace = args.trace && run === 0 ? join(args.trace, `cold-start-${labels[i]}.json`) : undefined;
+        const trace =
+          args.trace && run === 0
+            ? { coldStart: join(args.trace, `cold-start-${labels[i]}.json`), newGame: join(args.trace, `new-game-${labels[i]}.json`) }
+            : undefined;
         const sample = await measure(browser, dists[i], origins[i], run, trace);
         samples[i].push(sample);
         process.stdout.write(
