@@ -89,7 +89,8 @@ describe('PuzzleGeneratorService', () => {
       }),
       { numRuns: 150 },
     );
-  });
+    // 150 whole builds: about 1.5 s alone, but several times that on a machine busy with a parallel build.
+  }, 30_000);
 
   it('after a complete layout that no filling fits, grows a new one with the same draws as the plain search', () => {
     // Seed 390: the first complete layout's filling fails after about half a million draws.
