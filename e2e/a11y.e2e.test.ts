@@ -138,7 +138,7 @@ for (const theme of THEMES) {
           String(theme.number),
         );
         await expect(page.locator('html')).toHaveAttribute('mode', ionicMode);
-        await page.screenshot({ path: `/tmp/a11y-e2e-${ionicMode}-${theme.name}-${screen.name.replace(/\W+/g, '-')}.png` });
+        await page.screenshot({ path: test.info().outputPath(`a11y-e2e-${ionicMode}-${theme.name}-${screen.name.replace(/\W+/g, '-')}.png`) });
 
         const { violations } = await new AxeBuilder({ page }).analyze();
 

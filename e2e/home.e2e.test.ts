@@ -37,7 +37,7 @@ test.describe('home screen on its own', () => {
       expect(column.width).toBeCloseTo(size.width * buttons, 0);
 
       await settle(page);
-      await page.screenshot({ path: `/tmp/home-e2e-first-start-${name}.png` });
+      await page.screenshot({ path: test.info().outputPath(`home-e2e-first-start-${name}.png`) });
       expect(problems).toEqual([]);
     });
   }
@@ -67,7 +67,7 @@ test.describe('home screen on its own', () => {
         expect(Math.min(box.width, box.height), `button ${i} size`).toBeGreaterThanOrEqual(44);
         if (i > 0) expect(apart(box, boxes[i - 1]), `buttons ${i - 1} and ${i}`).toBe(true);
       }
-      await page.screenshot({ path: `/tmp/home-e2e-${width}x${height}.png` });
+      await page.screenshot({ path: test.info().outputPath(`home-e2e-${width}x${height}.png`) });
     });
   }
 
@@ -126,7 +126,7 @@ test.describe('a new player, from the first game to the statistics', () => {
       await expect.poll(seconds, { timeout: 5000 }).toBeGreaterThanOrEqual(2);
       const board = await boardText();
       await settle(page);
-      await page.screenshot({ path: `/tmp/home-e2e-new-game-${name}.png` });
+      await page.screenshot({ path: test.info().outputPath(`home-e2e-new-game-${name}.png`) });
 
       await puzzle.locator('ion-back-button').click();
       await expect(page).toHaveURL(/\/home$/);
@@ -137,7 +137,7 @@ test.describe('a new player, from the first game to the statistics', () => {
       const saved = await readSaved();
       const savedSeconds = Math.floor(saved.totalTime / 1000);
       await settle(page);
-      await page.screenshot({ path: `/tmp/home-e2e-can-continue-${name}.png` });
+      await page.screenshot({ path: test.info().outputPath(`home-e2e-can-continue-${name}.png`) });
 
       await home.continueGame.click();
       await expect(page).toHaveURL(/\/puzzle\/Wendlark\/Easy$/);
@@ -170,7 +170,7 @@ test.describe('a new player, from the first game to the statistics', () => {
       await expect(easy).toHaveText(['1', time, time]);
       await expect(achievements.locator('ion-card[data-difficulty="Hard"] .value')).toHaveText(['0', '00:00', '00:00']);
       await settle(page);
-      await page.screenshot({ path: `/tmp/home-e2e-achievements-${name}.png` });
+      await page.screenshot({ path: test.info().outputPath(`home-e2e-achievements-${name}.png`) });
 
       await achievements.getByRole('button', { name: 'Reset Statistics' }).click();
       await expect(achievements.locator('.value')).toHaveText(Array.from({ length: 4 }, () => ['0', '00:00', '00:00']).flat());

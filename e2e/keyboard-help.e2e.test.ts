@@ -19,7 +19,7 @@ test('on a desktop, "?" and the help button list the keys, and Escape or Close p
   await expect(table.getByRole('row')).toHaveCount(KEY_HELP.length + 1);
   await expect(table.getByRole('rowheader').first()).toHaveText('Tab');
   await settle(page);
-  await page.screenshot({ path: '/tmp/keyboard-help-e2e-desktop.png' });
+  await page.screenshot({ path: test.info().outputPath('keyboard-help-e2e-desktop.png') });
   // The board under the dialog stays as it was: Space would pause the game.
   await page.keyboard.press(' ');
   await expect(puzzle.locator('ion-button.pause-button')).toBeVisible();

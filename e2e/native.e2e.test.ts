@@ -93,7 +93,7 @@ test.describe("Ionic's looks", () => {
       const panel = page.locator('ion-popover app-share');
       await expect(panel.locator('.qr-code img')).toBeVisible();
       await settle(page);
-      await page.screenshot({ path: `/tmp/native-e2e-share-${ionicMode}-${theme.name}.png` });
+      await page.screenshot({ path: test.info().outputPath(`native-e2e-share-${ionicMode}-${theme.name}.png`) });
 
       const title = await panel.locator('ion-title').evaluate((element) => {
         const text = element.shadowRoot!.querySelector('.toolbar-title') as HTMLElement;

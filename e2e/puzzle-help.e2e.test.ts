@@ -118,7 +118,7 @@ test.describe('puzzle screen helps', () => {
       expect(look.text).toBe(await screen.role('--ion-color-primary'));
       expect(look.radius).not.toBe('0px');
       await settle(page);
-      await page.screenshot({ path: `/tmp/help2-numbers-theme-${theme}.png` });
+      await page.screenshot({ path: test.info().outputPath(`help2-numbers-theme-${theme}.png`) });
       await screen.theme.click();
     }
   });

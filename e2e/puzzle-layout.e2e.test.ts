@@ -96,7 +96,7 @@ test.describe('puzzle screen layout', () => {
       expect(boxes['theme'].x + boxes['theme'].width).toBeLessThanOrEqual(play.x + play.width + 8);
       expect(boxes['back'].x).toBeGreaterThanOrEqual(play.x - 8);
 
-      await page.screenshot({ path: `/tmp/help2-layout-${width}x${height}.png` });
+      await page.screenshot({ path: test.info().outputPath(`help2-layout-${width}x${height}.png`) });
     });
   }
 });

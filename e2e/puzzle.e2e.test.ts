@@ -306,7 +306,7 @@ test.describe('puzzle screen', () => {
         return { style: style.outlineStyle, width: style.outlineWidth, colour: style.outlineColor };
       });
       expect(ring).toEqual({ style: 'solid', width: '3px', colour: await screen.role('--ion-text-color') });
-      await page.screenshot({ path: `/tmp/puzzle-focus-theme-${theme}.png` });
+      await page.screenshot({ path: test.info().outputPath(`puzzle-focus-theme-${theme}.png`) });
       // Tab comes back onto the board at the cell it left.
       await screen.theme.click();
       await screen.tabToBoard();

@@ -100,7 +100,7 @@ test('"Scan Puzzle" reads a shared link from the camera and opens its puzzle, th
     // The reader's wasm comes with the app, never from a CDN.
     expect(offsite).toEqual([]);
     await settle(page);
-    await page.screenshot({ path: '/tmp/scan-e2e-landed-phone.png' });
+    await page.screenshot({ path: test.info().outputPath('scan-e2e-landed-phone.png') });
   } finally {
     await browser.close();
   }
@@ -115,7 +115,7 @@ test('cancelling the scan closes the camera view, logs the failure and stays on 
     const view = page.locator('.barcode-scanner-view');
     await expect(view.locator('video')).toBeVisible();
     await expect.poll(() => cameraStates(page)).toEqual(['live']);
-    await page.screenshot({ path: '/tmp/scan-e2e-scanner-view-phone.png' });
+    await page.screenshot({ path: test.info().outputPath('scan-e2e-scanner-view-phone.png') });
 
     await view.getByRole('button', { name: 'Cancel' }).click();
     await expect(view).toHaveCount(0);
@@ -144,7 +144,7 @@ test('with no camera, "Scan Puzzle" says so and opens a pasted link, after turni
   const field = alert.getByRole('textbox', { name: 'Puzzle link or code' });
   await expect(field).toBeVisible();
   await settle(page);
-  await page.screenshot({ path: '/tmp/scan-e2e-no-camera-phone.png' });
+  await page.screenshot({ path: test.info().outputPath('scan-e2e-no-camera-phone.png') });
 
   await field.fill('a shopping list');
   await alert.getByRole('button', { name: 'Open' }).click();

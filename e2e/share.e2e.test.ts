@@ -75,7 +75,7 @@ for (const [name, size] of Object.entries({ phone: PHONE, desktop: DESKTOP })) {
     await expect(panel.locator('.target')).toHaveCount(4);
     await expect(panel.locator('ion-button.copy')).toHaveText('Copy to Clipboard');
     await settle(page);
-    await page.screenshot({ path: `/tmp/share-e2e-panel-${name}.png` });
+    await page.screenshot({ path: test.info().outputPath(`share-e2e-panel-${name}.png`) });
 
     const qr = await decodeQrPicture(image);
     expect(qr.text).toBe(link);
@@ -87,7 +87,7 @@ for (const [name, size] of Object.entries({ phone: PHONE, desktop: DESKTOP })) {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
     await expect(puzzle.locator('ion-button.play-button')).toBeVisible();
     await settle(page);
-    await page.screenshot({ path: `/tmp/share-e2e-copied-${name}.png` });
+    await page.screenshot({ path: test.info().outputPath(`share-e2e-copied-${name}.png`) });
 
     // Someone else opens the link: a fresh browser with nothing stored.
     const other = await browser.newContext({ viewport: size });
