@@ -43,7 +43,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 
 import { chromiumExecutable } from '../e2e/chromium-executable';
-import { storedText } from '../e2e/store.po';
+import { LEGACY_STORE_PREFIX, storedText } from '../e2e/store.po';
 
 const { values: args } = parseArgs({
   options: {
@@ -355,7 +355,10 @@ async function measure(browser: Browser, dir: string, origin: string, run: numbe
 
     if (run < tapRuns) {
       await sleep(300);
-      const saved = await storedText(page, 'puzzle');
+      // Builds from before the web store moved to IndexedDB kept the game in localStorage.
+      const saved =
+        (await storedText(page, 'puzzle')) ??
+        (await page.evaluate((key) => localStorage.getItem(key), `${LEGACY_STORE_PREFIX}puzzle`));
       if (!saved) throw new Error('the new game was not saved under "puzzle"');
       const cells = (JSON.parse(saved) as SavedGame).rows.flatMap((row) => row.cells);
       const cellCentres = await centres(page, 'app-puzzle .board .cell');
