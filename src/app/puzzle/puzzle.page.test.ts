@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -22,7 +23,15 @@ import { Group } from './model/group.model';
 import { Puzzle } from './model/puzzle.model';
 import { cellLabel } from './game/cell-label';
 import { successLines } from './game/statistics';
-import { INVALID_ADDRESS_MESSAGE, INVALID_CODE_MESSAGE, PuzzlePage } from './puzzle.page';
+import {
+  GAME_ENDED_MESSAGE,
+  GAME_ID_STATE,
+  GAME_REPLACED_MESSAGE,
+  INVALID_ADDRESS_MESSAGE,
+  INVALID_CODE_MESSAGE,
+  PuzzlePage,
+} from './puzzle.page';
+import { OpenGameService } from './open-game.service';
 import { PuzzleGeneratorService, updateCellBorders } from './service/puzzle-generator.service';
 import { PuzzleSolverService } from './service/puzzle-solver.service';
 import { PuzzleService } from './service/puzzle.service';
@@ -212,6 +221,96 @@ describe('PuzzlePage opening', () => {
     const { page } = await open({ puzzle: fixture(['0,0']), stored: { cellFirst: false } });
     expect(page.game!.cellFirst).toBe(false);
     expect(page.game!.isErase).toBe(true);
+  });
+});
+
+/** A game in progress as the store keeps it: an entry, a note and 01:05 on the clock. */
+function gameInProgress(gameId: string | undefined, difficulty = Difficulty.Easy): Puzzle {
+  const game = fixture(['0,0', '0,2', '4,4'], difficulty);
+  game.gameId = gameId;
+  game.rows[0].cells[2].input = 1; // wrong
+  game.rows[4].cells[4].candidates = [7, 5];
+  game.setTotalTime(65_000);
+  return game;
+}
+
+describe('PuzzlePage history entries', () => {
+  const service = new PuzzleService(new FakeKeyValueStore(), new PuzzleSolverService(), new PuzzleGeneratorService());
+  const code = service.encryptPuzzle(withSeededRandom(7, () => service.buildPuzzle(Mode.Wendlark, Difficulty.Easy)));
+
+  it.each([
+    ['a new game', () => ({ url: '/puzzle/Wendlark/Easy' })],
+    ['a continued game', () => ({ puzzle: gameInProgress('g1'), stored: { puzzle: plain(gameInProgress('g1')) } })],
+    ['a game saved before games had ids', () => ({ puzzle: gameInProgress(undefined) })],
+    ['a decoded code', () => ({ url: `/puzzle/${code}` })],
+  ])('%s: saved under an id that its history entry keeps instead of the handed-over copy', async (_label, setup) => {
+    const { page, saved } = await open(setup());
+    const entry = TestBed.inject(Location).getState() as Record<string, unknown>;
+    expect(typeof page.puzzle!.gameId).toBe('string');
+    expect(saved()?.gameId).toBe(page.puzzle!.gameId);
+    expect(entry[GAME_ID_STATE]).toBe(page.puzzle!.gameId);
+    expect(entry['puzzle']).toBeUndefined();
+    // The router's own bookkeeping stays, or it would take the next step back for a new navigation.
+    expect(entry['navigationId']).toEqual(expect.any(Number));
+  });
+
+  it.each([
+    ['a mode and difficulty route', '/puzzle/Wendlark/Hard'],
+    ['a code route', `/puzzle/${code}`],
+  ])('shown again on %s, the entry opens its game as last saved: no new build, no older copy', async (_label, url) => {
+    const latest = gameInProgress('g1');
+    const { page, timer, saved, cell } = await open({
+      url,
+      // What a reload or a step in the history hands back: the entry's own state, holding an older copy here.
+      state: { [GAME_ID_STATE]: 'g1', puzzle: plain(fixture(['0,0', '0,2', '4,4'])) },
+      stored: { puzzle: plain(latest) },
+    });
+    expect(page.puzzle!.gameId).toBe('g1');
+    expect(page.time()).toBe('01:05');
+    expect(cell(0, 2).input).toBe(1);
+    expect(cell(4, 4).candidates).toEqual([7, 5]);
+    timer.advance(1_000);
+    expect(page.time()).toBe('01:06');
+    expect(saved()?.rows.map((row) => row.cells.map((c) => c.value))).toEqual(
+      latest.rows.map((row) => row.cells.map((c) => c.value)),
+    );
+  });
+
+  it.each([
+    ['replaced by a newer game', { puzzle: plain(gameInProgress('g2', Difficulty.Hard)) }, GAME_REPLACED_MESSAGE],
+    ['completed since (nothing saved)', { puzzle: undefined }, GAME_ENDED_MESSAGE],
+    ['replaced by a game saved before games had ids', { puzzle: plain(gameInProgress(undefined)) }, GAME_REPLACED_MESSAGE],
+  ])('shown again after its game was %s, goes home and says so, leaving the store alone', async (_label, stored, message) => {
+    const { page, toasts, store, lifecycle, wakeLock, ads } = await open({
+      url: '/puzzle/Wendlark/Easy',
+      state: { [GAME_ID_STATE]: 'g1' },
+      stored: stored.puzzle === undefined ? {} : stored,
+    });
+    expect(TestBed.inject(Router).url).toBe('/home');
+    expect(toasts.map((t) => t['message'])).toEqual([message]);
+    expect(page.game).toBeUndefined();
+    expect(store.snapshot()['puzzle']).toEqual(stored.puzzle);
+    expect(lifecycle.pauseListenerCount).toBe(0);
+    expect(wakeLock.awake).toBe(false);
+    expect(ads.counts.showInterstitial).toBe(0);
+  });
+
+  it('a newer puzzle screen closes this one at once: its game is saved then, and nothing it gets later saves', async () => {
+    const { page, timer, cell, store, lifecycle } = await open({ puzzle: gameInProgress('g1') });
+    page.onCellSelect(cell(0, 0));
+    page.onOptionSelect(page.game!.options[0]); // wrong, stays editable
+    timer.advance(3_000);
+    TestBed.inject(OpenGameService).open({ game: undefined, close: () => undefined });
+    const kept = store.raw.get('puzzle');
+    expect(JSON.parse(kept!)).toMatchObject({ gameId: 'g1', totalTime: 68_000 });
+
+    page.onHint();
+    page.onUndo();
+    page.onReset();
+    lifecycle.firePause();
+    timer.advance(5_000);
+    page.ionViewDidLeave();
+    expect(store.raw.get('puzzle')).toBe(kept);
   });
 });
 

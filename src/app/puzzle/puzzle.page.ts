@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -43,6 +44,7 @@ import { BoardCommand, commandFor, isKeptByTarget, isOverlayOpen } from './board
 import { KeyboardHelpButtonComponent } from './keyboard-help/keyboard-help-button.component';
 import { Difficulty, difficultyFromText } from './enum/difficulty.enum';
 import { modeFromText } from './enum/mode.enum';
+import { newGameId } from './game/game-id';
 import { PuzzleGame } from './game/puzzle.game';
 import { previousBest, readStatistics, successLines, withCompletion, writeStatistics } from './game/statistics';
 import { Cell } from './model/cell.model';
@@ -50,6 +52,7 @@ import { Option } from './model/option.model';
 import { Puzzle } from './model/puzzle.model';
 import { getTimeDisplay } from './model/time-display';
 import { NumberRowComponent } from './number-row.component';
+import { GameScreen, OpenGameService } from './open-game.service';
 import { PuzzleService } from './service/puzzle.service';
 
 export const CELL_FIRST_KEY = 'cellFirst';
@@ -61,6 +64,12 @@ export const INVALID_ADDRESS_MESSAGE = 'This puzzle address is not valid.';
 /** How long the hint's reason and the offer to take a reset back stay on screen. */
 export const HINT_TOAST_MS = 4000;
 export const RESET_UNDO_MS = 5000;
+/** A history entry shown again whose game was completed since: nothing of it is left to show. */
+export const GAME_ENDED_MESSAGE = 'That game has ended.';
+/** A history entry shown again whose game a newer one has replaced; home offers to continue the newer one. */
+export const GAME_REPLACED_MESSAGE = 'That game was replaced by a newer one.';
+/** Where a history entry of this screen keeps which game it showed. */
+export const GAME_ID_STATE = 'gameId';
 
 /**
  * The puzzle screen: it holds one game, draws it, and wires it to the platform (store, ads, wake lock, pause events),
@@ -90,7 +99,7 @@ export const RESET_UNDO_MS = 5000;
     ThemeButtonComponent,
   ],
 })
-export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
+export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
   private readonly puzzleService = inject(PuzzleService);
   private readonly store = inject(KeyValueStore);
   private readonly timer = inject(Timer);
@@ -103,10 +112,15 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
   private readonly toastController = inject(ToastController);
   private readonly popoverController = inject(PopoverController);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
-  /** The navigation state only exists while the navigation that creates this screen runs, so it is taken now. */
-  private readonly handedOver: unknown = (inject(Router).currentNavigation()?.extras.state as Record<string, unknown>)?.[
-    'puzzle'
-  ];
+  private readonly location = inject(Location);
+  private readonly openGame = inject(OpenGameService);
+  /**
+   * The navigation state only exists while the navigation that creates this screen runs, so it is taken now. An
+   * in-app navigation carries what the screen that opened this one handed over; a history entry shown again (a
+   * reload, a step back or forward, a restored tab) carries what this screen kept in it.
+   */
+  private readonly navigationState: Record<string, unknown> =
+    (inject(Router).currentNavigation()?.extras.state as Record<string, unknown> | undefined) ?? {};
   private readonly board = viewChild(BoardComponent);
 
   game: PuzzleGame | undefined;
@@ -145,14 +159,50 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
   }
 
   ngOnInit(): void {
+    // First of all: a puzzle screen still open closes now, keeping its game, before this one reads or saves one; and
+    // its closing lets the screen sleep and hides the banner before this one asks for both again.
+    const earlier = this.openGame.open(this);
     this.registerPause();
     document.addEventListener('keydown', this.keyListener);
     void this.wakeLock.keepAwake().catch(() => undefined);
-    const found = this.findPuzzle();
+    const shownBefore = this.navigationState[GAME_ID_STATE];
+    if (typeof shownBefore === 'string') {
+      void this.reopen(shownBefore);
+      return;
+    }
+    const found = this.findPuzzle(earlier);
     if (typeof found === 'string') {
       this.leaveWithoutPuzzle(found);
       return;
     }
+    if (found.gameId === undefined) {
+      // A decoded puzzle, or a game saved before games had ids: saved at once under its new id, like a new game, so
+      // that its history entry finds it again.
+      found.gameId = newGameId();
+      this.puzzleService.savePuzzle(found);
+    }
+    this.play(found);
+  }
+
+  /**
+   * A history entry shown again: the game it showed, as last saved, and never a new one over it; when that game is
+   * gone, home says so, where a newer saved game can be continued.
+   */
+  private async reopen(gameId: string): Promise<void> {
+    const stored = await this.puzzleService.getPuzzle().catch(() => undefined);
+    if (this.closed) {
+      return;
+    }
+    const saved = this.puzzleService.restorePuzzle(stored);
+    if (saved?.gameId === gameId) {
+      this.play(saved);
+    } else {
+      this.leaveWithoutPuzzle(saved ? GAME_REPLACED_MESSAGE : GAME_ENDED_MESSAGE);
+    }
+  }
+
+  private play(found: Puzzle): void {
+    this.keepInHistory(found.gameId);
     const game = new PuzzleGame(found, this.puzzleService, this.timer);
     game.listener = {
       changed: () => this.redraw(),
@@ -189,17 +239,31 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
   }
 
   /**
-   * The route's code, then a usable handed-over puzzle, then a new build; anything unusable counts as absent, and
-   * then the message to show instead.
+   * This screen's history entry keeps which game it shows, and no longer the puzzle handed over: shown again, the
+   * entry opens that game as last saved, not the copy it was opened with. The router's own fields stay.
    */
-  private findPuzzle(): Puzzle | string {
+  private keepInHistory(gameId: string | undefined): void {
+    const state: Record<string, unknown> = { ...(this.location.getState() ?? {}), [GAME_ID_STATE]: gameId };
+    delete state['puzzle'];
+    this.location.replaceState(this.location.path(true), '', state);
+  }
+
+  /**
+   * The route's code, then a usable handed-over puzzle, then a new build; anything unusable counts as absent, and
+   * then the message to show instead. `earlier` is the game of a puzzle screen that was still open until now.
+   */
+  private findPuzzle(earlier: PuzzleGame | undefined): Puzzle | string {
     const params = this.route.snapshot.paramMap;
     const code = params.get('puzzleId');
     const decoded = code === null ? undefined : this.puzzleService.decryptPuzzle(code);
     if (decoded) {
       return decoded;
     }
-    const restored = this.puzzleService.restorePuzzle(this.handedOver);
+    const restored = this.puzzleService.restorePuzzle(this.navigationState['puzzle']);
+    if (restored?.gameId !== undefined && restored.gameId === earlier?.puzzle.gameId) {
+      // Handed over while the screen that played it was still leaving: that game has moved on since it was read.
+      return earlier.completed ? GAME_ENDED_MESSAGE : Puzzle.copy(earlier.puzzle);
+    }
     if (restored) {
       return restored;
     }
@@ -212,6 +276,7 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
       return INVALID_ADDRESS_MESSAGE;
     }
     const built = this.puzzleService.buildPuzzle(mode, difficulty);
+    built.gameId = newGameId();
     this.puzzleService.savePuzzle(built);
     return built;
   }
@@ -227,7 +292,8 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
     void Promise.resolve().then(() => this.navController.navigateBack(['/home'], { replaceUrl: true }));
   }
 
-  private close(): void {
+  /** Once only, whoever calls first: leaving, being destroyed, or a newer puzzle screen opening. */
+  close(): void {
     if (this.closed) {
       return;
     }
@@ -241,6 +307,7 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave {
     this.pauseListener = undefined;
     document.removeEventListener('keydown', this.keyListener);
     this.dismissToast();
+    this.openGame.closed(this);
   }
 
   private redraw(): void {

@@ -6,7 +6,7 @@ export interface Listener {
 export abstract class AppLifecycle {
   /** Resolves once the platform reports that it is ready. */
   abstract ready(): Promise<void>;
-  /** The app goes to the background (phone: app pause; web: the page becomes hidden). */
+  /** The app goes to the background (phone: app pause; web: the page becomes hidden, or is about to unload). */
   abstract onPause(handler: () => void): Listener;
   /** Whether the platform lets an app leave by itself: Android does; iOS forbids it and a browser tab cannot. */
   abstract readonly canExit: boolean;

@@ -14,7 +14,7 @@ afterEach(() => {
 
 // Under test there is no native bridge, so these are the browser answers.
 describe('CapacitorAppLifecycle in a browser', () => {
-  it('reports a pause each time the page becomes hidden, not when it comes back, and none after removal', () => {
+  it('reports a pause each time the page becomes hidden or is about to unload, not when it comes back, none after removal', () => {
     const lifecycle = new CapacitorAppLifecycle();
     let pauses = 0;
     const listener = lifecycle.onPause(() => pauses++);
@@ -24,9 +24,13 @@ describe('CapacitorAppLifecycle in a browser', () => {
     becomeVisibility('hidden');
     expect(pauses).toBe(2);
 
+    window.dispatchEvent(new Event('beforeunload'));
+    expect(pauses).toBe(3);
+
     listener.remove();
     becomeVisibility('hidden');
-    expect(pauses).toBe(2);
+    window.dispatchEvent(new Event('beforeunload'));
+    expect(pauses).toBe(3);
   });
 
   it('is ready once the document is, and cannot leave: "Exit" and leaving do nothing', async () => {

@@ -28,8 +28,17 @@ export class CapacitorAppLifecycle extends AppLifecycle {
         handler();
       }
     };
+    // A reload or a closing tab hides the page too, but only once it is being torn down, when the browser drops
+    // IndexedDB writes begun then; before unloading, the page still lives on until the next one arrives.
+    const leaving = () => handler();
     document.addEventListener('visibilitychange', listener);
-    return { remove: () => document.removeEventListener('visibilitychange', listener) };
+    window.addEventListener('beforeunload', leaving);
+    return {
+      remove: () => {
+        document.removeEventListener('visibilitychange', listener);
+        window.removeEventListener('beforeunload', leaving);
+      },
+    };
   }
 
   exitApp(): void {

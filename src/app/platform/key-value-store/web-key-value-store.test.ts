@@ -1,4 +1,4 @@
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBDatabase, IDBFactory, IDBTransaction } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
 
 import { FakeKeyValueStore } from './fake-key-value-store';
@@ -77,6 +77,21 @@ describe('WebKeyValueStore taking over what earlier builds stored', () => {
     const restarted = new WebKeyValueStore({ indexedDB, localStorage: undefined });
     expect(await restarted.get('puzzle')).toBe(2);
     expect(await restarted.get('theme')).toBeUndefined();
+  });
+
+  it('once open, begins and commits a write within the call that asks for it, as a page being left needs', async () => {
+    const indexedDB = new IDBFactory();
+    const store = new WebKeyValueStore({ indexedDB, localStorage: undefined });
+    await store.get('puzzle');
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    const commit = vi.spyOn(IDBTransaction.prototype, 'commit');
+    const written = store.set('puzzle', { totalTime: 3_153 });
+    // Nothing awaited yet: a reload tearing the page down now still finds the write on its way.
+    expect(transaction).toHaveBeenCalledWith('values', 'readwrite', { durability: 'strict' });
+    expect(commit).toHaveBeenCalledTimes(1);
+    await written;
+    vi.restoreAllMocks();
+    expect(await new WebKeyValueStore({ indexedDB, localStorage: undefined }).get('puzzle')).toEqual({ totalTime: 3_153 });
   });
 });
 

@@ -94,6 +94,11 @@ export class WebKeyValueStore extends KeyValueStore {
   private readonly fallback: KeyValueStore;
   private readonly databaseName: string;
   private connection: Promise<IDBDatabase | undefined> | undefined;
+  /**
+   * The connection once open. A write then begins within the event that asked for it: a game saved as the page is
+   * left (a reload, a closing tab) is written before the page is gone, not a turn of the event loop later.
+   */
+  private opened: IDBDatabase | undefined;
   private writesIssued = 0;
   private earlyOpening: Promise<EarlyOpening | undefined> | undefined;
   /** The early read of every value, answering each key's first read during start-up. */
@@ -147,7 +152,7 @@ export class WebKeyValueStore extends KeyValueStore {
     if (text === undefined) {
       return this.remove(key);
     }
-    const database = await this.database();
+    const database = this.opened ?? (await this.database());
     if (!database) {
       return this.fallback.set(key, value);
     }
@@ -158,7 +163,7 @@ export class WebKeyValueStore extends KeyValueStore {
   }
 
   async remove(key: string): Promise<void> {
-    const database = await this.database();
+    const database = this.opened ?? (await this.database());
     if (!database) {
       return this.fallback.remove(key);
     }
@@ -179,11 +184,17 @@ export class WebKeyValueStore extends KeyValueStore {
       transaction.onabort = () => reject(transaction.error ?? new Error('Store write aborted'));
       transaction.onerror = () => reject(transaction.error ?? new Error('Store write failed'));
       change(transaction.objectStore(OBJECT_STORE_NAME));
+      // Committing at once spares the round trip that waits for the change's own result: a page torn down meanwhile
+      // (a reload) would take the write with it.
+      transaction.commit?.();
     });
   }
 
   private database(): Promise<IDBDatabase | undefined> {
-    this.connection ??= this.open().catch(() => undefined);
+    this.connection ??= this.open().then(
+      (database) => (this.opened = database),
+      () => undefined,
+    );
     return this.connection;
   }
 
@@ -269,10 +280,12 @@ export class WebKeyValueStore extends KeyValueStore {
     database.onversionchange = () => {
       database.close();
       this.connection = undefined;
+      this.opened = undefined;
     };
     // Closed by the browser, e.g. when the player clears the site's data: open it again on the next operation.
     database.onclose = () => {
       this.connection = undefined;
+      this.opened = undefined;
     };
   }
 

@@ -386,6 +386,27 @@ describe('PuzzleGame stopwatch, pause, reset and completion', () => {
     expect(game.time).toBe('00:01');
   });
 
+  it.each([
+    ['running', false],
+    ['paused', true],
+  ])('a reset of a %s game is saved at once, clues only and from 00:00', (_label, paused) => {
+    const { game, timer, cell, saved } = play(fixture(['0,0', '0,2', '8,8']));
+    game.onCellSelect(cell(0, 0));
+    game.onOptionSelect(game.options[4]); // correct: locks
+    game.onCellSelect(cell(0, 2));
+    game.isNotes = true;
+    game.onOptionSelect(game.options[1]);
+    timer.advance(42_000);
+    if (paused) game.pause();
+    game.reset();
+    const kept = saved()!;
+    expect(kept.totalTime).toBe(0);
+    expect([kept.rows[0].cells[0], kept.rows[0].cells[2]]).toMatchObject([
+      { input: 0, editable: true, candidates: [] },
+      { input: 0, editable: true, candidates: [] },
+    ]);
+  });
+
   it('going to the background saves and pauses a running game only', () => {
     const { game, timer, cell, saved, store } = play(fixture(['0,0', '8,8']));
     timer.advance(3_000);
@@ -419,6 +440,34 @@ describe('PuzzleGame stopwatch, pause, reset and completion', () => {
     await store.set('puzzle', { leftOver: true });
     game.close();
     expect(store.snapshot()['puzzle']).toBeUndefined();
+  });
+});
+
+describe('PuzzleGame once closed', () => {
+  it('saves nothing more, whatever still reaches it: taps, hints, undo, redo, reset, pause events, ticks', () => {
+    const { game, timer, cell, store } = play(fixture(['0,0', '0,2', '8,8']));
+    game.onCellSelect(cell(0, 0));
+    game.onOptionSelect(game.options[0]); // wrong: stays editable, undo possible
+    game.onUndo();
+    timer.advance(1_000);
+    game.close();
+    const closedWith = store.raw.get('puzzle');
+    const save = vi.spyOn(store, 'set');
+
+    game.onRedo();
+    game.onCellSelect(cell(0, 2));
+    game.onOptionSelect(game.options[0]);
+    game.onErase();
+    game.onHint();
+    game.onUndo();
+    game.reset();
+    expect(game.suspend()).toBe(false);
+    expect(game.resume()).toBe(false);
+    timer.advance(5_000);
+
+    expect(save).not.toHaveBeenCalled();
+    expect(store.raw.get('puzzle')).toBe(closedWith);
+    expect(cell(0, 2)).toMatchObject({ input: 0, editable: true });
   });
 });
 

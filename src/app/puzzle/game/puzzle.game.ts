@@ -105,9 +105,9 @@ export class PuzzleGame {
     return this.closed;
   }
 
-  /** Whether a tap on a play control does anything now. */
+  /** Whether a tap on a play control does anything now; nothing does once the game is closed. */
   get canPlay(): boolean {
-    return !this.paused && !this.completed;
+    return !this.paused && !this.completed && !this.closed;
   }
 
   setupOptions(): void {
@@ -229,7 +229,7 @@ export class PuzzleGame {
 
   /** Changes one cell; no option means erase. Records one undo state for whatever it changed. */
   resolveCell(cell: Cell | undefined, option: Option | undefined): void {
-    if (!cell || !cell.editable) {
+    if (!cell || !cell.editable || this.closed) {
       return;
     }
     const digit = option?.value ?? 0;
@@ -270,7 +270,7 @@ export class PuzzleGame {
       this.clearCells(cell, state);
     }
     this.undoStates.push(state);
-    this.keeper.savePuzzle(this.puzzle);
+    this.save();
   }
 
   /** After a correct entry: drops that digit's notes and wrong entries nearby, or everywhere once no number is current. */
@@ -346,7 +346,7 @@ export class PuzzleGame {
     this.resetSnapshot = undefined;
     this.undoStates.push(state);
     this.announcement = `Notes filled in ${state.length} ${state.length === 1 ? 'cell' : 'cells'}`;
-    this.keeper.savePuzzle(this.puzzle);
+    this.save();
     this.changed();
     return true;
   }
@@ -368,7 +368,7 @@ export class PuzzleGame {
         this.options[snapshot.value - 1].enabled = true;
       }
     }
-    this.keeper.savePuzzle(this.puzzle);
+    this.save();
     this.changed();
   }
 
@@ -380,7 +380,7 @@ export class PuzzleGame {
     this.resetSnapshot = undefined;
     this.undoStates.push(this.traverseStates(state));
     this.disableOptions();
-    this.keeper.savePuzzle(this.puzzle);
+    this.save();
     this.changed();
   }
 
@@ -448,7 +448,7 @@ export class PuzzleGame {
 
   /** Whether the resume took effect; time spent paused is not counted. */
   resume(): boolean {
-    if (!this.paused) {
+    if (!this.paused || this.closed) {
       return false;
     }
     this.paused = false;
@@ -460,6 +460,9 @@ export class PuzzleGame {
 
   /** Back to the clues and 00:00, also while paused or after completion; whether the game has woken up from either. */
   reset(): boolean {
+    if (this.closed) {
+      return false;
+    }
     // A completed game's reset is a new round: taking it back would complete the game, and count it, a second time.
     this.resetSnapshot = this.completed
       ? undefined
@@ -498,7 +501,10 @@ export class PuzzleGame {
     if (this.completed) {
       this.completed = false;
       restarted = true;
-      this.keeper.savePuzzle(this.puzzle);
+    }
+    // At once, like every other change: a game killed right after a reset must not come back with its old entries.
+    this.save();
+    if (restarted) {
       this.startStopwatch();
     }
     this.changed();
@@ -544,17 +550,17 @@ export class PuzzleGame {
     this.stopwatch.setElapsed(snapshot.totalTime);
     this.time = this.puzzle.getTotalTime();
     this.announcement = 'Reset undone';
-    this.keeper.savePuzzle(this.puzzle);
+    this.save();
     this.changed();
     return true;
   }
 
   /** The app going to the background: a running game is saved and paused; whether it was. */
   suspend(): boolean {
-    if (!this.canPlay || this.closed) {
+    if (!this.canPlay) {
       return false;
     }
-    this.keeper.savePuzzle(this.puzzle);
+    this.save();
     return this.pause();
   }
 
@@ -582,6 +588,16 @@ export class PuzzleGame {
     this.redoStates = [];
     this.changed();
     this.listener.completed?.(this.puzzle.difficulty as Difficulty, this.puzzle.totalTime);
+  }
+
+  /**
+   * A closed game is no longer the player's: a newer screen may be playing this game or another one by now, and a
+   * late save (a hint, a pause event, a callback after leaving) would put an older board over it.
+   */
+  private save(): void {
+    if (!this.closed) {
+      this.keeper.savePuzzle(this.puzzle);
+    }
   }
 
   private changed(): void {

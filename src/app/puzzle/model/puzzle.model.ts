@@ -11,8 +11,13 @@ export interface PuzzleLike {
   minutes: number;
   seconds: number;
   totalTime: number;
+  /** Missing in games saved before games had one. */
+  gameId?: unknown;
   rows: readonly { cells: readonly CellLike[] }[];
 }
+
+/** Longer than any id this app makes: a stored value that is not one of them is dropped, not carried along. */
+const GAME_ID_LIMIT = 64;
 
 /**
  * The whole board. Each cell object is shared by its row, its column and its region
@@ -25,6 +30,11 @@ export class Puzzle {
   minutes = 0;
   seconds = 0;
   totalTime = 0;
+  /**
+   * Which game this is, so that a screen reopened on an older game (a reload, a step back or forward in a browser's
+   * history) can tell it from the game saved since. Set when the game is first played; none before that.
+   */
+  gameId: string | undefined = undefined;
 
   constructor(
     public mode: Mode | undefined,
@@ -53,6 +63,10 @@ export class Puzzle {
     puzzle.minutes = source.minutes;
     puzzle.seconds = source.seconds;
     puzzle.totalTime = source.totalTime;
+    const gameId = source.gameId;
+    if (typeof gameId === 'string' && gameId.length > 0 && gameId.length <= GAME_ID_LIMIT) {
+      puzzle.gameId = gameId;
+    }
     return puzzle;
   }
 

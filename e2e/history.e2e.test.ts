@@ -1,0 +1,127 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { HomeScreen, watchProblems } from './home.po';
+import { continueGame, expectBoard, shownGame, type ShownGame } from './play.po';
+import { PuzzleScreen } from './puzzle.po';
+
+/** Three changes a player can see: a digit, a note and a hint, in the first blank cells. */
+async function play(screen: PuzzleScreen): Promise<void> {
+  const board = await screen.boardText();
+  const [first, second] = board.flatMap((shown, index) => (shown === '' ? [index] : []));
+  await screen.cell(Math.floor(first / 9), first % 9).click();
+  for (let digit = 1; digit <= 9; digit++) {
+    if ((await screen.option(digit).getAttribute('aria-disabled')) !== 'true') {
+      await screen.option(digit).click();
+      break;
+    }
+  }
+  await screen.noteToggle.click();
+  await screen.cell(Math.floor(second / 9), second % 9).click();
+  await screen.option(9).click({ force: true });
+  await screen.noteToggle.click();
+  await screen.hint.click();
+}
+
+/** The same board, and a clock that went on from where it stood: never back, and at most a second on. */
+async function expectKept(page: Page, before: ShownGame): Promise<void> {
+  await expectBoard(page);
+  const after = await shownGame(page);
+  expect(after.board).toEqual(before.board);
+  expect(after.title).toBe(before.title);
+  expect(after.seconds).toBeGreaterThanOrEqual(before.seconds);
+  expect(after.seconds - before.seconds).toBeLessThanOrEqual(1);
+}
+
+test.describe('history moves keep the latest state of the game', () => {
+  test('a new game: reload, back and forward, and moves in between, each keep the board, notes and time', async ({
+    page,
+  }) => {
+    const problems = watchProblems(page);
+    const screen = new PuzzleScreen(page);
+    const home = new HomeScreen(page);
+    await home.open();
+    await home.newGame('Hard');
+    await expectBoard(page);
+    await play(screen);
+    await expect(screen.time).toHaveText('00:02', { timeout: 4_000 });
+
+    let before = await shownGame(page);
+    await page.reload();
+    await expectKept(page, before);
+
+    await play(screen);
+    before = await shownGame(page);
+    await page.goBack();
+    await expect(home.root.locator('.logo')).toBeVisible();
+    await page.goForward();
+    await expectKept(page, before);
+
+    // After both, the game goes on from there: a further move and one more reload keep it too.
+    await play(screen);
+    before = await shownGame(page);
+    await page.reload();
+    await expectKept(page, before);
+    expect(problems).toEqual([]);
+  });
+
+  test('a continued game: reload, back and forward never return to the copy that "Continue Game" handed over', async ({
+    page,
+  }) => {
+    const problems = watchProblems(page);
+    const screen = new PuzzleScreen(page);
+    await page.goto('/puzzle/Wendlark/Easy');
+    await expectBoard(page);
+    await play(screen);
+    await continueGame(page);
+    await play(screen);
+
+    let before = await shownGame(page);
+    await page.reload();
+    await expectKept(page, before);
+
+    await play(screen);
+    before = await shownGame(page);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await page.goForward();
+    await expectKept(page, before);
+
+    await play(screen);
+    before = await shownGame(page);
+    // Back on the home screen, the game continued again is the same one.
+    await page.locator('app-puzzle ion-back-button').click();
+    await new HomeScreen(page).continueGame.click();
+    await expectKept(page, before);
+    expect(problems).toEqual([]);
+  });
+
+  test('an entry whose game was completed, or replaced in another tab, goes home and says so', async ({ page, context }) => {
+    const screen = new PuzzleScreen(page);
+    const home = new HomeScreen(page);
+    await page.goto('/puzzle/Wendlark/Easy');
+    await expectBoard(page);
+    await play(screen);
+    // Paused, this tab has nothing left to save when it reloads; the other tab's new game then stands in the store.
+    await screen.pause.click();
+
+    const other = await context.newPage();
+    await other.goto('/puzzle/Wendlark/Medium');
+    await expectBoard(other);
+    await other.close();
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('ion-toast .toast-message')).toHaveText('That game was replaced by a newer one.');
+    await home.continueGame.click();
+    await expect(screen.title).toHaveText('Medium');
+
+    const blanks = (await screen.boardText()).filter((shown) => shown === '').length;
+    for (let hint = 0; hint < blanks; hint++) {
+      await screen.hint.click();
+    }
+    await expect(screen.alert.locator('.alert-title')).toHaveText('Congratulations!');
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('ion-toast .toast-message')).toHaveText('That game has ended.');
+    await home.expectContinueAvailable(false);
+  });
+});
