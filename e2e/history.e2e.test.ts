@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { HomeScreen, watchProblems } from './home.po';
+import { HomeScreen, realCode, watchProblems } from './home.po';
 import { continueGame, expectBoard, shownGame, type ShownGame } from './play.po';
 import { PuzzleScreen } from './puzzle.po';
 
@@ -92,6 +92,27 @@ test.describe('history moves keep the latest state of the game', () => {
     await page.locator('app-puzzle ion-back-button').click();
     await new HomeScreen(page).continueGame.click();
     await expectKept(page, before);
+    expect(problems).toEqual([]);
+  });
+
+  test('the home entry of a code opened once stays home when shown again, so the code never replaces the game', async ({
+    page,
+  }) => {
+    const problems = watchProblems(page);
+    const screen = new PuzzleScreen(page);
+    const home = new HomeScreen(page);
+    await page.goto(`/home/${realCode()}`);
+    await expectBoard(page);
+    await play(screen);
+    const before = await shownGame(page);
+    await page.goBack();
+    await expect(home.root.locator('.logo')).toBeVisible();
+    await page.reload();
+    await expect(home.root.locator('.logo')).toBeVisible();
+    await home.expectContinueAvailable(true);
+    await home.continueGame.click();
+    await expectBoard(page);
+    expect((await shownGame(page)).board).toEqual(before.board);
     expect(problems).toEqual([]);
   });
 

@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, NavigationExtras, Router, convertToParamMap } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
@@ -20,7 +21,7 @@ import { PuzzleSolverService } from '../puzzle/service/puzzle-solver.service';
 import { PuzzleService } from '../puzzle/service/puzzle.service';
 import { NavigationLock } from '../shared/navigation-lock';
 import { OFFER_CODE_PASTE } from './code-paste';
-import { AchievementsState, HomePage } from './home.page';
+import { AchievementsState, HomePage, ROUTE_CODE_OPENED_STATE } from './home.page';
 import { FakeOverlays } from './testing/fake-overlays';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -65,12 +66,29 @@ class FakeRouter {
   }
 }
 
+/** The browser's history entry as the home screen sees it through Angular's Location. */
+class FakeLocation {
+  replacedPath?: string;
+  constructor(public state: Record<string, unknown> = {}) {}
+  getState(): unknown {
+    return this.state;
+  }
+  path(): string {
+    return `/home/${code}`;
+  }
+  replaceState(path: string, _query: string, state: Record<string, unknown>): void {
+    this.replacedPath = path;
+    this.state = state;
+  }
+}
+
 interface Setup {
   store?: GatedStore;
   puzzleId?: string;
   /** As in a browser. */
   offerCodePaste?: boolean;
   canExit?: boolean;
+  location?: FakeLocation;
   navigationLock?: NavigationLock;
 }
 
@@ -80,6 +98,7 @@ function setUp({
   offerCodePaste = false,
   canExit = true,
   navigationLock = new NavigationLock(),
+  location = new FakeLocation(),
 }: Setup = {}) {
   const overlays = new FakeOverlays();
   const router = new FakeRouter(overlays.calls);
@@ -104,12 +123,25 @@ function setUp({
       { provide: AppLifecycle, useValue: lifecycle },
       { provide: OFFER_CODE_PASTE, useValue: offerCodePaste },
       { provide: NavigationLock, useValue: navigationLock },
+      { provide: Location, useValue: location },
     ],
   });
   const fixture = TestBed.createComponent(HomePage);
   fixture.detectChanges();
   const continueButton = () => fixture.nativeElement.querySelector('ion-button.continue') as HTMLElement;
-  return { fixture, page: fixture.componentInstance, overlays, router, scanner, log, lifecycle, puzzleService, store, continueButton };
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    overlays,
+    router,
+    scanner,
+    log,
+    lifecycle,
+    puzzleService,
+    store,
+    continueButton,
+    location,
+  };
 }
 
 const engine = new PuzzleService(new FakeKeyValueStore(), new PuzzleSolverService(), new PuzzleGeneratorService());
@@ -372,6 +404,20 @@ describe('HomePage codes from a scan or the route', () => {
     expect(router.navigations).toHaveLength(1);
     expect(router.navigations[0].commands).toEqual(['/puzzle', 'Wendlark', 'Easy']);
     expect(engine.encryptPuzzle(router.navigations[0].extras!.state!['puzzle'] as Puzzle)).toBe(code);
+  });
+
+  it('opens a route code once per history entry: shown again by a reload or a history move, the entry stays home', async () => {
+    const location = new FakeLocation({ navigationId: 3 });
+    const first = setUp({ puzzleId: code, location });
+    await flush();
+    expect(first.router.navigations).toHaveLength(1);
+    expect(location.state).toEqual({ navigationId: 3, [ROUTE_CODE_OPENED_STATE]: true });
+    expect(location.replacedPath).toBe(`/home/${code}`);
+
+    TestBed.resetTestingModule();
+    const again = setUp({ puzzleId: code, location });
+    await flush();
+    expect(again.router.navigations).toEqual([]);
   });
 
   it.each(['', 'not-a-code', `${code}0`, '../achievements'])('stays, with nothing shown, for the route code %j', async (bad) => {

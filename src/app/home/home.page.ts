@@ -1,4 +1,5 @@
 import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Location } from '@angular/common';
 import { ActivatedRoute, Router } from '@angular/router';
 // Deep imports: the package's main entry defines every Ionic component at once, which the first screen waits for.
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -42,6 +43,9 @@ import { NavigationLock } from '../shared/navigation-lock';
 import { OFFER_CODE_PASTE } from './code-paste';
 import { ThemeButtonComponent } from '../shared/theme-button.component';
 
+/** The history entry's mark that the home route's code has been opened once. */
+export const ROUTE_CODE_OPENED_STATE = 'routeCodeOpened';
+
 /** What the achievements screen reads from the navigation state: the shown texts of each difficulty. */
 export interface AchievementsState {
   statistics: Record<Difficulty, StatisticsTexts>;
@@ -66,6 +70,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly alertController = inject(AlertController);
   private readonly offerCodePaste = inject(OFFER_CODE_PASTE);
   private readonly navigationLock = inject(NavigationLock);
+  private readonly location = inject(Location);
 
   /** Ten columns to a row; the empty entries keep the words centred and the first two rows blank. */
   logo: string[][] = [
@@ -275,8 +280,24 @@ export class HomePage implements OnInit, OnDestroy {
     const code = this.route.snapshot.paramMap.get('puzzleId');
     if (code !== null) {
       // A code from outside is not a tap to ignore: it waits for a navigation under way, such as the link's own.
-      void this.navigationLock.runInTurn(async () => this.openCode(code));
+      void this.navigationLock.runInTurn(async () => {
+        if ((this.location.getState() as Record<string, unknown> | null)?.[ROUTE_CODE_OPENED_STATE] === true) {
+          return undefined;
+        }
+        this.markRouteCodeOpened();
+        return this.openCode(code);
+      });
     }
+  }
+
+  /**
+   * This screen's history entry remembers that its code was opened: shown again by a reload, a restored tab or a
+   * step back and forward, it stays home, where "Continue Game" holds that game as last saved, instead of opening
+   * the code afresh and saving the untouched puzzle over the player's progress. The router's own fields stay.
+   */
+  private markRouteCodeOpened(): void {
+    const state: Record<string, unknown> = { ...(this.location.getState() ?? {}), [ROUTE_CODE_OPENED_STATE]: true };
+    this.location.replaceState(this.location.path(true), '', state);
   }
 
   /** A shared link and the bare code it ends with open the same puzzle: the code is the text after the last "/". */
