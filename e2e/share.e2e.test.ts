@@ -55,6 +55,16 @@ for (const [name, size] of Object.entries({ phone: PHONE, desktop: DESKTOP })) {
     await home.newGame('Easy');
     const puzzle = page.locator(shown('app-puzzle'));
     await expect(puzzle.locator('.board .cell')).toHaveCount(81);
+    // The title stands clear of the share button: the iOS look would centre it across the bar, beneath the actions.
+    const shareButton = (await puzzle.locator('ion-button.share-button').boundingBox())!;
+    const titleText = await puzzle.locator('ion-title').evaluate((title) => {
+      const range = document.createRange();
+      range.selectNodeContents(title);
+      const { left, right } = range.getBoundingClientRect();
+      return { left, right };
+    });
+    expect(titleText.right).toBeGreaterThan(titleText.left);
+    expect(titleText.right).toBeLessThanOrEqual(shareButton.x);
 
     // Lake: the QR code's dark modules are lighter than its background.
     await puzzle.locator('ion-button.theme-button').click();
