@@ -1,20 +1,14 @@
 import { expect, test } from '@playwright/test';
 
-import { settle } from './home.po';
+import { settle, watchProblems } from './home.po';
 import { PuzzleScreen } from './puzzle.po';
 
 test.describe('puzzle screen helps', () => {
   let screen: PuzzleScreen;
-  const problems: string[] = [];
+  let problems: string[] = [];
 
   test.beforeEach(async ({ page }) => {
-    problems.length = 0;
-    page.on('pageerror', (error) => problems.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error') {
-        problems.push(message.text());
-      }
-    });
+    problems = watchProblems(page);
     screen = new PuzzleScreen(page);
     await screen.open('/puzzle/Wendlark/Easy');
   });

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 
+import { watchProblems } from './home.po';
 import { PuzzleScreen, type SavedCell } from './puzzle.po';
 import { removeStored, storedText } from './store.po';
 
@@ -20,16 +21,10 @@ async function wrongDigitFor(screen: PuzzleScreen, cell: SavedCell): Promise<num
 
 test.describe('puzzle screen', () => {
   let screen: PuzzleScreen;
-  const problems: string[] = [];
+  let problems: string[] = [];
 
   test.beforeEach(async ({ page }) => {
-    problems.length = 0;
-    page.on('pageerror', (error) => problems.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error') {
-        problems.push(message.text());
-      }
-    });
+    problems = watchProblems(page);
     screen = new PuzzleScreen(page);
     await screen.open('/puzzle/Wendlark/Easy');
   });

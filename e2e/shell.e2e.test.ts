@@ -7,19 +7,8 @@ import { PuzzleGeneratorService } from '../src/app/puzzle/service/puzzle-generat
 import { PuzzleSolverService } from '../src/app/puzzle/service/puzzle-solver.service';
 import { PuzzleService } from '../src/app/puzzle/service/puzzle.service';
 
+import { watchProblems } from './home.po';
 import { storedText } from './store.po';
-
-/** Console errors and uncaught exceptions of the page, collected from the start. */
-function watchProblems(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') {
-      problems.push(message.text());
-    }
-  });
-  page.on('pageerror', (error) => problems.push(error.message));
-  return problems;
-}
 
 const rootThemeAttribute = (page: Page) => page.evaluate(() => document.documentElement.getAttribute('color-theme'));
 

@@ -4,21 +4,22 @@
  *
  *   npm run build && npm run chaos:browser-kill -- [--kills 40] [--seed 1] [--port 4399] [label=dist ...]
  *
- * Each label=dist pair (default: this checkout's production build) is served by sirv and played in a Chromium of
+ * Each label=dist pair (default: this checkout's production build) is served as the web host serves it and played in a Chromium of
  * its own, with its own profile, launched by this script. The builds take turns kill by kill, so that a busy machine
  * weighs on all of them alike. A round: start the browser, continue the saved game (or start an Easy one), enter
  * correct digits at a player's pace, SIGKILL the browser's whole process group at a random moment, start it again
  * and compare the board the store gives back with the moves that had shown on screen.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { chromiumExecutable, sandboxFlags } from '../e2e/chromium-executable';
+import { SeededRandom } from '../e2e/play.po';
+import { readComparedBuilds, serveBuild, type ComparedBuild } from './compared-builds';
 
 interface SavedCell {
   rowId: number;
@@ -32,11 +33,7 @@ interface SavedGame {
   rows: { cells: SavedCell[] }[];
 }
 
-interface Subject {
-  label: string;
-  dist: string;
-  port: number;
-  profile: string;
+interface Subject extends ComparedBuild {
   server?: ChildProcess;
   /** Cells this script has seen turn into a solved digit on screen, in the game now saved, as 9 × row + column. */
   entered: Set<number>;
@@ -48,51 +45,27 @@ interface Subject {
   lossesByKill: number[];
 }
 
-const args = process.argv.slice(2);
-function option(name: string, fallback: number): number {
-  const at = args.indexOf(`--${name}`);
-  if (at < 0) return fallback;
-  const value = Number(args[at + 1]);
-  args.splice(at, 2);
-  return value;
-}
-const kills = option('kills', 40);
-let seed = option('seed', 1);
-const basePort = option('port', 4399);
-const pairs = args.length > 0 ? args : [`this=${resolve('dist/wendlark-sudoku/browser')}`];
+const {
+  options: { kills, seed },
+  builds,
+} = readComparedBuilds({ kills: 40, seed: 1, port: 4399 }, 'chaos');
 
-/** A small seeded generator, so a run's pace and kill moments can be repeated. */
-function random(): number {
-  seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
-  return seed / 2_147_483_648;
-}
-const between = (low: number, high: number): number => low + random() * (high - low);
+// Seeded, so that a run's pace and kill moments can be repeated.
+const random = new SeededRandom(seed);
+const between = (low: number, high: number): number => low + random.next() * (high - low);
 
 const executable = chromiumExecutable();
 
-const subjects: Subject[] = pairs.map((pair, index) => {
-  const [label, dist] = pair.includes('=') ? pair.split('=', 2) : [`build${index}`, pair];
-  return {
-    label,
-    dist: resolve(dist),
-    port: basePort + index,
-    profile: mkdtempSync(join(tmpdir(), `chaos-${label}-`)),
-    entered: new Set(),
-    kills: 0,
-    killsWithLoss: 0,
-    movesMade: 0,
-    movesLost: 0,
-    worstLoss: 0,
-    lossesByKill: [],
-  };
-});
-
-function serve(subject: Subject): ChildProcess {
-  const sirv = resolve('node_modules/.bin/sirv');
-  return spawn(sirv, [subject.dist, '--single', '--quiet', '--host', '127.0.0.1', '--port', String(subject.port)], {
-    stdio: 'ignore',
-  });
-}
+const subjects: Subject[] = builds.map((build) => ({
+  ...build,
+  entered: new Set(),
+  kills: 0,
+  killsWithLoss: 0,
+  movesMade: 0,
+  movesLost: 0,
+  worstLoss: 0,
+  lossesByKill: [],
+}));
 
 interface RunningBrowser {
   process: ChildProcess;
@@ -195,7 +168,7 @@ async function play(subject: Subject, page: Page): Promise<void> {
     const game = await savedGame(page);
     const open = cellsOf(game).filter((cell) => cell.editable && cell.input === 0);
     if (open.length < 2) return;
-    const cell = open[Math.floor(random() * open.length)];
+    const cell = random.pick(open);
     const target = page.locator(`app-puzzle .board .board-row:nth-child(${cell.rowId + 1}) .cell:nth-child(${cell.colId + 1})`);
     await target.click();
     await page.locator('app-puzzle .options .option').nth(cell.value - 1).click();
@@ -244,7 +217,7 @@ async function round(subject: Subject): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  for (const subject of subjects) subject.server = serve(subject);
+  for (const subject of subjects) subject.server = serveBuild(subject);
   await sleep(1_000);
   try {
     for (let kill = 0; kill < kills; kill++) {

@@ -8,50 +8,28 @@
  * and theme 1. The builds take turns run by run, each run a fresh browser process on that profile; the figures are
  * milliseconds from the start of the navigation, as medians with the spread.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { type ChildProcess } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { chromium, type BrowserContext } from '@playwright/test';
 
 import { chromiumExecutable } from '../e2e/chromium-executable';
+import { readComparedBuilds, serveBuild, type ComparedBuild } from './compared-builds';
 
-const args = process.argv.slice(2);
-function option(name: string, fallback: number): number {
-  const at = args.indexOf(`--${name}`);
-  if (at < 0) return fallback;
-  const value = Number(args[at + 1]);
-  args.splice(at, 2);
-  return value;
-}
-const runs = option('runs', 15);
-const basePort = option('port', 4389);
-const pairs = args.length > 0 ? args : [`this=${resolve('dist/wendlark-sudoku/browser')}`];
+const {
+  options: { runs },
+  builds,
+} = readComparedBuilds({ runs: 15, port: 4389 }, 'startup');
 const executablePath = chromiumExecutable();
 
-interface Subject {
-  label: string;
-  dist: string;
-  port: number;
-  profile: string;
+interface Subject extends ComparedBuild {
   server?: ChildProcess;
   theme: number[];
   continueGame: number[];
 }
 
-const subjects: Subject[] = pairs.map((pair, index) => {
-  const [label, dist] = pair.includes('=') ? pair.split('=', 2) : [`build${index}`, pair];
-  return {
-    label,
-    dist: resolve(dist),
-    port: basePort + index,
-    profile: mkdtempSync(join(tmpdir(), `startup-${label}-`)),
-    theme: [],
-    continueGame: [],
-  };
-});
+const subjects: Subject[] = builds.map((build) => ({ ...build, theme: [], continueGame: [] }));
 
 const open = (subject: Subject): Promise<BrowserContext> =>
   chromium.launchPersistentContext(subject.profile, {
@@ -111,12 +89,7 @@ const summary = (values: number[]): string =>
   `median ${median(values).toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`;
 
 async function main(): Promise<void> {
-  const sirv = resolve('node_modules/.bin/sirv');
-  for (const subject of subjects) {
-    subject.server = spawn(sirv, [subject.dist, '--single', '--quiet', '--host', '127.0.0.1', '--port', String(subject.port)], {
-      stdio: 'ignore',
-    });
-  }
+  for (const subject of subjects) subject.server = serveBuild(subject);
   await sleep(1_000);
   try {
     for (const subject of subjects) await prepare(subject);

@@ -183,6 +183,16 @@ export class BoardComponent {
 
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
+  /**
+   * One signal per cell, set after every change of the game; a cell whose view is unchanged is not told, so a tap
+   * costs one small comparison per cell and a redraw of the few that changed.
+   */
+  private readonly views = new Map<Cell, WritableSignal<CellView>>();
+  protected readonly paused = computed(() => {
+    this.revision()();
+    return this.game().paused;
+  });
+
   constructor() {
     effect(() => {
       this.revision()();
@@ -229,16 +239,6 @@ export class BoardComponent {
       then(cell);
     }
   }
-
-  /**
-   * One signal per cell, set after every change of the game; a cell whose view is unchanged is not told, so a tap
-   * costs one small comparison per cell and a redraw of the few that changed.
-   */
-  private readonly views = new Map<Cell, WritableSignal<CellView>>();
-  protected readonly paused = computed(() => {
-    this.revision()();
-    return this.game().paused;
-  });
 
   /** Keyboard focus onto a drawn cell, found by its place among the rows. */
   focusCell(cell: Cell): void {

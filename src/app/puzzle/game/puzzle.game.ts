@@ -566,7 +566,7 @@ export class PuzzleGame {
 
   /** Completion is noticed on the tick after the last cell locked, not by the entry itself. */
   private tick(): boolean {
-    if (!this.canPlay || this.closed) {
+    if (!this.canPlay) {
       return false;
     }
     this.puzzle.setTotalTime(this.stopwatch.elapsed());
