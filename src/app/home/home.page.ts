@@ -8,20 +8,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
-import {
-  arrowForwardCircleOutline,
-  book,
-  closeCircleOutline,
-  exit,
-  gameController,
-  play,
-  qrCode,
-  trophy,
-} from 'ionicons/icons';
+import { arrowForwardCircleOutline, closeCircleOutline } from 'ionicons/icons';
 
 import { AppLifecycle } from '../platform/app-lifecycle/app-lifecycle';
 import { BarcodeScanner, CameraUnavailableError } from '../platform/barcode-scanner/barcode-scanner';
@@ -41,6 +31,7 @@ import type { Subscription } from '../puzzle/service/event-channel';
 import { PuzzleService } from '../puzzle/service/puzzle.service';
 import { NavigationLock } from '../shared/navigation-lock';
 import { OFFER_CODE_PASTE } from './code-paste';
+import { IconComponent } from '../shared/icon.component';
 import { ThemeButtonComponent } from '../shared/theme-button.component';
 
 /** The history entry's mark that the home route's code has been opened once. */
@@ -55,7 +46,7 @@ export interface AchievementsState {
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrls: ['./home.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, ThemeButtonComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IconComponent, ThemeButtonComponent],
 })
 export class HomePage implements OnInit, OnDestroy {
   private readonly puzzleService = inject(PuzzleService);
@@ -87,7 +78,8 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly listeners = new Set<Subscription>();
 
   constructor() {
-    addIcons({ play, qrCode, gameController, trophy, book, exit, arrowForwardCircleOutline, closeCircleOutline });
+    // The difficulty sheet's icons; the menu's own are drawn inline.
+    addIcons({ arrowForwardCircleOutline, closeCircleOutline });
   }
 
   ngOnInit(): void {
