@@ -7,7 +7,7 @@ import { PuzzleGeneratorService } from '../src/app/puzzle/service/puzzle-generat
 import { PuzzleSolverService } from '../src/app/puzzle/service/puzzle-solver.service';
 import { PuzzleService } from '../src/app/puzzle/service/puzzle.service';
 
-import { watchProblems } from './home.po';
+import { HomeScreen, watchProblems } from './home.po';
 import { storedText } from './store.po';
 
 const rootThemeAttribute = (page: Page) => page.evaluate(() => document.documentElement.getAttribute('color-theme'));
@@ -19,7 +19,7 @@ test('the empty path opens the home screen and stores the default theme on first
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.locator('ion-app ion-router-outlet')).toBeAttached();
   await expect.poll(() => rootThemeAttribute(page)).toBe('0');
-  expect(await storedText(page, 'theme')).toBe('0');
+  await expect.poll(() => storedText(page, 'theme')).toBe('0');
   await expect(page).toHaveTitle('Wendlark Sudoku');
   expect(problems).toEqual([]);
 });
@@ -60,5 +60,37 @@ test('the stored theme is applied at start', async ({ page }) => {
   );
   expect(background).toBe('#c8d0c8');
   await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(200, 208, 200)');
-  expect(await storedText(page, 'theme')).toBe('2');
+  await expect.poll(() => storedText(page, 'theme')).toBe('2');
+});
+
+test.describe('the first screen appears in the stored theme, never in another one first', () => {
+  /** The root element's theme at each frame while the home screen is shown, from its first frame on. */
+  async function themesWhileHomeShown(page: Page): Promise<(string | null)[]> {
+    await page.addInitScript(() => {
+      const seen: (string | null)[] = [];
+      (window as unknown as { homeThemes: typeof seen }).homeThemes = seen;
+      const frame = () => {
+        if (document.querySelector('app-home:not(.ion-page-invisible)')) seen.push(document.documentElement.getAttribute('color-theme'));
+        if (seen.length < 30) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await page.goto('/');
+    const themes = () => page.evaluate(() => (window as unknown as { homeThemes: (string | null)[] }).homeThemes);
+    await expect.poll(async () => (await themes()).length).toBe(30);
+    return themes();
+  }
+
+  test('the copy earlier builds kept, on the first start of this one', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.theme', '3'));
+    expect(new Set(await themesWhileHomeShown(page))).toEqual(new Set(['3']));
+  });
+
+  test("the store's own, on a later start", async ({ page }) => {
+    const home = new HomeScreen(page);
+    await home.open();
+    await home.theme.click();
+    await expect.poll(() => storedText(page, 'theme')).toBe('1');
+    expect(new Set(await themesWhileHomeShown(page))).toEqual(new Set(['1']));
+  });
 });
