@@ -211,12 +211,22 @@ describe('AppComponent start-up', () => {
     expect(log.entries).toEqual([]);
   });
 
-  it('writes a failed start to the diagnostic log', async () => {
+  it('writes a failed start to the diagnostic log, and still applies a theme so that the app is drawn', async () => {
     const { lifecycle, store, log } = setUp();
     store.get = () => Promise.reject(new Error('store unavailable'));
     lifecycle.markReady();
     await settle();
     expect(log.entries).toEqual([[new Error('store unavailable')]]);
+    expect(document.documentElement.getAttribute(THEME_ATTRIBUTE)).toBe('0');
+  });
+
+  it('keeps the theme index.html applied when its own read fails', async () => {
+    const { lifecycle, store } = setUp();
+    document.documentElement.setAttribute(THEME_ATTRIBUTE, '2');
+    store.get = () => Promise.reject(new Error('store unavailable'));
+    lifecycle.markReady();
+    await settle();
+    expect(document.documentElement.getAttribute(THEME_ATTRIBUTE)).toBe('2');
   });
 
   it('shows the screens in an ion-router-outlet inside ion-app', async () => {

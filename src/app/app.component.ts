@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, viewChild } from '@angular/core';
+import { Component, DOCUMENT, DestroyRef, inject, viewChild } from '@angular/core';
 import {
   Event as RouterEvent,
   NavigationCancel,
@@ -23,7 +23,7 @@ import { SplashScreen } from './platform/splash-screen/splash-screen';
 import { StatusBar } from './platform/status-bar/status-bar';
 import { Timer } from './platform/timer/timer';
 import { NavigationLock } from './shared/navigation-lock';
-import { ThemeService, statusBarTextFor } from './shared/theme.service';
+import { THEME_ATTRIBUTE, ThemeService, statusBarTextFor } from './shared/theme.service';
 
 /** The key an earlier build kept its light/dark switch under; nothing reads it any more. */
 const OBSOLETE_DARK_MODE_KEY = 'darkMode';
@@ -69,6 +69,7 @@ export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly outlet = viewChild.required(IonRouterOutlet);
   private readonly navigationLock = inject(NavigationLock);
+  private readonly document = inject(DOCUMENT);
   private linkQueue = Promise.resolve();
 
   constructor() {
@@ -91,8 +92,14 @@ export class AppComponent {
   async initializeApp(): Promise<void> {
     await this.lifecycle.ready();
     this.store.remove(OBSOLETE_DARK_MODE_KEY).catch(ignore);
-    // The first screen must appear in the stored colours, so the splash stays until the theme is applied.
-    const themeNumber = await this.theme.restore();
+    // The first screen must appear in the stored colours, so the splash stays until the theme is applied. Nothing of
+    // the app is drawn before a theme is applied (index.html): a store that cannot be read still gets the default one.
+    const themeNumber = await this.theme.restore().catch((error: unknown) => {
+      if (!this.document.documentElement.hasAttribute(THEME_ATTRIBUTE)) {
+        this.theme.apply(0);
+      }
+      throw error;
+    });
     this.advertisements.prepareBanner().catch(ignore);
     this.advertisements.prepareInterstitial().catch(ignore);
     this.statusBar.setStyle(statusBarTextFor(themeNumber)).catch(ignore);

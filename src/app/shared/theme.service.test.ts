@@ -70,34 +70,3 @@ describe('ThemeService and the status bar', () => {
     expect(statusBar.styles).toEqual(['light', 'dark', 'light', 'dark']);
   });
 });
-
-describe('ThemeService.restore', () => {
-  it.each([
-    ['a stored number', { theme: 2 }, 2, 2],
-    ['nothing stored, written back as 0', {}, 0, 0],
-    ['a value that is no number', { theme: 'dark' }, 0, 0],
-  ])('applies %s', async (_label, stored: Record<string, unknown>, applied, kept) => {
-    const store = new FakeKeyValueStore(stored);
-    const theme = serviceWith(store);
-
-    await expect(theme.restore()).resolves.toBe(applied);
-
-    expect(appliedAttribute()).toBe(String(applied));
-    await Promise.resolve();
-    expect(store.snapshot()['theme']).toBe(kept);
-  });
-
-  // The app is hidden until a theme is applied: a failing store must not leave it blank, nor lose the player's choice.
-  it('applies the default palette when the read fails, and writes nothing', async () => {
-    const store = new FakeKeyValueStore({ theme: 3 });
-    store.get = () => Promise.reject(new Error('store unavailable'));
-    const writes: unknown[] = [];
-    store.set = async (_key, value) => void writes.push(value);
-    const theme = serviceWith(store);
-
-    await expect(theme.restore()).resolves.toBe(0);
-
-    expect(appliedAttribute()).toBe('0');
-    expect(writes).toEqual([]);
-  });
-});

@@ -56,21 +56,9 @@ export class ThemeService {
     this.document.documentElement.setAttribute(THEME_ATTRIBUTE, String(themeNumber));
   }
 
-  /**
-   * Start-up: reads the stored number, writes it back (a missing one as 0) and applies it. Resolves to the number.
-   * The app is not drawn until a theme is applied, so a read that fails still applies the default palette, but keeps
-   * the stored number as it is.
-   */
+  /** Start-up: reads the stored number, writes it back (a missing one as 0) and applies it. Resolves to the number. */
   async restore(): Promise<number> {
-    const read = await this.store.get(THEME_KEY).then(
-      (value) => ({ value }),
-      () => undefined,
-    );
-    if (!read) {
-      this.apply(0);
-      return 0;
-    }
-    const themeNumber = storedThemeNumber(read.value);
+    const themeNumber = storedThemeNumber(await this.store.get(THEME_KEY));
     void this.store.set(THEME_KEY, themeNumber).catch(() => undefined);
     this.apply(themeNumber);
     return themeNumber;
