@@ -70,7 +70,10 @@ test.describe('the first screen appears in the stored theme, never in another on
       const seen: (string | null)[] = [];
       (window as unknown as { homeThemes: typeof seen }).homeThemes = seen;
       const frame = () => {
-        if (document.querySelector('app-home:not(.ion-page-invisible)')) seen.push(document.documentElement.getAttribute('color-theme'));
+        const home = document.querySelector('app-home');
+        if (home?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+          seen.push(document.documentElement.getAttribute('color-theme'));
+        }
         if (seen.length < 30) requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
