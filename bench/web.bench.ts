@@ -15,6 +15,7 @@
  * --cold-only (the start-up figures alone, for quick comparisons), --port <first port> (free ones by default),
  * --trace <folder> (Chromium traces of the first run of each build, for the DevTools performance panel: its cold start
  * and, apart, its tap on "Expert" until the board is drawn; tracing slows those runs, for both builds alike),
+ * --trace-taps (with --trace: the first run's game of taps is traced too, apart, and its figures are left out),
  * --json <file> (every sample), and BENCH_DEBUG=1 in the environment for the page's console, its long tasks, when
  * each condition of the usable home screen first held and when each script was fetched.
  *
@@ -58,6 +59,7 @@ const { values: args } = parseArgs({
     trace: { type: 'string' },
     json: { type: 'string' },
     'cold-only': { type: 'boolean', default: false },
+    'trace-taps': { type: 'boolean', default: false },
   },
 });
 
@@ -270,6 +272,8 @@ interface SavedGame {
 interface TracePaths {
   coldStart: string;
   newGame: string;
+  /** Only with --trace-taps. */
+  taps?: string;
 }
 
 async function measure(browser: Browser, dir: string, origin: string, run: number, trace?: TracePaths): Promise<Sample> {
@@ -373,12 +377,14 @@ async function measure(browser: Browser, dir: string, origin: string, run: numbe
         bench.taps.length = 0;
         bench.events.length = 0;
       });
+      if (trace?.taps) await browser.startTracing(page, { path: trace.taps, screenshots: false });
       for (const { cell, index } of blanks) {
         await tap(cellCentres[index]);
         await tap(optionCentres[(cell.value % 9) + 1 - 1]); // a wrong digit: the next one round
         await tap(optionCentres[cell.value - 1]);
       }
       await sleep(300);
+      if (trace?.taps) await browser.stopTracing();
       const { taps, events } = await page.evaluate(
         () =>
           (
@@ -394,7 +400,10 @@ async function measure(browser: Browser, dir: string, origin: string, run: numbe
         for (let i = 0; i < taps.length && taps[i].time <= event.start + 1; i++) owner = i;
         if (owner >= 0) longest[owner] = Math.max(longest[owner], event.duration);
       }
-      taps.forEach((t, i) => (t.kind === 'cell' ? sample.cellTaps : t.kind === 'number' ? sample.numberTaps : []).push(longest[i]));
+      // Tracing slows the taps it records: those runs give the trace alone.
+      if (!trace?.taps) {
+        taps.forEach((t, i) => (t.kind === 'cell' ? sample.cellTaps : t.kind === 'number' ? sample.numberTaps : []).push(longest[i]));
+      }
     }
 
     if (run < idleRuns) {
@@ -436,7 +445,11 @@ async function main(): Promise<void> {
       for (const i of order) {
         const trace =
           args.trace && run === 0
-            ? { coldStart: join(args.trace, `cold-start-${labels[i]}.json`), newGame: join(args.trace, `new-game-${labels[i]}.json`) }
+            ? {
+                coldStart: join(args.trace, `cold-start-${labels[i]}.json`),
+                newGame: join(args.trace, `new-game-${labels[i]}.json`),
+                taps: args['trace-taps'] ? join(args.trace, `taps-${labels[i]}.json`) : undefined,
+              }
             : undefined;
         const sample = await measure(browser, dists[i], origins[i], run, trace);
         samples[i].push(sample);

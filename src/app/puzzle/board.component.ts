@@ -137,7 +137,8 @@ export class CellComponent {
 
 /** Writes only what differs from the view drawn before, so that the browser restyles no more than that. */
 function drawCell(host: HTMLElement, cell: Cell, view: CellView, drawn: CellView | undefined): void {
-  if (view.tabbable !== drawn?.tabbable) {
+  // Later moves of the roving tabindex are written by the board, ahead of every other change.
+  if (!drawn) {
     host.setAttribute('tabindex', view.tabbable ? '0' : '-1');
   }
   if (
@@ -188,6 +189,10 @@ export class BoardComponent {
    * costs one small comparison per cell and a redraw of the few that changed.
    */
   private readonly views = new Map<Cell, WritableSignal<CellView>>();
+  /** The cell whose tabindex is 0 on the drawn board. */
+  private tabCell: Cell | undefined;
+  /** A cell given tabindex 0 as a press on it began, ahead of the focus and the move that the press brings. */
+  private pressed: HTMLElement | undefined;
   protected readonly paused = computed(() => {
     this.revision()();
     return this.game().paused;
@@ -199,6 +204,7 @@ export class BoardComponent {
       const game = this.game();
       const highlight = game.highlightDigit();
       const tabCell = game.tabCell();
+      this.moveTabStop(tabCell);
       for (const [cell, view] of this.views) {
         view.set(cellView(cell, game, highlight, tabCell));
       }
@@ -208,11 +214,14 @@ export class BoardComponent {
     const element = this.host.nativeElement;
     const onTap = (event: Event) => this.forCell(event, (cell) => this.cellTap.emit(cell));
     const onFocus = (event: Event) => this.forCell(event, (cell) => this.cellFocus.emit(cell));
+    const onPress = (event: Event) => this.onPress(event);
     element.addEventListener('click', onTap);
     element.addEventListener('focusin', onFocus);
+    element.addEventListener('mousedown', onPress);
     inject(DestroyRef).onDestroy(() => {
       element.removeEventListener('click', onTap);
       element.removeEventListener('focusin', onFocus);
+      element.removeEventListener('mousedown', onPress);
     });
   }
 
@@ -226,10 +235,56 @@ export class BoardComponent {
     return view;
   }
 
-  private forCell(event: Event, then: (cell: Cell) => void): void {
+  /**
+   * A press focuses the cell it lands on (the browser does so right after this event), and focus moves the cursor
+   * there, which makes the cell the tab stop. A change of the focused element's tabindex makes the browser bring every
+   * style up to date at once, in the middle of the redraw; written now, before the cell has focus, it costs nothing.
+   */
+  private onPress(event: Event): void {
+    const target = this.cellTarget(event);
+    if (!target || target.getAttribute('tabindex') === '0') {
+      return;
+    }
+    this.pressed?.setAttribute('tabindex', '-1');
+    target.setAttribute('tabindex', '0');
+    this.pressed = target as HTMLElement;
+  }
+
+  /** The roving tabindex, ahead of every other change of the cells; see `onPress`. */
+  private moveTabStop(tabCell: Cell | undefined): void {
+    const pressed = this.pressed;
+    this.pressed = undefined;
+    // Cells not drawn yet write their own tabindex when they are.
+    if (this.views.size === 0) {
+      this.tabCell = tabCell;
+      return;
+    }
+    const after = tabCell && this.cellElement(tabCell);
+    if (tabCell !== this.tabCell) {
+      const before = this.tabCell && this.cellElement(this.tabCell);
+      if (before !== after) {
+        before?.setAttribute('tabindex', '-1');
+      }
+      if (after && after.getAttribute('tabindex') !== '0') {
+        after.setAttribute('tabindex', '0');
+      }
+      this.tabCell = tabCell;
+    }
+    // A press that did not move the cursor there gives the tab stop back.
+    if (pressed && pressed !== after) {
+      pressed.setAttribute('tabindex', '-1');
+    }
+  }
+
+  private cellTarget(event: Event): Element | null {
     const target = event.target instanceof Element ? event.target.closest('[role="gridcell"]') : null;
+    return target?.parentElement?.classList.contains('board-row') ? target : null;
+  }
+
+  private forCell(event: Event, then: (cell: Cell) => void): void {
+    const target = this.cellTarget(event);
     const row = target?.parentElement;
-    if (!target || !row || !row.classList.contains('board-row')) {
+    if (!target || !row) {
       return;
     }
     const rowId = [...row.parentElement!.children].indexOf(row);
