@@ -806,6 +806,37 @@ describe('PuzzlePage keyboard', () => {
     press(opened, key('ArrowRight'));
     expect(page.game!.selectedCell).toBe(cell(2, 4));
   });
+
+  it('a press on a cell takes the tab stop ahead of its focus, and gives it back when the cursor goes elsewhere', async () => {
+    const opened = await open({ puzzle: fixture(['0,0', '4,4']) });
+    const { page, cell, harness } = opened;
+    const root = harness.routeNativeElement as HTMLElement;
+    const tabbable = () => [...root.querySelectorAll('[role="gridcell"][tabindex="0"]')].map(place);
+    const cellAt = (row: number, column: number) =>
+      root.querySelectorAll('[role="row"]')[row].querySelectorAll<HTMLElement>('[role="gridcell"]')[column];
+    const pressOn = (row: number, column: number) =>
+      cellAt(row, column).dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true }));
+
+    pressOn(3, 3);
+    cellAt(3, 3).focus(); // what the browser does after the press
+    redraw(opened);
+    expect(tabbable()).toEqual(['3-3']);
+    expect(page.game!.selectedCell).toBe(cell(3, 3));
+
+    // A press the focus never followed (the pointer was taken away) leaves the tab stop with the cursor.
+    pressOn(5, 5);
+    page.onCellSelect(cell(6, 6));
+    redraw(opened);
+    expect(tabbable()).toEqual(['6-6']);
+
+    // Pressed twice before any redraw: the first press's cell gives its stop back at once.
+    pressOn(1, 1);
+    pressOn(2, 2);
+    expect(tabbable()).toEqual(['2-2', '6-6']);
+    cellAt(2, 2).focus();
+    redraw(opened);
+    expect(tabbable()).toEqual(['2-2']);
+  });
 });
 
 describe('PuzzlePage board accessibility', () => {
