@@ -490,6 +490,27 @@ describe('PuzzleGame drawing and announcements', () => {
     game.reset();
     expect(changes()).toBe(before + 8);
   });
+
+  it('a selection that changes nothing is no change, cell first; digit first the same tap enters again', () => {
+    const { game, cell, changes } = play(fixture(['0,0', '8,8']));
+    game.onCellSelect(cell(0, 0));
+    const before = changes();
+    game.onCellSelect(cell(0, 0));
+    expect(changes()).toBe(before);
+    expect(cell(0, 0).selected).toBe(true);
+    game.moveCursorTo(cell(4, 4)); // the cursor left it: selecting it again brings the cursor back
+    game.onCellSelect(cell(0, 0));
+    expect(game.cursorCell).toBe(cell(0, 0));
+    expect(changes()).toBe(before + 2);
+
+    game.setOrder(false);
+    game.onNotesChange(true);
+    game.onOptionSelect(game.options[0]);
+    game.onCellSelect(cell(8, 8));
+    expect(cell(8, 8).candidates).toEqual([1]);
+    game.onCellSelect(cell(8, 8));
+    expect(cell(8, 8).candidates).toEqual([]);
+  });
 });
 
 describe('PuzzleGame helps', () => {

@@ -170,6 +170,10 @@ export class PuzzleGame {
   }
 
   onCellSelect(cell: Cell): void {
+    // Cell first, selecting the selected cell changes nothing; a tap does it twice, as its focus selects the cell first.
+    if (this.cellFirst && cell === this.selectedCell && cell.selected && cell === this.cursorCell) {
+      return;
+    }
     if (this.selectedCell) {
       this.selectedCell.selected = false;
     }
