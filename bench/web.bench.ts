@@ -15,6 +15,8 @@
  * --cold-only (the start-up figures alone, for quick comparisons), --port <first port> (free ones by default),
  * --trace <folder> (Chromium traces of the first run of each build, for the DevTools performance panel: its cold start
  * and, apart, its tap on "Expert" until the board is drawn; tracing slows those runs, for both builds alike),
+ * --input touch (the taps as a touch screen's, pointer and touch events then the tap gesture's click, instead of the
+ * default mouse click),
  * --trace-taps (with --trace: the first run's game of taps is traced too, apart, and its figures are left out),
  * --json <file> (every sample), and BENCH_DEBUG=1 in the environment for the page's console, its long tasks, when
  * each condition of the usable home screen first held and when each script was fetched.
@@ -59,6 +61,7 @@ const { values: args } = parseArgs({
     trace: { type: 'string' },
     json: { type: 'string' },
     'cold-only': { type: 'boolean', default: false },
+    input: { type: 'string', default: 'mouse' },
     'trace-taps': { type: 'boolean', default: false },
   },
 });
@@ -72,6 +75,8 @@ const idleRuns = Math.min(runs, Number(args['idle-runs']));
 const idleMs = Number(args.idle) * 1000;
 const basePort = Number(args.port);
 const coldOnly = args['cold-only'];
+const touchInput = args.input === 'touch';
+if (!['mouse', 'touch'].includes(args.input ?? '')) throw new Error('--input takes mouse or touch');
 const TICK_MS = 100;
 const PHONE = { width: 390, height: 844 };
 
@@ -369,7 +374,8 @@ async function measure(browser: Browser, dir: string, origin: string, run: numbe
       const optionCentres = await centres(page, 'app-puzzle .options .option');
       const blanks = cells.map((cell, index) => ({ cell, index })).filter(({ cell }) => cell.editable).slice(0, cellsPerRun);
       const tap = async (point: { x: number; y: number }) => {
-        await page.mouse.click(point.x, point.y);
+        if (touchInput) await page.touchscreen.tap(point.x, point.y);
+        else await page.mouse.click(point.x, point.y);
         await sleep(150);
       };
       await page.evaluate(() => {
