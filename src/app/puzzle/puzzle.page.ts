@@ -1,8 +1,10 @@
 import { Location } from '@angular/common';
 import {
   ChangeDetectionStrategy,
+  afterNextRender,
   Component,
   ElementRef,
+  Injector,
   OnDestroy,
   OnInit,
   computed,
@@ -99,6 +101,7 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly location = inject(Location);
+  private readonly injector = inject(Injector);
   private readonly openGame = inject(OpenGameService);
   /**
    * The navigation state only exists while the navigation that creates this screen runs, so it is taken now. An
@@ -362,11 +365,35 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
     }
   }
 
-  /** A tap on an order's tab: only a change of order counts. */
+  /** A tap on an order's tab: only a change of order counts, and the underline slides over from the tab before. */
   selectOrder(segment: string): void {
-    if (this.game && (segment === CELL_FIRST_SEGMENT) !== this.game.cellFirst) {
-      this.segmentChanged(segment);
+    if (!this.game || (segment === CELL_FIRST_SEGMENT) === this.game.cellFirst) {
+      return;
     }
+    const from = this.checkedIndicator()?.getBoundingClientRect();
+    this.segmentChanged(segment);
+    if (from) {
+      afterNextRender({ write: () => this.slideIndicator(from) }, { injector: this.injector });
+    }
+  }
+
+  private checkedIndicator(): HTMLElement | null {
+    return this.host.nativeElement.querySelector<HTMLElement>('.order .checked .indicator');
+  }
+
+  /** Starts the chosen tab's indicator where the previous one stood; its transition carries it home. */
+  private slideIndicator(from: DOMRect): void {
+    const indicator = this.checkedIndicator();
+    const to = indicator?.getBoundingClientRect();
+    if (!indicator || !to?.width) {
+      return;
+    }
+    indicator.style.transition = 'none';
+    indicator.style.transform = `translateX(${from.left - to.left}px) scaleX(${from.width / to.width})`;
+    // The starting place is laid out before the transition is given back.
+    indicator.getBoundingClientRect();
+    indicator.style.transition = '';
+    indicator.style.transform = '';
   }
 
   /**
