@@ -45,7 +45,7 @@ export class PuzzleScreen {
     this.undo = page.locator('app-puzzle button.undo');
     this.redo = page.locator('app-puzzle button.redo');
     this.erase = page.locator('app-puzzle button.erase');
-    this.noteToggle = page.getByRole('switch', { name: 'Note' });
+    this.noteToggle = page.locator('app-puzzle .note-toggle');
     this.pause = page.locator('app-puzzle button.pause-button');
     this.play = page.locator('app-puzzle button.play-button');
     this.resume = page.locator('app-puzzle .resume');
