@@ -43,15 +43,15 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
     name: 'puzzle, paused',
     open: async (page) => {
       await openNewGame(page);
-      await page.locator('app-puzzle ion-button.pause-button').click();
-      await expect(page.locator('app-puzzle ion-button.resume')).toBeVisible();
+      await page.locator('app-puzzle button.pause-button').click();
+      await expect(page.locator('app-puzzle .resume')).toBeVisible();
     },
   },
   {
     name: 'keyboard help',
     open: async (page) => {
       await openNewGame(page);
-      await page.locator('app-puzzle app-keyboard-help-button ion-button').click();
+      await page.locator('app-puzzle').getByRole('button', { name: 'Keyboard keys' }).click();
       await expect(page.locator('ion-modal app-keyboard-help table')).toBeVisible();
     },
   },
@@ -59,7 +59,7 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
     name: 'share popover',
     open: async (page) => {
       await openNewGame(page);
-      await page.locator('app-puzzle ion-button.share-button').click();
+      await page.locator('app-puzzle button.share-button').click();
       await expect(page.locator('ion-popover app-share img')).toBeVisible();
     },
   },
@@ -117,7 +117,7 @@ for (const theme of THEMES) {
       };
       // Ionic starts telling keyboard focus from pointer focus once the page is idle, a moment after it shows. Each
       // try starts again from the header's moon button, so the Tab lands on the first menu button every time.
-      const moon = page.locator(`${shown('app-home')} ion-header ion-button`);
+      const moon = page.locator(`${shown('app-home')} ion-header .theme-button`);
       await expect(async () => {
         await moon.focus();
         await page.keyboard.press('Tab');

@@ -34,7 +34,7 @@ test('the guide keeps its example colours in every theme while the theme recolou
       await settle(page);
       await page.screenshot({ path: `/tmp/guide-e2e-theme-${theme}-${name}.png`, fullPage: true });
     }
-    await guide.locator('ion-header ion-buttons[slot="end"] ion-button').click();
+    await guide.locator('ion-header .theme-button').click();
   }
   expect(headers.size).toBe(4);
 });

@@ -89,7 +89,7 @@ test.describe('history moves keep the latest state of the game', () => {
     await play(screen);
     before = await shownGame(page);
     // Back on the home screen, the game continued again is the same one.
-    await page.locator('app-puzzle ion-back-button').click();
+    await page.locator('app-puzzle .back-button').click();
     await new HomeScreen(page).continueGame.click();
     await expectKept(page, before);
     expect(problems).toEqual([]);

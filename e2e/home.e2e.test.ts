@@ -128,7 +128,7 @@ test.describe('a new player, from the first game to the statistics', () => {
       await settle(page);
       await page.screenshot({ path: test.info().outputPath(`home-e2e-new-game-${name}.png`) });
 
-      await puzzle.locator('ion-back-button').click();
+      await puzzle.locator('.back-button').click();
       await expect(page).toHaveURL(/\/home$/);
       await home.expectContinueAvailable(true);
       const readSaved = async () => (await storedValue<{ totalTime: number }>(page, 'puzzle'))!;
@@ -151,7 +151,7 @@ test.describe('a new player, from the first game to the statistics', () => {
         (c: { editable: boolean; input: number }) => c.editable && c.input === 0,
       ).length;
       for (let i = 0; i < blanks; i++) {
-        await puzzle.locator('ion-button.hint').click();
+        await puzzle.locator('button.hint').click();
       }
       const success = page.locator('ion-alert');
       await expect(success).toBeVisible();
@@ -159,7 +159,7 @@ test.describe('a new player, from the first game to the statistics', () => {
       await success.getByRole('button', { name: 'Close' }).click();
       await expect(success).toHaveCount(0);
 
-      await puzzle.locator('ion-back-button').click();
+      await puzzle.locator('.back-button').click();
       await expect(page).toHaveURL(/\/home$/);
       await home.expectContinueAvailable(false);
 

@@ -55,7 +55,7 @@ export class HomeScreen {
     this.root = page.locator(shown('app-home'));
     this.continueGame = this.root.locator('ion-button.continue');
     this.menu = this.root.locator('.menu ion-button');
-    this.theme = this.root.locator('ion-header ion-button');
+    this.theme = this.root.locator('ion-header .theme-button');
   }
 
   button(text: string): Locator {

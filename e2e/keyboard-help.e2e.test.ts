@@ -22,7 +22,7 @@ test('on a desktop, "?" and the help button list the keys, and Escape or Close p
   await page.screenshot({ path: test.info().outputPath('keyboard-help-e2e-desktop.png') });
   // The board under the dialog stays as it was: Space would pause the game.
   await page.keyboard.press(' ');
-  await expect(puzzle.locator('ion-button.pause-button')).toBeVisible();
+  await expect(puzzle.locator('button.pause-button')).toBeVisible();
 
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
@@ -40,7 +40,7 @@ test('on a touch phone the header keeps its room: no help button', async ({ brow
   await page.goto('/puzzle/Wendlark/Easy');
   const puzzle = page.locator(shown('app-puzzle'));
   await expect(puzzle.locator('.board .cell')).toHaveCount(81);
-  await expect(puzzle.locator('ion-button.theme-button')).toBeVisible();
+  await expect(puzzle.locator('button.theme-button')).toBeVisible();
   await expect(puzzle.getByRole('button', { name: 'Keyboard keys' })).toBeHidden();
   await context.close();
 });

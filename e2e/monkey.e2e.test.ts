@@ -50,7 +50,7 @@ function watchSuccesses(): void {
 
 /** The visible buttons of the screen shown, as points to tap; never "Reset Statistics", whose effect is not tracked. */
 function buttonCentres(): [number, number][] {
-  const selector = 'ion-button, ion-back-button, ion-segment-button, .option, ion-toggle, .action-sheet-button, .alert-button';
+  const selector = 'ion-button, ion-back-button, app-puzzle ion-header button, app-puzzle .bar button, .option, .action-sheet-button, .alert-button';
   return [...document.querySelectorAll(selector)]
     .filter((element) => !element.closest('.ion-page-hidden') && element.textContent?.trim() !== 'Reset Statistics')
     .map((element) => element.getBoundingClientRect())
@@ -134,7 +134,7 @@ const tapIn =
     tapAt(page, `app-puzzle ${selector}`);
 const cell: Event = (page, random) => tapIn(`.board-row:nth-child(${1 + random.int(9)}) .cell:nth-child(${1 + random.int(9)})`)(page, random);
 const number: Event = (page, random) => tapIn(`.options .option:nth-child(${1 + random.int(9)})`)(page, random);
-const hintSpam: Event = (page, random) => tapAt(page, 'app-puzzle ion-button.hint', 5 + random.int(25));
+const hintSpam: Event = (page, random) => tapAt(page, 'app-puzzle button.hint', 5 + random.int(25));
 const visibility: Event = async (page) => {
   await page.evaluate(setVisibility, 'hidden');
   await page.evaluate(setVisibility, 'visible');
@@ -142,7 +142,7 @@ const visibility: Event = async (page) => {
 const back: Event = (page) => page.goBack({ waitUntil: 'commit', timeout: 5_000 }).catch(() => undefined);
 const forward: Event = (page) => page.goForward({ waitUntil: 'commit', timeout: 5_000 }).catch(() => undefined);
 const share: Event = async (page, random) => {
-  await tapIn('ion-button.share-button')(page, random);
+  await tapIn('button.share-button')(page, random);
   const popover = page.locator('ion-popover');
   if (await popover.isVisible({ timeout: 2_000 }).catch(() => false)) {
     await (random.chance(0.5) ? page.keyboard.press('Escape') : page.mouse.click(2, 2));
@@ -175,14 +175,14 @@ const PUZZLE_EVENTS: [string, Event][] = [
   ['double tap', doubleTapAButton],
   ['hint spam', hintSpam],
   ['hint spam', hintSpam],
-  ['pause', tapIn('ion-button.pause-button')],
-  ['resume', tapIn('ion-button.play-button')],
-  ['resume over the board', tapIn('ion-button.resume')],
-  ['reset', tapIn('ion-button.reset-button')],
-  ['notes', tapIn('ion-toggle.note-toggle')],
-  ['erase', tapIn('ion-button.erase')],
-  ['undo', tapIn('ion-button.undo')],
-  ['redo', tapIn('ion-button.redo')],
+  ['pause', tapIn('button.pause-button')],
+  ['resume', tapIn('button.play-button')],
+  ['resume over the board', tapIn('.resume')],
+  ['reset', tapIn('button.reset-button')],
+  ['notes', tapIn('.note-toggle')],
+  ['erase', tapIn('button.erase')],
+  ['undo', tapIn('button.undo')],
+  ['redo', tapIn('button.redo')],
   ['hidden and visible', visibility],
   ['back', back],
   ['forward', forward],

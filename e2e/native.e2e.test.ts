@@ -55,7 +55,7 @@ test.describe('scanning the share panel', () => {
       await expect(puzzle.locator('.board .cell')).toHaveCount(81);
       const clues = await shownClues(page);
 
-      await puzzle.locator('ion-button.share-button').click();
+      await puzzle.locator('button.share-button').click();
       const picture = page.locator('ion-popover app-share .qr-code img');
       await expect(picture).toBeVisible();
       // The panel's colours come from the stored theme once it has been read.
@@ -64,7 +64,7 @@ test.describe('scanning the share panel', () => {
       const src = (await picture.getAttribute('src'))!;
       await page.locator('ion-popover ion-button.close').click();
       await expect(page.locator('ion-popover')).toHaveCount(0);
-      await puzzle.locator('ion-back-button').click();
+      await puzzle.locator('.back-button').click();
       await expect(page).toHaveURL(/\/home$/);
       // Someone else's board would do as well; forgetting this one shows the scan really opened the code.
       await removeStored(page, 'puzzle');
@@ -89,7 +89,7 @@ test.describe("Ionic's looks", () => {
       await page.addInitScript((stored) => localStorage.setItem('CapacitorStorage.theme', stored), String(theme.number));
       await page.goto('/puzzle/Wendlark/Easy');
       await expect(page.locator('html')).toHaveAttribute('mode', ionicMode);
-      await page.locator(shown('app-puzzle')).locator('ion-button.share-button').click();
+      await page.locator(shown('app-puzzle')).locator('button.share-button').click();
       const panel = page.locator('ion-popover app-share');
       await expect(panel.locator('.qr-code img')).toBeVisible();
       await settle(page);
@@ -155,7 +155,7 @@ test.describe('the Android back button', () => {
     const puzzle = page.locator(shown('app-puzzle'));
     await expect(puzzle.locator('.board .cell')).toHaveCount(81);
 
-    await puzzle.locator('ion-button.share-button').click();
+    await puzzle.locator('button.share-button').click();
     await expect(page.locator('ion-popover app-share img')).toBeVisible();
     await pressBack(page);
     await expect(page.locator('ion-popover')).toHaveCount(0);

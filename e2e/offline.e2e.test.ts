@@ -16,7 +16,7 @@ import { storedText } from './store.po';
 
 const homeButtons = (page: Page) => page.locator('app-home:not(.ion-page-hidden) .menu ion-button');
 const board = (page: Page) => page.locator('app-puzzle:not(.ion-page-hidden) .board .cell');
-const title = (page: Page) => page.locator('app-puzzle:not(.ion-page-hidden) ion-title');
+const title = (page: Page) => page.locator('app-puzzle:not(.ion-page-hidden) .title');
 
 const DIST = process.env['E2E_DIST'] ?? 'dist/wendlark-sudoku/browser';
 const TYPES: Record<string, string> = {

@@ -57,7 +57,7 @@ export function shownGame(page: Page): Promise<ShownGame> {
       return notes ? `n${notes}` : (cell.querySelector('.value')?.textContent?.trim() ?? '');
     });
     const [minutes, seconds] = (screen?.querySelector('.time')?.textContent ?? '').trim().split(':').map(Number);
-    return { title: screen?.querySelector('ion-title')?.textContent?.trim() ?? '', board, seconds: 60 * minutes + seconds };
+    return { title: screen?.querySelector('ion-toolbar .title')?.textContent?.trim() ?? '', board, seconds: 60 * minutes + seconds };
   });
 }
 

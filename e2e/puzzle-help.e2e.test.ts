@@ -46,7 +46,7 @@ test.describe('puzzle screen helps', () => {
   }) => {
     const blanks = await screen.blanks();
     const before = await screen.boardText();
-    await page.locator('app-puzzle ion-button.fill-notes').click();
+    await page.locator('app-puzzle button.fill-notes').click();
     const filled = await screen.boardText();
     for (const cell of blanks) {
       const shown = filled[cell.rowId * 9 + cell.colId];
@@ -56,7 +56,7 @@ test.describe('puzzle screen helps', () => {
     expect((await screen.savedGame())!.rows[blanks[0].rowId].cells[blanks[0].colId].candidates.length).toBeGreaterThan(0);
     await screen.undo.click();
     expect(await screen.boardText()).toEqual(before);
-    await expect(screen.undo).toHaveAttribute('aria-disabled', 'true');
+    await expect(screen.undo).toBeDisabled();
     await page.keyboard.press('f');
     expect(await screen.boardText()).toEqual(filled);
   });
@@ -84,7 +84,7 @@ test.describe('puzzle screen helps', () => {
     await screen.reset.click();
     await expect(screen.time).toHaveText(/^00:0[01]$/);
     expect(await screen.boardText()).not.toEqual(board);
-    await expect(screen.undo).toHaveAttribute('aria-disabled', 'true');
+    await expect(screen.undo).toBeDisabled();
     const toast = page.locator('ion-toast.reset-toast');
     await expect(toast).toBeVisible();
     await toast.getByRole('button', { name: 'Undo' }).click();

@@ -17,20 +17,20 @@ const SIZES = [
 
 /** Every control of the screen a player can tap, by a name for the messages. */
 const CONTROLS: Record<string, string> = {
-  back: 'app-puzzle ion-back-button',
-  share: 'app-puzzle ion-button.share-button',
-  pause: 'app-puzzle ion-button.pause-button',
-  reset: 'app-puzzle ion-button.reset-button',
-  keys: 'app-puzzle app-keyboard-help-button ion-button',
-  theme: 'app-puzzle ion-button.theme-button',
-  'Cell-First': 'app-puzzle ion-segment-button >> nth=0',
-  'Digit-First': 'app-puzzle ion-segment-button >> nth=1',
-  hint: 'app-puzzle ion-button.hint',
-  note: 'app-puzzle ion-toggle.note-toggle',
-  undo: 'app-puzzle ion-button.undo',
-  redo: 'app-puzzle ion-button.redo',
-  'fill notes': 'app-puzzle ion-button.fill-notes',
-  erase: 'app-puzzle ion-button.erase',
+  back: 'app-puzzle .back-button',
+  share: 'app-puzzle button.share-button',
+  pause: 'app-puzzle button.pause-button',
+  reset: 'app-puzzle button.reset-button',
+  keys: 'app-puzzle app-keyboard-help-button button',
+  theme: 'app-puzzle button.theme-button',
+  'Cell-First': 'app-puzzle .order [role="tab"] >> nth=0',
+  'Digit-First': 'app-puzzle .order [role="tab"] >> nth=1',
+  hint: 'app-puzzle button.hint',
+  note: 'app-puzzle .note-toggle',
+  undo: 'app-puzzle button.undo',
+  redo: 'app-puzzle button.redo',
+  'fill notes': 'app-puzzle button.fill-notes',
+  erase: 'app-puzzle button.erase',
 };
 
 async function boxOf(page: Page, selector: string): Promise<Box> {

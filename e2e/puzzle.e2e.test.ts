@@ -5,9 +5,6 @@ import { watchProblems } from './home.po';
 import { PuzzleScreen, type SavedCell } from './puzzle.po';
 import { removeStored, storedText } from './store.po';
 
-// Ionic buttons are custom elements: their disabled state shows in aria-disabled, not in a native attribute. The
-// number buttons are plain buttons.
-
 /** A digit other than the cell's solution whose button can still be tapped. */
 async function wrongDigitFor(screen: PuzzleScreen, cell: SavedCell): Promise<number> {
   for (let step = 1; step < 9; step++) {
@@ -64,7 +61,7 @@ test.describe('puzzle screen', () => {
     await screen.redo.click();
     await expect(cell).toHaveText(String(wrong));
     await screen.undo.click();
-    await expect(screen.undo).toHaveAttribute('aria-disabled', 'true');
+    await expect(screen.undo).toBeDisabled();
   });
 
   test('notes go into a 3×3 grid and a correct entry nearby clears its digit from them', async () => {
@@ -112,7 +109,7 @@ test.describe('puzzle screen', () => {
     await expect(screen.alert).toHaveCount(0);
 
     expect(await screen.savedGame()).toBeNull();
-    await expect(screen.hint).toHaveAttribute('aria-disabled', 'true');
+    await expect(screen.hint).toBeDisabled();
     const stats = await storedText(screen.page, 'EasyPuzzlesCompleted');
     expect(stats).toBe('1');
   });
@@ -147,7 +144,7 @@ test.describe('puzzle screen', () => {
     // The clock goes on from the saved time rather than starting again at 00:00.
     const [minutes, seconds] = (await screen.time.innerText()).split(':').map(Number);
     expect(60 * minutes + seconds).toBeGreaterThanOrEqual(Math.floor(saved!.totalTime / 1000));
-    await expect(screen.undo).toHaveAttribute('aria-disabled', 'true');
+    await expect(screen.undo).toBeDisabled();
     expect((await screen.colours(screen.cell(second.rowId, second.colId))).text).toBe(
       await screen.role('--ion-color-danger'),
     );
@@ -195,7 +192,7 @@ test.describe('puzzle screen', () => {
   test('leaving by the back button saves the game with its elapsed time', async ({ page }) => {
     await expect(screen.time).toHaveText('00:02', { timeout: 4_000 });
     expect((await screen.savedGame())?.totalTime).toBe(0);
-    await page.locator('app-puzzle ion-back-button').click();
+    await page.locator('app-puzzle .back-button').click();
     await expect(page).toHaveURL(/\/home$/);
     await expect.poll(async () => (await screen.savedGame())?.totalTime).toBeGreaterThanOrEqual(2_000);
   });
@@ -247,7 +244,7 @@ test.describe('puzzle screen', () => {
     await expect(screen.announcer).toHaveText(`${wrong} entered in ${place}, wrong`);
     await page.keyboard.press('Control+z');
     await expect(cell).toHaveText('');
-    await expect(screen.undo).toHaveAttribute('aria-disabled', 'true');
+    await expect(screen.undo).toBeDisabled();
     await page.keyboard.press('Control+Shift+Z');
     await expect(cell).toHaveText(String(wrong));
     await page.keyboard.press('Backspace');
@@ -266,7 +263,7 @@ test.describe('puzzle screen', () => {
     await expect(cell).toHaveText('');
 
     await page.keyboard.press('n');
-    await expect(screen.noteToggle).toHaveJSProperty('checked', true);
+    await expect(screen.noteToggle).toHaveAttribute('aria-checked', 'true');
     await page.keyboard.press(String(wrong));
     await expect(cell.locator('.note-on')).toHaveText([String(wrong)]);
     await page.keyboard.press('n');
@@ -276,7 +273,7 @@ test.describe('puzzle screen', () => {
   });
 
   test('digit first, the arrows only move the focus and Enter enters the current number', async ({ page }) => {
-    await page.locator('app-puzzle ion-segment-button', { hasText: 'Digit-First' }).click();
+    await page.locator('app-puzzle').getByRole('tab', { name: 'Digit-First' }).click();
     const blanks = await screen.blanks();
     const target = blanks[blanks.length - 1];
     await page.keyboard.press(String(target.value));
@@ -312,23 +309,24 @@ test.describe('puzzle screen', () => {
   test('with reduced motion the Note toggle and the order switch do not slide', async ({ page }) => {
     const durations = () =>
       page.evaluate(() => {
-        const part = (host: Element | null, name: string) => {
-          const element = host?.shadowRoot?.querySelector(`[part~="${name}"]`);
-          return element ? getComputedStyle(element).transitionDuration : 'missing';
+        const seconds = (selector: string) => {
+          const element = document.querySelector(`app-puzzle ${selector}`);
+          return element ? parseFloat(getComputedStyle(element).transitionDuration) : NaN;
         };
-        const toggle = document.querySelector('app-puzzle ion-toggle.note-toggle');
         return {
-          handle: part(toggle, 'handle'),
-          track: part(toggle, 'track'),
-          indicator: part(document.querySelector('app-puzzle ion-segment-button'), 'indicator'),
+          handle: seconds('.note-toggle .handle'),
+          track: seconds('.note-toggle .track'),
+          indicator: seconds('.order .indicator'),
         };
       });
     const normal = await durations();
     for (const duration of Object.values(normal)) {
-      expect(duration).not.toMatch(/^(0s|missing)$/);
+      expect(duration).toBeGreaterThanOrEqual(0.1);
     }
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    expect(await durations()).toEqual({ handle: '0s', track: '0s', indicator: '0s' });
+    for (const duration of Object.values(await durations())) {
+      expect(duration).toBeLessThan(0.001);
+    }
   });
 
   test('axe finds no serious problem on a board with a selection, notes and a wrong entry', async ({ page }) => {

@@ -40,17 +40,17 @@ export class PuzzleScreen {
   constructor(readonly page: Page) {
     this.board = page.locator('app-puzzle .board');
     this.time = page.locator('app-puzzle .time');
-    this.title = page.locator('app-puzzle ion-title');
-    this.hint = page.locator('app-puzzle ion-button.hint');
-    this.undo = page.locator('app-puzzle ion-button.undo');
-    this.redo = page.locator('app-puzzle ion-button.redo');
-    this.erase = page.locator('app-puzzle ion-button.erase');
-    this.noteToggle = page.locator('app-puzzle ion-toggle.note-toggle');
-    this.pause = page.locator('app-puzzle ion-button.pause-button');
-    this.play = page.locator('app-puzzle ion-button.play-button');
-    this.resume = page.locator('app-puzzle ion-button.resume');
-    this.reset = page.locator('app-puzzle ion-button.reset-button');
-    this.theme = page.locator('app-puzzle ion-button.theme-button');
+    this.title = page.locator('app-puzzle .title');
+    this.hint = page.locator('app-puzzle button.hint');
+    this.undo = page.locator('app-puzzle button.undo');
+    this.redo = page.locator('app-puzzle button.redo');
+    this.erase = page.locator('app-puzzle button.erase');
+    this.noteToggle = page.locator('app-puzzle .note-toggle');
+    this.pause = page.locator('app-puzzle button.pause-button');
+    this.play = page.locator('app-puzzle button.play-button');
+    this.resume = page.locator('app-puzzle .resume');
+    this.reset = page.locator('app-puzzle button.reset-button');
+    this.theme = page.locator('app-puzzle button.theme-button');
     this.alert = page.locator('ion-alert');
     this.grid = page.locator('app-puzzle [role="grid"]');
     this.announcer = page.locator('app-puzzle [aria-live="polite"]');

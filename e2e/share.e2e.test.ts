@@ -56,8 +56,8 @@ for (const [name, size] of Object.entries({ phone: PHONE, desktop: DESKTOP })) {
     const puzzle = page.locator(shown('app-puzzle'));
     await expect(puzzle.locator('.board .cell')).toHaveCount(81);
     // The title stands clear of the share button: the iOS look would centre it across the bar, beneath the actions.
-    const shareButton = (await puzzle.locator('ion-button.share-button').boundingBox())!;
-    const titleText = await puzzle.locator('ion-title').evaluate((title) => {
+    const shareButton = (await puzzle.locator('button.share-button').boundingBox())!;
+    const titleText = await puzzle.locator('ion-toolbar .title').evaluate((title) => {
       const range = document.createRange();
       range.selectNodeContents(title);
       const { left, right } = range.getBoundingClientRect();
@@ -67,19 +67,19 @@ for (const [name, size] of Object.entries({ phone: PHONE, desktop: DESKTOP })) {
     expect(titleText.right).toBeLessThanOrEqual(shareButton.x);
 
     // Lake: the QR code's dark modules are lighter than its background.
-    await puzzle.locator('ion-button.theme-button').click();
-    await puzzle.locator('ion-button.theme-button').click();
+    await puzzle.locator('button.theme-button').click();
+    await puzzle.locator('button.theme-button').click();
     await expect.poll(() => page.evaluate(() => document.documentElement.getAttribute('color-theme'))).toBe('2');
     // One hint, so the shared board is no longer the one first given.
-    await puzzle.locator('ion-button.hint').click();
+    await puzzle.locator('button.hint').click();
 
     const game = await savedGame(page);
     const link = 'https://wendlark.app/' + engine.encryptPuzzle(engine.restorePuzzle(game)!);
 
-    await puzzle.locator('ion-button.share-button').click();
+    await puzzle.locator('button.share-button').click();
     const panel = page.locator('ion-popover app-share');
     await expect(panel.locator('ion-title')).toHaveText('Share');
-    await expect(puzzle.locator('ion-button.play-button')).toBeVisible();
+    await expect(puzzle.locator('button.play-button')).toBeVisible();
     const image = panel.locator('.qr-code img');
     await expect(image).toBeVisible();
     await expect(panel.locator('.target')).toHaveCount(4);
@@ -95,7 +95,7 @@ for (const [name, size] of Object.entries({ phone: PHONE, desktop: DESKTOP })) {
     await expect(page.locator('ion-toast')).toHaveText(/Link copied/);
     await expect(page.locator('ion-popover')).toHaveCount(0);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
-    await expect(puzzle.locator('ion-button.play-button')).toBeVisible();
+    await expect(puzzle.locator('button.play-button')).toBeVisible();
     await settle(page);
     await page.screenshot({ path: test.info().outputPath(`share-e2e-copied-${name}.png`) });
 
@@ -106,7 +106,7 @@ for (const [name, size] of Object.entries({ phone: PHONE, desktop: DESKTOP })) {
     const received = receiver.locator(shown('app-puzzle'));
     await expect(received.locator('.board .cell')).toHaveCount(81, { timeout: 10_000 });
     // Leaving the screen saves the game, which shows the board as the receiver got it.
-    await received.locator('ion-back-button').click();
+    await received.locator('.back-button').click();
     await expect(receiver).toHaveURL(/\/home$/);
     await expect.poll(() => storedText(receiver, 'puzzle')).not.toBeNull();
     expect(cluesAndRegions(await savedGame(receiver))).toBe(cluesAndRegions(game));

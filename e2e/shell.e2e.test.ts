@@ -43,7 +43,7 @@ test('a shared link opened in a browser, the web address followed by a code, ope
   await page.goto(`/${code}`);
 
   await expect(page).toHaveURL(new RegExp(`/puzzle/${code}$`), { timeout: 10_000 });
-  await expect(page.locator('ion-title', { hasText: 'Hard' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('app-puzzle .title', { hasText: 'Hard' })).toBeVisible({ timeout: 10_000 });
   await expect(page.locator('ion-loading')).toHaveCount(0);
   expect(problems).toEqual([]);
 });

@@ -23,6 +23,7 @@ import { SplashScreen } from './platform/splash-screen/splash-screen';
 import { StatusBar } from './platform/status-bar/status-bar';
 import { Timer } from './platform/timer/timer';
 import { NavigationLock } from './shared/navigation-lock';
+import { pageTransition } from './shared/page-transition';
 import { THEME_ATTRIBUTE, ThemeService, statusBarTextFor } from './shared/theme.service';
 
 /** The key an earlier build kept its light/dark switch under; nothing reads it any more. */
@@ -51,7 +52,7 @@ function isNavigationOutcome(event: RouterEvent): boolean {
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
-  template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
+  template: '<ion-app><ion-router-outlet [animation]="pageTransition"></ion-router-outlet></ion-app>',
 })
 export class AppComponent {
   private readonly lifecycle = inject(AppLifecycle);
@@ -71,6 +72,7 @@ export class AppComponent {
   private readonly navigationLock = inject(NavigationLock);
   private readonly document = inject(DOCUMENT);
   private linkQueue = Promise.resolve();
+  protected readonly pageTransition = pageTransition;
 
   constructor() {
     const backButton = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, (processNextHandler) =>

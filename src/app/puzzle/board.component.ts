@@ -13,8 +13,8 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
 
+import { IconComponent } from '../shared/icon.component';
 import { cellLabel } from './game/cell-label';
 import { PuzzleGame } from './game/puzzle.game';
 import { Cell } from './model/cell.model';
@@ -171,7 +171,7 @@ function drawCell(host: HTMLElement, cell: Cell, view: CellView, drawn: CellView
   selector: 'app-board',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [IonButton, IonIcon, CellComponent],
+  imports: [IconComponent, CellComponent],
   templateUrl: './board.component.html',
   styleUrl: './board.component.scss',
 })

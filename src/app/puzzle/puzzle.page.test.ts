@@ -515,6 +515,83 @@ describe('PuzzlePage share button', () => {
   });
 });
 
+describe('PuzzlePage header and bar controls', () => {
+  async function controls() {
+    const opened = await open({ puzzle: fixture(['0,0', '4,4']) });
+    const root = opened.harness.routeNativeElement as HTMLElement;
+    const redraw = async () => {
+      opened.harness.detectChanges();
+      await settle();
+    };
+    return { ...opened, root, redraw };
+  }
+
+  it('draws the input order as a tab list whose selected tab follows the order; Enter and Space choose the focused tab', async () => {
+    const { page, root, redraw, store } = await controls();
+    const list = root.querySelector<HTMLElement>('[role="tablist"]')!;
+    expect(list.getAttribute('aria-label')).toBe('Input order');
+    const tabs = [...list.querySelectorAll<HTMLButtonElement>('[role="tab"]')];
+    const selected = () => tabs.map((tab) => tab.getAttribute('aria-selected'));
+    expect(tabs.map((tab) => tab.textContent?.trim())).toEqual(['Cell-First', 'Digit-First']);
+    expect(selected()).toEqual(['true', 'false']);
+
+    const press = (key: string) => {
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      document.activeElement!.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    tabs[0].focus();
+    // Arrows move the focus round the tabs and choose nothing.
+    expect(press('ArrowRight')).toBe(true);
+    expect(document.activeElement).toBe(tabs[1]);
+    expect(press('ArrowRight')).toBe(true);
+    expect(document.activeElement).toBe(tabs[0]);
+    expect(press('ArrowLeft')).toBe(true);
+    expect(document.activeElement).toBe(tabs[1]);
+    expect(page.game!.cellFirst).toBe(true);
+    expect(press('Enter')).toBe(true);
+    await redraw();
+    expect(page.game!.cellFirst).toBe(false);
+    expect(store.snapshot()['cellFirst']).toBe(false);
+    expect(selected()).toEqual(['false', 'true']);
+    press('Home');
+    expect(press(' ')).toBe(true);
+    await redraw();
+    expect(page.game!.cellFirst).toBe(true);
+    // A tap on the tab already chosen changes and stores nothing.
+    await store.set('cellFirst', 'untouched');
+    tabs[0].click();
+    expect(store.snapshot()['cellFirst']).toBe('untouched');
+  });
+
+  it('draws Note as a switch that follows the notes mode and is off limits while paused', async () => {
+    const { page, root, redraw } = await controls();
+    const note = root.querySelector<HTMLButtonElement>('[role="switch"]')!;
+    expect(note.textContent?.trim()).toBe('Note');
+    expect(note.getAttribute('aria-checked')).toBe('false');
+    note.click();
+    await redraw();
+    expect(page.game!.isNotes).toBe(true);
+    expect(note.getAttribute('aria-checked')).toBe('true');
+    page.game!.toggleNotes();
+    await redraw();
+    expect(note.getAttribute('aria-checked')).toBe('false');
+    page.onPause();
+    await redraw();
+    expect(note.disabled).toBe(true);
+    expect(root.querySelector<HTMLButtonElement>('.hint')!.disabled).toBe(true);
+  });
+
+  it('goes back to home from a screen opened on its own', async () => {
+    const { root } = await controls();
+    const back = root.querySelector<HTMLButtonElement>('.back-button')!;
+    expect(back.getAttribute('aria-label')).toBe('back');
+    back.click();
+    await settle();
+    expect(TestBed.inject(Location).path()).toBe('/home');
+  });
+});
+
 describe('PuzzlePage board drawing', () => {
   function cellElement(opened: Opened, r: number, c: number): HTMLElement {
     const rows = (opened.harness.routeNativeElement as HTMLElement).querySelectorAll('.board-row');
@@ -702,7 +779,7 @@ describe('PuzzlePage keyboard', () => {
   it('ignores keys while typing in a field or while a dialog is open, and leaves Space and Enter to a focused button', async () => {
     const opened = await withWrongEntry();
     const input = document.body.appendChild(document.createElement('input'));
-    const button = document.body.appendChild(document.createElement('ion-button'));
+    const button = document.body.appendChild(document.createElement('button'));
     const alert = document.body.appendChild(document.createElement('div'));
     alert.setAttribute('role', 'dialog');
     alert.setAttribute('aria-modal', 'true');

@@ -1,8 +1,10 @@
 import { Location } from '@angular/common';
 import {
   ChangeDetectionStrategy,
+  afterNextRender,
   Component,
   ElementRef,
+  Injector,
   OnDestroy,
   OnInit,
   computed,
@@ -13,31 +15,23 @@ import {
 import { ActivatedRoute, Router } from '@angular/router';
 import {
   AlertController,
-  IonBackButton,
-  IonButton,
-  IonButtons,
+  Config,
   IonContent,
   IonHeader,
-  IonIcon,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToggle,
+  IonRouterOutlet,
   IonToolbar,
   NavController,
   PopoverController,
   ToastController,
   ViewDidLeave,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowRedo, arrowUndo, bulbOutline, flame, gridOutline, pause, play, refresh, shareSocial } from 'ionicons/icons';
 
 import { Advertisements } from '../platform/advertisements/advertisements';
 import { AppLifecycle, Listener } from '../platform/app-lifecycle/app-lifecycle';
 import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import { Timer } from '../platform/timer/timer';
 import { WakeLock } from '../platform/wake-lock/wake-lock';
+import { IconComponent } from '../shared/icon.component';
 import { ThemeButtonComponent } from '../shared/theme-button.component';
 import { BoardComponent } from './board.component';
 import { BoardCommand, commandFor, isKeptByTarget, isOverlayOpen } from './board-keys';
@@ -78,21 +72,13 @@ export const GAME_ID_STATE = 'gameId';
 @Component({
   selector: 'app-puzzle',
   templateUrl: './puzzle.page.html',
-  styleUrls: ['./puzzle.page.scss'],
+  styleUrls: ['./puzzle.page.scss', './puzzle-header.scss', './puzzle-controls.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonButton,
-    IonIcon,
     IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    IonToggle,
+    IconComponent,
     KeyboardHelpButtonComponent,
     BoardComponent,
     NumberRowComponent,
@@ -111,8 +97,11 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
   private readonly alertController = inject(AlertController);
   private readonly toastController = inject(ToastController);
   private readonly popoverController = inject(PopoverController);
+  /** The stack of screens a step back returns along; absent where the screen is shown on its own. */
+  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly location = inject(Location);
+  private readonly injector = inject(Injector);
   private readonly openGame = inject(OpenGameService);
   /**
    * The navigation state only exists while the navigation that creates this screen runs, so it is taken now. An
@@ -141,6 +130,13 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
 
   readonly cellFirstSegment = CELL_FIRST_SEGMENT;
   readonly digitFirstSegment = DIGIT_FIRST_SEGMENT;
+  readonly segments = [CELL_FIRST_SEGMENT, DIGIT_FIRST_SEGMENT] as const;
+
+  /** The back button as each look draws it: an arrow alone, or a chevron with "Back" beside it. */
+  private readonly ios = inject(Config).get('mode') === 'ios';
+  readonly backIcon = this.ios ? 'chevron-back' : 'arrow-back-sharp';
+  readonly backText = this.ios ? 'Back' : '';
+  readonly backLabel = this.ios ? 'Back' : 'back';
 
   private pauseListener: Listener | undefined;
   private closed = false;
@@ -149,10 +145,6 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
   private resetOffered = false;
   private toastTicket = 0;
   private readonly keyListener = (event: KeyboardEvent) => this.onKeydown(event);
-
-  constructor() {
-    addIcons({ arrowRedo, arrowUndo, bulbOutline, flame, gridOutline, pause, play, refresh, shareSocial });
-  }
 
   get puzzle(): Puzzle | undefined {
     return this.game?.puzzle;
@@ -357,6 +349,86 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
       .showInterstitial()
       .then(() => this.ads.prepareInterstitial())
       .catch(() => undefined);
+  }
+
+  /**
+   * Back along the screens the player came through, with the backward transition; opened on its own (a link, a
+   * reload), the screen goes back to home.
+   */
+  onBack(event: Event): void {
+    event.preventDefault();
+    if (this.routerOutlet?.canGoBack()) {
+      this.navController.setDirection('back');
+      void this.routerOutlet.pop();
+    } else {
+      void this.navController.navigateBack('/home');
+    }
+  }
+
+  /** A tap on an order's tab: only a change of order counts, and the underline slides over from the tab before. */
+  selectOrder(segment: string): void {
+    if (!this.game || (segment === CELL_FIRST_SEGMENT) === this.game.cellFirst) {
+      return;
+    }
+    const from = this.checkedIndicator()?.getBoundingClientRect();
+    this.segmentChanged(segment);
+    if (from) {
+      afterNextRender({ write: () => this.slideIndicator(from) }, { injector: this.injector });
+    }
+  }
+
+  private checkedIndicator(): HTMLElement | null {
+    return this.host.nativeElement.querySelector<HTMLElement>('.order .checked .indicator');
+  }
+
+  /** Starts the chosen tab's indicator where the previous one stood; its transition carries it home. */
+  private slideIndicator(from: DOMRect): void {
+    const indicator = this.checkedIndicator();
+    const to = indicator?.getBoundingClientRect();
+    if (!indicator || !to?.width) {
+      return;
+    }
+    indicator.style.transition = 'none';
+    indicator.style.transform = `translateX(${from.left - to.left}px) scaleX(${from.width / to.width})`;
+    // The starting place is laid out before the transition is given back.
+    indicator.getBoundingClientRect();
+    indicator.style.transition = '';
+    indicator.style.transform = '';
+  }
+
+  /**
+   * The order's tabs take the arrow keys as a tab list does: Left and Right move the focus round the tabs, Home and
+   * End to either end; Space and Enter choose the focused one.
+   */
+  onOrderKeydown(event: KeyboardEvent): void {
+    const tabs = Array.from((event.currentTarget as HTMLElement).querySelectorAll<HTMLButtonElement>('[role="tab"]'));
+    const at = tabs.findIndex((tab) => tab === document.activeElement);
+    let target: HTMLButtonElement | undefined;
+    switch (event.key) {
+      case 'ArrowRight':
+        target = tabs[at + 1] ?? tabs[0];
+        break;
+      case 'ArrowLeft':
+        target = tabs[at - 1] ?? tabs[tabs.length - 1];
+        break;
+      case 'Home':
+        target = tabs[0];
+        break;
+      case 'End':
+        target = tabs[tabs.length - 1];
+        break;
+      case ' ':
+      case 'Enter':
+        event.preventDefault();
+        if (at >= 0) {
+          this.selectOrder(this.segments[at]);
+        }
+        return;
+      default:
+        return;
+    }
+    event.preventDefault();
+    target?.focus();
   }
 
   segmentChanged(segment: unknown): void {

@@ -1,9 +1,11 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnChanges, ViewEncapsulation, inject, input } from '@angular/core';
 import {
+  arrowBackSharp,
   arrowRedo,
   arrowUndo,
   book,
   bulbOutline,
+  chevronBack,
   exit,
   flame,
   gameController,
@@ -23,10 +25,12 @@ import {
  * there is nothing to sanitise, and no custom element to upgrade before the first frame.
  */
 const ICONS = {
+  'arrow-back-sharp': arrowBackSharp,
   'arrow-redo': arrowRedo,
   'arrow-undo': arrowUndo,
   book,
   'bulb-outline': bulbOutline,
+  'chevron-back': chevronBack,
   exit,
   flame,
   'game-controller': gameController,

@@ -1,33 +1,34 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-// Deep imports: the home screen shows this button, and the package's main entry would define every Ionic component
-// before the first screen could appear.
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { moon } from 'ionicons/icons';
 
+import { IconComponent } from './icon.component';
 import { ThemeService } from './theme.service';
 
-/** The moon button of every header: steps to the next colour theme. Place it inside an ion-buttons. */
+/**
+ * The moon button of every header: steps to the next colour theme. Place it inside a header's button group. A plain
+ * button drawn as the header's own buttons are, so that no custom element has to be set up before a screen shows.
+ */
 @Component({
   selector: 'app-theme-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon],
+  imports: [IconComponent],
   template: `
-    <ion-button [color]="color()" class="theme-button" [attr.aria-label]="label()" (click)="toggleTheme()">
-      <ion-icon aria-hidden="true" slot="icon-only" name="moon"></ion-icon>
-    </ion-button>
+    <button
+      type="button"
+      class="theme-button"
+      [class.primary]="color() === 'primary'"
+      [attr.aria-label]="label()"
+      (click)="toggleTheme()"
+    >
+      <app-icon name="moon"></app-icon>
+    </button>
   `,
-  styles: ':host { display: contents; }',
+  styleUrl: './theme-button.component.scss',
 })
 export class ThemeButtonComponent {
   private readonly theme = inject(ThemeService);
   readonly label = input('Change colour theme');
-  readonly color = input<string | undefined>(undefined);
-
-  constructor() {
-    addIcons({ moon });
-  }
+  /** "primary" draws it in the primary colour; without, it takes the header's text colour. */
+  readonly color = input<'primary' | undefined>(undefined);
 
   toggleTheme(): void {
     void this.theme.toggleTheme().catch(() => undefined);

@@ -1,8 +1,7 @@
 import { Component, DestroyRef, ElementRef, inject } from '@angular/core';
-import { IonButton, IonIcon, ModalController } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { helpCircleOutline } from 'ionicons/icons';
+import { ModalController } from '@ionic/angular';
 
+import { IconComponent } from '../../shared/icon.component';
 import { isOverlayOpen, isTyping } from '../board-keys';
 import { KeyboardHelpComponent } from './keyboard-help.component';
 
@@ -13,18 +12,12 @@ import { KeyboardHelpComponent } from './keyboard-help.component';
 @Component({
   selector: 'app-keyboard-help-button',
   template: `
-    <ion-button color="primary" aria-label="Keyboard keys" aria-haspopup="dialog" (click)="present()">
-      <ion-icon aria-hidden="true" slot="icon-only" name="help-circle-outline"></ion-icon>
-    </ion-button>
+    <button type="button" class="keys-button" aria-label="Keyboard keys" aria-haspopup="dialog" (click)="present()">
+      <app-icon name="help-circle-outline"></app-icon>
+    </button>
   `,
-  styles: `
-    @media (hover: none) and (pointer: coarse) {
-      :host {
-        display: none;
-      }
-    }
-  `,
-  imports: [IonButton, IonIcon],
+  styleUrl: './keyboard-help-button.component.scss',
+  imports: [IconComponent],
 })
 export class KeyboardHelpButtonComponent {
   private readonly modalController = inject(ModalController);
@@ -33,7 +26,6 @@ export class KeyboardHelpButtonComponent {
   private presenting = false;
 
   constructor() {
-    addIcons({ helpCircleOutline });
     const onKeydown = (event: KeyboardEvent) => this.onKeydown(event);
     document.addEventListener('keydown', onKeydown);
     inject(DestroyRef).onDestroy(() => document.removeEventListener('keydown', onKeydown));

@@ -122,7 +122,7 @@ describe('KeyboardHelpButtonComponent', () => {
 
   it('opens the list once from the button or "?", and ignores further asks while it is open', async () => {
     const fixture = setUp();
-    (fixture.nativeElement.querySelector('ion-button') as HTMLElement).click();
+    (fixture.nativeElement.querySelector('button') as HTMLElement).click();
     await flush();
     expect(opened).toEqual([KeyboardHelpComponent]);
     expect(key(document.body, { key: '?' }).defaultPrevented).toBe(true);
