@@ -33,8 +33,12 @@
  *                browser does not report took under 16 ms and count as 8.
  *   tick         main-thread scripting (and all task time) per stopwatch tick of 100 ms, over idle play (CDP
  *                Performance metrics).
- *   initial JS   gzip (level 9) of the scripts the entry needs before it runs (index.html's and their static imports),
- *                and of all scripts fetched before the home screen was usable.
+ *   initial JS   gzip (level 9) of the scripts the entry needs before it runs: index.html's <script> entries and their
+ *                static imports, as the builder counts initial chunks. Chunks index.html only hints at with
+ *                <link rel=modulepreload> (the home route's, fetched alongside the entry but run only when the route
+ *                is asked for) are lazy and not counted here but apart, as "JS preloaded by index.html", with
+ *                whatever they import that the entry does not; last, all scripts fetched before the home screen was
+ *                usable.
  */
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -216,6 +220,7 @@ interface Sample {
   cold: number;
   quiet: number;
   initialJs: number;
+  preloadedJs: number;
   loadedJs: number;
   newGame: number;
   newGameSettled: number;
@@ -235,13 +240,9 @@ function gzipSize(file: string): number {
   return size;
 }
 
-/**
- * The scripts the page needs before its entry can run: those index.html names (the entry and its modulepreload hints)
- * and, transitively, every file they import statically. The builder hints at only some of them.
- */
-function initialScripts(dir: string): string[] {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const pending = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.m?js)"[^>]*>/g)].map((m) => m[1]);
+/** Every file the named scripts import statically, directly or through another, with the scripts themselves. */
+function withStaticImports(dir: string, names: string[]): string[] {
+  const pending = [...names];
   const found = new Set<string>();
   while (pending.length) {
     const name = pending.pop()!.replace(/^\.?\//, '');
@@ -251,7 +252,20 @@ function initialScripts(dir: string): string[] {
     // Static imports only: `import{a}from"./x.js"` and `import"./x.js"`, never `import("./x.js")`.
     for (const m of code.matchAll(/\bimport\s*(?:[\w*{}\s,$]*?\s*from\s*)?["']([^"']+\.m?js)["']/g)) pending.push(m[1]);
   }
-  return [...found].map((name) => join(dir, name));
+  return [...found];
+}
+
+/**
+ * The scripts the page needs before its entry can run (index.html's `<script>` entries and what they import
+ * statically), and apart those index.html only hints at with `<link rel=modulepreload>` that are not among them.
+ */
+function indexScripts(dir: string): { initial: string[]; preloaded: string[] } {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const named = (pattern: RegExp) => [...html.matchAll(pattern)].map((m) => m[1]);
+  const initial = withStaticImports(dir, named(/<script\b[^>]*?\bsrc="([^"]+\.m?js)"[^>]*>/g));
+  const hinted = named(/<link\b[^>]*?\brel="modulepreload"[^>]*?\bhref="([^"]+\.m?js)"[^>]*>/g);
+  const preloaded = withStaticImports(dir, hinted).filter((name) => !initial.includes(name));
+  return { initial: initial.map((name) => join(dir, name)), preloaded: preloaded.map((name) => join(dir, name)) };
 }
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -324,13 +338,15 @@ async function measure(browser: Browser, dir: string, origin: string, run: numbe
       if (task.start - quiet >= 500) break;
       quiet = task.end;
     }
-    const initialJs = initialScripts(dir).reduce((sum, file) => sum + gzipSize(file), 0);
+    const { initial, preloaded } = indexScripts(dir);
+    const initialJs = initial.reduce((sum, file) => sum + gzipSize(file), 0);
+    const preloadedJs = preloaded.reduce((sum, file) => sum + gzipSize(file), 0);
     const loadedJs = scripts
       .filter((s) => s.start < cold)
       .reduce((sum, s) => sum + gzipSize(join(dir, s.name)), 0);
 
     if (coldOnly) {
-      return { cold, quiet, initialJs, loadedJs, newGame: NaN, newGameSettled: NaN, cellTaps: [], numberTaps: [] };
+      return { cold, quiet, initialJs, preloadedJs, loadedJs, newGame: NaN, newGameSettled: NaN, cellTaps: [], numberTaps: [] };
     }
 
     // New game: the sheet first, settled, then the click that is measured.
@@ -355,6 +371,7 @@ async function measure(browser: Browser, dir: string, origin: string, run: numbe
       cold,
       quiet,
       initialJs,
+      preloadedJs,
       loadedJs,
       newGame: game.drawn,
       newGameSettled: game.settled,
@@ -479,6 +496,7 @@ async function main(): Promise<void> {
     ['scripting per stopwatch tick', (s) => s.flatMap((x) => (x.scriptPerTick === undefined ? [] : [x.scriptPerTick])), 'ms'],
     ['all tasks per stopwatch tick', (s) => s.flatMap((x) => (x.taskPerTick === undefined ? [] : [x.taskPerTick])), 'ms'],
     ['initial JS (gzip)', (s) => s.map((x) => x.initialJs / 1000), 'kB'],
+    ['JS preloaded by index.html (gzip)', (s) => s.map((x) => x.preloadedJs / 1000), 'kB'],
     ['JS fetched before home usable (gzip)', (s) => s.map((x) => x.loadedJs / 1000), 'kB'],
   ];
   const cell = (v: number) => (Number.isNaN(v) ? '-' : v < 10 ? v.toFixed(2) : v.toFixed(1)).padStart(8);

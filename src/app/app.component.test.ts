@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Route, Router, Routes, provideRouter } from '@angular/router';
-import { LoadingController, NavController, provideIonicAngular } from '@ionic/angular';
+import { LoadingController, ModalController, NavController, PopoverController, provideIonicAngular } from '@ionic/angular';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { AppComponent, BACK_NAVIGATION_WAIT_MS } from './app.component';
@@ -80,13 +80,33 @@ class StubScreen {}
 
 /** The app's route table with each screen swapped for an empty one, so that navigation needs none of their services. */
 function withStubScreens(table: Routes): Routes {
-  return table.map(
-    (route): Route => ({
+  return table.map((route): Route => {
+    const loadChildren = route.loadChildren as (() => Promise<Routes>) | undefined;
+    return {
       ...route,
       ...(route.loadComponent ? { loadComponent: () => StubScreen } : {}),
       ...(route.children ? { children: withStubScreens(route.children) } : {}),
-    }),
-  );
+      ...(loadChildren ? { loadChildren: async () => withStubScreens(await loadChildren()) } : {}),
+    };
+  });
+}
+
+/** Every route that shows a screen, its children loaded, with its full path and the providers along its way. */
+interface ScreenRoute {
+  path: string;
+  route: Route;
+  providers: unknown[];
+}
+async function screenRoutes(table: Routes, prefix = '', providers: unknown[] = []): Promise<ScreenRoute[]> {
+  const found: ScreenRoute[] = [];
+  for (const route of table) {
+    const path = [prefix, route.path].filter(Boolean).join('/');
+    const along = [...providers, ...(route.providers ?? [])];
+    const children = route.children ?? (route.loadChildren ? await (route.loadChildren as () => Promise<Routes>)() : undefined);
+    if (children) found.push(...(await screenRoutes(children, path, along)));
+    else if (route.loadComponent) found.push({ path, route, providers: along });
+  }
+  return found;
 }
 
 /** Lets every queued promise callback and zero-delay task run. */
@@ -310,12 +330,18 @@ describe('routes', () => {
     ['puzzle/:puzzleId', 'PuzzlePage'],
     ['puzzle/:mode/:difficulty', 'PuzzlePage'],
   ])('%s loads %s', async (path, screen) => {
-    const flat = routes.flatMap((route) =>
-      route.children ? route.children.map((child) => ({ ...child, path: `${route.path}/${child.path}` })) : [route],
-    );
-    const loaded = (await flat.find((route) => route.path === path)?.loadComponent?.()) as { name: string };
+    const route = (await screenRoutes(routes)).find((candidate) => candidate.path === path);
+    const loaded = (await route?.route.loadComponent?.()) as { name: string };
     // The bundler may prefix class names, so only the ending is compared.
     expect(loaded.name).toMatch(new RegExp(`${screen}$`));
+  });
+
+  it("gives the screens that open Ionic's modals and popovers their controllers, which the app leaves out", async () => {
+    const opening = ['share', 'puzzle/:puzzleId', 'puzzle/:mode/:difficulty'];
+    for (const { path, providers } of await screenRoutes(routes)) {
+      const controllers = opening.includes(path) ? [ModalController, PopoverController] : [];
+      expect(providers.filter((p) => p === ModalController || p === PopoverController), path).toEqual(controllers);
+    }
   });
 });
 

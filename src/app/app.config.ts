@@ -1,10 +1,20 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  DOCUMENT,
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 // Deep imports keep the components that only the screens use out of the first download.
+import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { type IonicConfig, initialize } from '@ionic/core/components';
 
 import { environment } from '../environments/environment';
 
@@ -51,6 +61,23 @@ import { prefersReducedMotion } from './shared/reduced-motion';
  */
 const keyValueStore: KeyValueStore = Capacitor.isNativePlatform() ? new CapacitorKeyValueStore() : new WebKeyValueStore();
 
+/**
+ * What Ionic's own provider function sets up, but for the controllers of its modal and popover: those come with the
+ * overlays' components, which the screens that open them provide on their routes (app.routes.ts).
+ */
+function provideIonic(config: IonicConfig): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      // Ionic's custom-elements build never hydrates, so nothing may wait to be hidden until it has.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    provideComponentInputBinding(),
+    AngularDelegate,
+  ]);
+}
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
@@ -59,7 +86,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Players who asked their system for less motion get screens and dialogs that appear without sliding or fading,
     // and buttons without the spreading ripple.
-    provideIonicAngular({ animated: !prefersReducedMotion(), rippleEffect: !prefersReducedMotion() }),
+    provideIonic({ animated: !prefersReducedMotion(), rippleEffect: !prefersReducedMotion() }),
     // Every screen is fetched in the background right after start, so no navigation waits for a download; it waits
     // for the first idle moment, so that the first screen is drawn before the others' code is evaluated.
     provideRouter(routes, withPreloading(IdlePreloadingStrategy)),

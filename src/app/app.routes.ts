@@ -1,23 +1,33 @@
 import { Routes } from '@angular/router';
 
+/**
+ * The routes under a screen that opens Ionic's modals or popovers, given their controllers once these are loaded, so
+ * that the first screen's code does not carry the overlays' components.
+ */
+const withOverlays = (children: Routes) => () =>
+  import('./overlay.providers').then((m): Routes => [{ path: '', providers: m.OVERLAY_PROVIDERS, children }]);
+
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'home', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
   { path: 'home/:puzzleId', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
   { path: 'guide', loadComponent: () => import('./guide/guide.page').then((m) => m.GuidePage) },
-  { path: 'share', loadComponent: () => import('./share/share.page').then((m) => m.SharePage) },
+  {
+    path: 'share',
+    loadChildren: withOverlays([{ path: '', loadComponent: () => import('./share/share.page').then((m) => m.SharePage) }]),
+  },
   {
     path: 'achievements',
     loadComponent: () => import('./achievements/achievements.page').then((m) => m.AchievementsPage),
   },
   {
     path: 'puzzle',
-    children: [
+    loadChildren: withOverlays([
       // An address without a puzzle has nothing to show.
       { path: '', pathMatch: 'full', redirectTo: '/home' },
       { path: ':puzzleId', loadComponent: () => import('./puzzle/puzzle.page').then((m) => m.PuzzlePage) },
       { path: ':mode/:difficulty', loadComponent: () => import('./puzzle/puzzle.page').then((m) => m.PuzzlePage) },
-    ],
+    ]),
   },
   // Any other address, such as a shared link "/<code>" opened in a browser, shows the home screen; the incoming-link
   // service hands such a code to the app separately.

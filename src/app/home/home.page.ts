@@ -1,9 +1,9 @@
-import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, Injector, OnDestroy, OnInit, inject } from '@angular/core';
 import { Location } from '@angular/common';
 import { ActivatedRoute, Router } from '@angular/router';
 // Deep imports: the package's main entry defines every Ionic component at once, which the first screen waits for.
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -53,12 +53,11 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly loadingController = inject(LoadingController);
-  private readonly actionSheetController = inject(ActionSheetController);
   private readonly barcodeScanner = inject(BarcodeScanner);
   private readonly diagnosticLog = inject(DiagnosticLog);
   private readonly appLifecycle = inject(AppLifecycle);
   private readonly changeDetector = inject(ChangeDetectorRef);
-  private readonly alertController = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly offerCodePaste = inject(OFFER_CODE_PASTE);
   private readonly navigationLock = inject(NavigationLock);
   private readonly location = inject(Location);
@@ -80,6 +79,16 @@ export class HomePage implements OnInit, OnDestroy {
   constructor() {
     // The difficulty sheet's icons; the menu's own are drawn inline.
     addIcons({ arrowForwardCircleOutline, closeCircleOutline });
+  }
+
+  // The sheet's and the dialogs' code (their components) is fetched when first needed, and in the background once the
+  // other screens are, which use them too: the first screen is drawn without evaluating it.
+  private actionSheetController(): Promise<ActionSheetController> {
+    return import('@ionic/angular/action-sheet-controller').then((m) => this.injector.get(m.ActionSheetController));
+  }
+
+  private alertController(): Promise<AlertController> {
+    return import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController));
   }
 
   ngOnInit(): void {
@@ -141,7 +150,7 @@ export class HomePage implements OnInit, OnDestroy {
     }
     try {
       let opening: Promise<void> | undefined;
-      const sheet = await this.actionSheetController.create({
+      const sheet = await (await this.actionSheetController()).create({
         header: 'Difficulty',
         buttons: [
           ...DIFFICULTIES.map((difficulty) => ({
@@ -184,11 +193,11 @@ export class HomePage implements OnInit, OnDestroy {
   async presentNoCamera(failure: CameraUnavailableError): Promise<void> {
     const reason = failure.reason === 'missing' ? 'No camera was found to scan with.' : 'The camera may not be used.';
     if (!this.offerCodePaste) {
-      const alert = await this.alertController.create({ header: 'Scan Puzzle', message: reason, buttons: ['OK'] });
+      const alert = await (await this.alertController()).create({ header: 'Scan Puzzle', message: reason, buttons: ['OK'] });
       await alert.present();
       return;
     }
-    const alert = await this.alertController.create({
+    const alert = await (await this.alertController()).create({
       header: 'Scan Puzzle',
       message: `${reason} Paste a puzzle link or code instead.`,
       // A wrong text replaces the message, and the change is read out.
