@@ -5,13 +5,11 @@ import {
   ElementRef,
   Signal,
   ViewEncapsulation,
-  WritableSignal,
   computed,
   effect,
   inject,
   input,
   output,
-  signal,
 } from '@angular/core';
 
 import { IconComponent } from '../shared/icon.component';
@@ -84,64 +82,27 @@ function cellView(cell: Cell, game: PuzzleGame, highlight: number, tabCell: Cell
   };
 }
 
-const DIGITS = [1, 2, 3, 4, 5, 6, 7, 8, 9];
+const SIZE = 9;
 
-/** One square of the board; its host is the grid cell the board template places. */
-@Component({
-  selector: '[appCell]',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  encapsulation: ViewEncapsulation.None,
-  template: `
-    @let v = view();
-    @if (v.digit !== 0) {
-      <span class="value">{{ v.digit }}</span>
-    } @else if (v.notes !== 0) {
-      <div class="notes">
-        @for (digit of digits; track digit) {
-          <span [class.note-on]="hasNote(v.notes, digit)" [class.note-match]="v.matching === digit">{{ digit }}</span>
-        }
-      </div>
-    }
-  `,
-  host: {
-    role: 'gridcell',
-    '[class.even]': 'cell().isEven()',
-    '[class.border-top]': 'cell().hasTopBorder',
-    '[class.border-left]': 'cell().hasLeftBorder',
-    '[class.border-right]': 'cell().hasRightBorder',
-    '[class.border-bottom]': 'cell().hasBottomBorder',
-  },
-})
-export class CellComponent {
-  readonly cell = input.required<Cell>({ alias: 'appCell' });
-  private readonly board = inject(BoardComponent);
-  protected readonly digits = DIGITS;
-  protected readonly view = computed(() => this.board.viewOf(this.cell())());
-
-  protected hasNote(notes: number, digit: number): boolean {
-    return (notes & (1 << digit)) !== 0;
+/**
+ * Writes only what differs from the view drawn before, so that the browser restyles no more than that. The cells are
+ * plain elements written here rather than components: 81 components, each with its own view and effect, were most of
+ * the cost of a new game's first frame.
+ */
+function drawCell(host: HTMLElement, cell: Cell, view: CellView, drawn: CellView | undefined, drawnCell: Cell | undefined): void {
+  if (cell !== drawnCell) {
+    host.classList.toggle('even', cell.isEven());
+    host.classList.toggle('border-top', cell.hasTopBorder);
+    host.classList.toggle('border-left', cell.hasLeftBorder);
+    host.classList.toggle('border-right', cell.hasRightBorder);
+    host.classList.toggle('border-bottom', cell.hasBottomBorder);
   }
-
-  constructor() {
-    // What changes is written by an effect of this cell rather than by host bindings: those would belong to the
-    // board's view and redraw all 81 cells for any one of them.
-    const host: HTMLElement = inject(ElementRef).nativeElement;
-    let drawn: CellView | undefined;
-    effect(() => {
-      const view = this.view();
-      drawCell(host, this.cell(), view, drawn);
-      drawn = view;
-    });
-  }
-}
-
-/** Writes only what differs from the view drawn before, so that the browser restyles no more than that. */
-function drawCell(host: HTMLElement, cell: Cell, view: CellView, drawn: CellView | undefined): void {
   // Later moves of the roving tabindex are written by the board, ahead of every other change.
   if (!drawn) {
     host.setAttribute('tabindex', view.tabbable ? '0' : '-1');
   }
   if (
+    cell !== drawnCell ||
     view.paused !== drawn?.paused ||
     view.input !== drawn.input ||
     view.editable !== drawn.editable ||
@@ -161,6 +122,37 @@ function drawCell(host: HTMLElement, cell: Cell, view: CellView, drawn: CellView
       host.classList.toggle(name, view[name]);
     }
   }
+  if (view.digit !== drawn?.digit || view.notes !== drawn.notes || view.matching !== drawn.matching) {
+    drawContent(host, view);
+  }
+}
+
+/** The digit shown, or the notes as a grid of nine with the set ones marked, or nothing. */
+function drawContent(host: HTMLElement, view: CellView): void {
+  const document = host.ownerDocument;
+  if (view.digit !== 0) {
+    const value = document.createElement('span');
+    value.className = 'value';
+    value.textContent = String(view.digit);
+    host.replaceChildren(value);
+  } else if (view.notes !== 0) {
+    const notes = document.createElement('div');
+    notes.className = 'notes';
+    for (let digit = 1; digit <= SIZE; digit++) {
+      const note = document.createElement('span');
+      if ((view.notes & (1 << digit)) !== 0) {
+        note.classList.add('note-on');
+      }
+      if (view.matching === digit) {
+        note.classList.add('note-match');
+      }
+      note.textContent = String(digit);
+      notes.append(note);
+    }
+    host.replaceChildren(notes);
+  } else {
+    host.replaceChildren();
+  }
 }
 
 /**
@@ -171,7 +163,7 @@ function drawCell(host: HTMLElement, cell: Cell, view: CellView, drawn: CellView
   selector: 'app-board',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [IconComponent, CellComponent],
+  imports: [IconComponent],
   templateUrl: './board.component.html',
   styleUrl: './board.component.scss',
 })
@@ -184,11 +176,10 @@ export class BoardComponent {
 
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
-  /**
-   * One signal per cell, set after every change of the game; a cell whose view is unchanged is not told, so a tap
-   * costs one small comparison per cell and a redraw of the few that changed.
-   */
-  private readonly views = new Map<Cell, WritableSignal<CellView>>();
+  /** The 81 cell elements, row by row, with the cell and the view each was drawn for. */
+  private readonly cells: HTMLElement[] = [];
+  private readonly drawnCells: (Cell | undefined)[] = [];
+  private readonly drawnViews: (CellView | undefined)[] = [];
   /** The cell whose tabindex is 0 on the drawn board. */
   private tabCell: Cell | undefined;
   /** A cell given tabindex 0 as a press on it began, ahead of the focus and the move that the press brings. */
@@ -205,8 +196,22 @@ export class BoardComponent {
       const highlight = game.highlightDigit();
       const tabCell = game.tabCell();
       this.moveTabStop(tabCell);
-      for (const [cell, view] of this.views) {
-        view.set(cellView(cell, game, highlight, tabCell));
+      const rows = game.puzzle.rows;
+      if (this.cells.length === 0) {
+        this.createCells();
+      }
+      // Each cell's view is worked out after every change; only a cell whose view has changed is written to, so a tap
+      // costs one small comparison per cell and a redraw of the few that changed.
+      for (let index = 0; index < this.cells.length; index++) {
+        const cell = rows[Math.floor(index / SIZE)].cells[index % SIZE];
+        const view = cellView(cell, game, highlight, tabCell);
+        const drawn = this.drawnViews[index];
+        if (cell === this.drawnCells[index] && drawn && sameView(view, drawn)) {
+          continue;
+        }
+        drawCell(this.cells[index], cell, view, drawn, this.drawnCells[index]);
+        this.drawnCells[index] = cell;
+        this.drawnViews[index] = view;
       }
     });
     // One native listener for all cells: a template listener would mark the board for a redraw on every tap, while
@@ -225,14 +230,26 @@ export class BoardComponent {
     });
   }
 
-  viewOf(cell: Cell): Signal<CellView> {
-    let view = this.views.get(cell);
-    if (!view) {
-      const game = this.game();
-      view = signal(cellView(cell, game, game.highlightDigit(), game.tabCell()), { equal: sameView });
-      this.views.set(cell, view);
+  /** The rows and their cells, in the grid the template holds. */
+  private createCells(): void {
+    const grid = this.host.nativeElement.querySelector('.grid');
+    if (!grid) {
+      throw new Error('The board has no grid to draw its cells in.');
     }
-    return view;
+    const document = grid.ownerDocument;
+    for (let rowId = 0; rowId < SIZE; rowId++) {
+      const row = document.createElement('div');
+      row.className = 'board-row';
+      row.setAttribute('role', 'row');
+      for (let colId = 0; colId < SIZE; colId++) {
+        const cell = document.createElement('div');
+        cell.className = 'cell';
+        cell.setAttribute('role', 'gridcell');
+        row.append(cell);
+        this.cells.push(cell);
+      }
+      grid.append(row);
+    }
   }
 
   /**
@@ -255,7 +272,7 @@ export class BoardComponent {
     const pressed = this.pressed;
     this.pressed = undefined;
     // Cells not drawn yet write their own tabindex when they are.
-    if (this.views.size === 0) {
+    if (this.drawnViews.length === 0) {
       this.tabCell = tabCell;
       return;
     }
@@ -306,7 +323,6 @@ export class BoardComponent {
   }
 
   private cellElement(cell: Cell): HTMLElement | undefined {
-    const row = this.host.nativeElement.querySelectorAll('.board-row')[cell.rowId];
-    return row?.children[cell.colId] as HTMLElement | undefined;
+    return this.cells[cell.rowId * SIZE + cell.colId];
   }
 }
