@@ -129,7 +129,6 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
   readonly time = signal('00:00');
 
   readonly cellFirstSegment = CELL_FIRST_SEGMENT;
-  readonly digitFirstSegment = DIGIT_FIRST_SEGMENT;
   readonly segments = [CELL_FIRST_SEGMENT, DIGIT_FIRST_SEGMENT] as const;
 
   /** The back button as each look draws it: an arrow alone, or a chevron with "Back" beside it. */
