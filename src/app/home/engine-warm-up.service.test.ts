@@ -25,24 +25,35 @@ function setUp() {
     ],
   });
   const built = vi.spyOn(generator, 'buildPuzzle');
-  const blanked = vi.spyOn(service, 'applyDifficulty');
-  /** The steps run so far: the board's generation, then its clue removal. */
-  const ran = () => built.mock.calls.length + blanked.mock.calls.length;
+  const removal = service.clueRemoval.bind(service);
+  let pieces = 0;
+  vi.spyOn(service, 'clueRemoval').mockImplementation((puzzle) => {
+    const removeClues = removal(puzzle);
+    return (cells) => {
+      pieces++;
+      return removeClues(cells);
+    };
+  });
+  /** The steps run so far: the board's generation, then the pieces of its clue removal. */
+  const ran = () => built.mock.calls.length + pieces;
   return { warmUp: TestBed.inject(EngineWarmUp), idle, store, lock, ran };
 }
 
 describe('EngineWarmUp', () => {
-  it('runs one step per idle moment, and nothing once both have run', () => {
+  it('runs one step per idle moment until its puzzle is built, then nothing more', () => {
     const { warmUp, idle, store, ran } = setUp();
     warmUp.start();
     warmUp.start();
     expect(idle.scheduled).toBe(1);
     expect(ran()).toBe(0);
-    idle.idle();
-    expect(ran()).toBe(1);
-    idle.idle();
-    expect(ran()).toBe(2);
-    expect(idle.scheduled).toBe(0);
+    let moments = 0;
+    while (idle.scheduled > 0 && moments < 100) {
+      idle.idle();
+      moments++;
+      expect(ran()).toBe(moments);
+    }
+    // The board, then the 81 cells nine at a time.
+    expect(moments).toBe(10);
     warmUp.start();
     expect(idle.scheduled).toBe(0);
     expect(store.raw.size).toBe(0);
@@ -69,5 +80,16 @@ describe('EngineWarmUp', () => {
     warmUp.start();
     idle.idle();
     expect(ran()).toBe(2);
+  });
+
+  it('ends for good when a step fails, instead of failing at every idle moment', () => {
+    const { warmUp, idle } = setUp();
+    vi.spyOn(TestBed.inject(PuzzleGeneratorService), 'buildPuzzle').mockImplementation(() => {
+      throw new Error('broken');
+    });
+    warmUp.start();
+    expect(() => idle.idle()).toThrow('broken');
+    warmUp.start();
+    expect(idle.scheduled).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { Idle } from '../platform/idle/idle';
-import { engineWarmUpSteps } from '../puzzle/service/engine-warm-up';
+import { engineWarmUp } from '../puzzle/service/engine-warm-up';
 import { PuzzleGeneratorService } from '../puzzle/service/puzzle-generator.service';
 import { PuzzleService } from '../puzzle/service/puzzle.service';
 import { NavigationLock } from '../shared/navigation-lock';
@@ -18,7 +18,8 @@ export const WARM_UP_LIMIT_MS = 10_000;
 export class EngineWarmUp {
   private readonly idle = inject(Idle);
   private readonly navigationLock = inject(NavigationLock);
-  private readonly steps = engineWarmUpSteps(inject(PuzzleGeneratorService), inject(PuzzleService));
+  private readonly step = engineWarmUp(inject(PuzzleGeneratorService), inject(PuzzleService));
+  private done = false;
   private cancel: (() => void) | undefined;
 
   /** Starts, or goes on with, the steps not yet run; once all have run, it does nothing. */
@@ -35,13 +36,15 @@ export class EngineWarmUp {
   }
 
   private scheduleNext(): void {
-    if (this.steps.length === 0) {
+    if (this.done) {
       return;
     }
     this.cancel = this.idle.schedule(WARM_UP_LIMIT_MS, () => {
       this.cancel = undefined;
       if (!this.navigationLock.busy) {
-        this.steps.shift()?.();
+        // A step that throws ends the warm-up: it only ever saves time.
+        this.done = true;
+        this.done = !this.step();
       }
       this.scheduleNext();
     });

@@ -5,7 +5,7 @@ import { DIFFICULTIES, Difficulty } from '../enum/difficulty.enum';
 import { MODES, Mode } from '../enum/mode.enum';
 import { Puzzle } from '../model/puzzle.model';
 import { countDraws } from '../testing/seeded-random';
-import { engineWarmUpSteps } from './engine-warm-up';
+import { engineWarmUp } from './engine-warm-up';
 import { PuzzleGeneratorService } from './puzzle-generator.service';
 import { PuzzleSolverService } from './puzzle-solver.service';
 import { PuzzleService } from './puzzle.service';
@@ -15,7 +15,12 @@ function engine() {
   const store = new FakeKeyValueStore();
   const generator = new PuzzleGeneratorService();
   const service = new PuzzleService(store, new PuzzleSolverService(), generator);
-  const warmUp = () => engineWarmUpSteps(generator, service).forEach((step) => step());
+  const warmUp = () => {
+    const step = engineWarmUp(generator, service);
+    while (step()) {
+      // Each step is an idle moment's work; here they follow one another.
+    }
+  };
   return { store, service, warmUp };
 }
 
@@ -42,6 +47,23 @@ function session(seed: number, withWarmUp: boolean) {
 }
 
 describe('the engine warm-up', () => {
+  it('removes the clues of its puzzle as one removal would, in pieces', () => {
+    const whole = countDraws(5, () => {
+      const { service } = engine();
+      const puzzle = service.buildPuzzle(Mode.Wendlark, Difficulty.Expert);
+      return board(puzzle);
+    });
+    const pieces = countDraws(5, () => {
+      const { service } = engine();
+      const puzzle = new PuzzleGeneratorService().buildPuzzle(Mode.Wendlark, Difficulty.Expert);
+      const removeClues = service.clueRemoval(puzzle);
+      const left = [10, 0, 30, 41].map((cells) => removeClues(cells));
+      expect(left).toEqual([true, true, true, false]);
+      return board(puzzle);
+    });
+    expect(pieces).toEqual(whole);
+  });
+
   it.each([1, 2, 3])('leaves a seeded run (seed %i) drawing and building exactly as without it', (seed) => {
     const cold = session(seed, false);
     const warm = session(seed, true);
