@@ -6,7 +6,7 @@ import { PuzzleGeneratorService } from '../puzzle/service/puzzle-generator.servi
 import { PuzzleService } from '../puzzle/service/puzzle.service';
 import { NavigationLock } from '../shared/navigation-lock';
 
-/** Each step waits at most this long for an idle moment; a page that stays busy this long is not starting up. */
+/** However busy the page stays, the next step runs by then. */
 export const WARM_UP_LIMIT_MS = 10_000;
 
 /**
@@ -42,7 +42,7 @@ export class EngineWarmUp {
     this.cancel = this.idle.schedule(WARM_UP_LIMIT_MS, () => {
       this.cancel = undefined;
       if (!this.navigationLock.busy) {
-        // A step that throws ends the warm-up: it only ever saves time.
+        // Marked done first, so that a step that throws ends the warm-up rather than failing at every idle moment.
         this.done = true;
         this.done = !this.step();
       }
