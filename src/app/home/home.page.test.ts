@@ -11,6 +11,8 @@ import { FakeBarcodeScanner } from '../platform/barcode-scanner/fake-barcode-sca
 import { CameraUnavailableError } from '../platform/barcode-scanner/barcode-scanner';
 import { DiagnosticLog } from '../platform/diagnostic-log/diagnostic-log';
 import { FakeDiagnosticLog } from '../platform/diagnostic-log/fake-diagnostic-log';
+import { FakeIdle } from '../platform/idle/fake-idle';
+import { Idle } from '../platform/idle/idle';
 import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
 import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import { Difficulty } from '../puzzle/enum/difficulty.enum';
@@ -105,7 +107,9 @@ function setUp({
   const scanner = new FakeBarcodeScanner();
   const log = new FakeDiagnosticLog();
   const lifecycle = new FakeAppLifecycle([], canExit);
-  const puzzleService = new PuzzleService(store, new PuzzleSolverService(), new PuzzleGeneratorService());
+  const generator = new PuzzleGeneratorService();
+  const puzzleService = new PuzzleService(store, new PuzzleSolverService(), generator);
+  const idle = new FakeIdle();
   TestBed.configureTestingModule({
     imports: [HomePage],
     providers: [
@@ -118,6 +122,8 @@ function setUp({
       },
       { provide: KeyValueStore, useValue: store },
       { provide: PuzzleService, useValue: puzzleService },
+      { provide: PuzzleGeneratorService, useValue: generator },
+      { provide: Idle, useValue: idle },
       { provide: BarcodeScanner, useValue: scanner },
       { provide: DiagnosticLog, useValue: log },
       { provide: AppLifecycle, useValue: lifecycle },
@@ -141,6 +147,7 @@ function setUp({
     store,
     continueButton,
     location,
+    idle,
   };
 }
 
@@ -248,6 +255,15 @@ describe('HomePage new game', () => {
     expect(overlays.sheets[0].options.buttons[4].handler).toBeUndefined();
     expect(router.navigations).toEqual([]);
     expect(store.snapshot()['puzzle']).toBeDefined();
+  });
+
+  it('warms the engine up at idle moments only while the screen is shown', () => {
+    const { page, idle } = setUp();
+    expect(idle.scheduled).toBe(0);
+    page.ionViewDidEnter();
+    expect(idle.scheduled).toBe(1);
+    page.ionViewWillLeave();
+    expect(idle.scheduled).toBe(0);
   });
 
   it('dismisses the loading indicator when the navigation fails, and stays', async () => {

@@ -9,6 +9,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { arrowForwardCircleOutline, closeCircleOutline } from 'ionicons/icons';
@@ -33,6 +34,7 @@ import { NavigationLock } from '../shared/navigation-lock';
 import { OFFER_CODE_PASTE } from './code-paste';
 import { IconComponent } from '../shared/icon.component';
 import { ThemeButtonComponent } from '../shared/theme-button.component';
+import { EngineWarmUp } from './engine-warm-up.service';
 
 /** The history entry's mark that the home route's code has been opened once. */
 export const ROUTE_CODE_OPENED_STATE = 'routeCodeOpened';
@@ -48,7 +50,7 @@ export interface AchievementsState {
   styleUrls: ['./home.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IconComponent, ThemeButtonComponent],
 })
-export class HomePage implements OnInit, OnDestroy {
+export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave {
   private readonly puzzleService = inject(PuzzleService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
@@ -61,6 +63,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly offerCodePaste = inject(OFFER_CODE_PASTE);
   private readonly navigationLock = inject(NavigationLock);
   private readonly location = inject(Location);
+  private readonly engineWarmUp = inject(EngineWarmUp);
 
   /** Ten columns to a row; the empty entries keep the words centred and the first two rows blank. */
   logo: string[][] = [
@@ -97,7 +100,17 @@ export class HomePage implements OnInit, OnDestroy {
     this.openRoutePuzzle();
   }
 
+  /** Once the screen is shown and usable, its idle moments warm the engine up for the first new game. */
+  ionViewDidEnter(): void {
+    this.engineWarmUp.start();
+  }
+
+  ionViewWillLeave(): void {
+    this.engineWarmUp.stop();
+  }
+
   ngOnDestroy(): void {
+    this.engineWarmUp.stop();
     for (const listener of this.listeners) {
       listener.unsubscribe();
     }

@@ -81,25 +81,37 @@ export class PuzzleService {
    * techniques still deduce it. The board is kept as a solver board across the 81 questions.
    */
   applyDifficulty(puzzle: Puzzle): void {
+    this.clueRemoval(puzzle)(81);
+  }
+
+  /**
+   * `applyDifficulty` in pieces: each call of the answer tries the next `cells` cells, with the
+   * same draws in the same order, and tells whether any cell is left to try.
+   */
+  clueRemoval(puzzle: Puzzle): (cells: number) => boolean {
     const order = new Uint8Array(81);
     for (let k = 0; k < 81; k++) order[k] = k;
     const board = SolverBoard.fromPuzzle(puzzle, applyMediumTechniques(puzzle.difficulty) ? 'all' : 'perUnit');
     const fast = isSolvedGrid(board);
-    for (let n = 81; n > 0; n--) {
-      const i = drawIndex(n);
-      const k = order[i];
-      order.copyWithin(i, i + 1, n);
-      const cell = puzzle.rows[(k / 9) | 0].cells[k % 9];
-      cell.editable = true;
-      board.setOpen(k);
-      const deducible = fast
-        ? this.solver.canResolveOnBoard(board, k, puzzle.difficulty)
-        : this.solver.canResolveCell(puzzle, cell);
-      if (!deducible) {
-        cell.editable = false;
-        board.restoreKnown(k);
+    let n = 81;
+    return (cells) => {
+      for (const end = Math.max(0, n - cells); n > end; n--) {
+        const i = drawIndex(n);
+        const k = order[i];
+        order.copyWithin(i, i + 1, n);
+        const cell = puzzle.rows[(k / 9) | 0].cells[k % 9];
+        cell.editable = true;
+        board.setOpen(k);
+        const deducible = fast
+          ? this.solver.canResolveOnBoard(board, k, puzzle.difficulty)
+          : this.solver.canResolveCell(puzzle, cell);
+        if (!deducible) {
+          cell.editable = false;
+          board.restoreKnown(k);
+        }
       }
-    }
+      return n > 0;
+    };
   }
 
   /**

@@ -1,0 +1,95 @@
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it, vi } from 'vitest';
+
+import { FakeIdle } from '../platform/idle/fake-idle';
+import { Idle } from '../platform/idle/idle';
+import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
+import { PuzzleGeneratorService } from '../puzzle/service/puzzle-generator.service';
+import { PuzzleSolverService } from '../puzzle/service/puzzle-solver.service';
+import { PuzzleService } from '../puzzle/service/puzzle.service';
+import { NavigationLock } from '../shared/navigation-lock';
+import { EngineWarmUp } from './engine-warm-up.service';
+
+function setUp() {
+  const idle = new FakeIdle();
+  const store = new FakeKeyValueStore();
+  const generator = new PuzzleGeneratorService();
+  const service = new PuzzleService(store, new PuzzleSolverService(), generator);
+  const lock = new NavigationLock();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: Idle, useValue: idle },
+      { provide: PuzzleGeneratorService, useValue: generator },
+      { provide: PuzzleService, useValue: service },
+      { provide: NavigationLock, useValue: lock },
+    ],
+  });
+  const built = vi.spyOn(generator, 'buildPuzzle');
+  const removal = service.clueRemoval.bind(service);
+  let pieces = 0;
+  vi.spyOn(service, 'clueRemoval').mockImplementation((puzzle) => {
+    const removeClues = removal(puzzle);
+    return (cells) => {
+      pieces++;
+      return removeClues(cells);
+    };
+  });
+  /** The steps run so far: the board's generation, then the pieces of its clue removal. */
+  const ran = () => built.mock.calls.length + pieces;
+  return { warmUp: TestBed.inject(EngineWarmUp), idle, store, lock, ran };
+}
+
+describe('EngineWarmUp', () => {
+  it('runs one step per idle moment until its puzzle is built, then nothing more', () => {
+    const { warmUp, idle, store, ran } = setUp();
+    warmUp.start();
+    warmUp.start();
+    expect(idle.scheduled).toBe(1);
+    expect(ran()).toBe(0);
+    let moments = 0;
+    while (idle.scheduled > 0 && moments < 100) {
+      idle.idle();
+      moments++;
+      expect(ran()).toBe(moments);
+    }
+    // The board, then the 81 cells nine at a time.
+    expect(moments).toBe(10);
+    warmUp.start();
+    expect(idle.scheduled).toBe(0);
+    expect(store.raw.size).toBe(0);
+  });
+
+  it('waits while a navigation is under way, and goes on at the next idle moment after it', () => {
+    const { warmUp, idle, lock, ran } = setUp();
+    warmUp.start();
+    const release = lock.tryAcquire()!;
+    idle.idle();
+    idle.idle();
+    expect(ran()).toBe(0);
+    release();
+    idle.idle();
+    expect(ran()).toBe(1);
+  });
+
+  it('holds its steps from a stop until the next start', () => {
+    const { warmUp, idle, ran } = setUp();
+    warmUp.start();
+    idle.idle();
+    warmUp.stop();
+    expect(idle.scheduled).toBe(0);
+    warmUp.start();
+    idle.idle();
+    expect(ran()).toBe(2);
+  });
+
+  it('ends for good when a step fails, instead of failing at every idle moment', () => {
+    const { warmUp, idle } = setUp();
+    vi.spyOn(TestBed.inject(PuzzleGeneratorService), 'buildPuzzle').mockImplementation(() => {
+      throw new Error('broken');
+    });
+    warmUp.start();
+    expect(() => idle.idle()).toThrow('broken');
+    warmUp.start();
+    expect(idle.scheduled).toBe(0);
+  });
+});
