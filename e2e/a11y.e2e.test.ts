@@ -19,7 +19,7 @@ async function settle(page: Page): Promise<void> {
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.locator(`${shown('app-home')} .menu ion-button`).first()).toBeVisible();
+  await expect(page.locator(`${shown('app-home')} .menu > button`).first()).toBeVisible();
 }
 
 async function openNewGame(page: Page): Promise<void> {
@@ -34,7 +34,7 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
     name: 'difficulty action sheet',
     open: async (page) => {
       await openHome(page);
-      await page.locator(`${shown('app-home')} .menu ion-button`, { hasText: 'New Game' }).click();
+      await page.locator(`${shown('app-home')} .menu > button`, { hasText: 'New Game' }).click();
       await expect(page.locator('ion-action-sheet .action-sheet-title')).toHaveText('Difficulty');
     },
   },
@@ -92,11 +92,13 @@ for (const theme of THEMES) {
         page.evaluate(() => {
           const focused = document.activeElement as HTMLElement | null;
           const style = focused ? getComputedStyle(focused) : undefined;
-          return {
-            tag: focused?.tagName.toLowerCase(),
-            outline: style ? `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}` : '',
-            halo: style?.boxShadow ?? '',
-          };
+          // The home menu draws the ring square around its rounded buttons, as a frame of its own.
+          const frame = focused ? getComputedStyle(focused, '::before') : undefined;
+          const outline =
+            !style || style.outlineStyle !== 'none'
+              ? `${style?.outlineStyle} ${style?.outlineWidth} ${style?.outlineColor}`
+              : `${frame?.borderTopStyle} ${frame?.borderTopWidth} ${frame?.borderTopColor}`;
+          return { tag: focused?.tagName.toLowerCase(), outline: style ? outline : '', halo: style?.boxShadow ?? '' };
         });
       const colours = await page.evaluate(() => {
         const probe = document.createElement('div');
@@ -111,7 +113,7 @@ for (const theme of THEMES) {
 
       const expectRing = async () => {
         const focused = await ring();
-        expect(focused.tag).toBe('ion-button');
+        expect(focused.tag).toBe('button');
         expect(focused.outline).toBe(`solid 3px ${colours.text}`);
         expect(focused.halo).toContain(colours.background);
       };
@@ -189,7 +191,7 @@ test.describe('reduced motion', () => {
         };
       });
       await openHome(page);
-      await page.locator(`${shown('app-home')} .menu ion-button`, { hasText: 'New Game' }).click();
+      await page.locator(`${shown('app-home')} .menu > button`, { hasText: 'New Game' }).click();
       await page.locator('ion-action-sheet').getByRole('button', { name: 'Easy' }).click();
       await expect(page.locator(`${shown('app-puzzle')} .board .cell`)).toHaveCount(81);
       await settle(page);

@@ -14,7 +14,7 @@ import { PuzzleService } from '../src/app/puzzle/service/puzzle.service';
 
 import { storedText } from './store.po';
 
-const homeButtons = (page: Page) => page.locator('app-home:not(.ion-page-hidden) .menu ion-button');
+const homeButtons = (page: Page) => page.locator('app-home:not(.ion-page-hidden) .menu > button');
 const board = (page: Page) => page.locator('app-puzzle:not(.ion-page-hidden) .board .cell');
 const title = (page: Page) => page.locator('app-puzzle:not(.ion-page-hidden) .title');
 
