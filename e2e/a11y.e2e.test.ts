@@ -92,13 +92,17 @@ for (const theme of THEMES) {
         page.evaluate(() => {
           const focused = document.activeElement as HTMLElement | null;
           const style = focused ? getComputedStyle(focused) : undefined;
-          // The home menu draws the ring square around its rounded buttons, as a frame of its own.
-          const frame = focused ? getComputedStyle(focused, '::before') : undefined;
-          const outline =
-            !style || style.outlineStyle !== 'none'
-              ? `${style?.outlineStyle} ${style?.outlineWidth} ${style?.outlineColor}`
-              : `${frame?.borderTopStyle} ${frame?.borderTopWidth} ${frame?.borderTopColor}`;
-          return { tag: focused?.tagName.toLowerCase(), outline: style ? outline : '', halo: style?.boxShadow ?? '' };
+          if (!focused || !style) return { tag: focused?.tagName.toLowerCase(), outline: '', halo: '' };
+          // The home menu draws the ring and its halo square around its rounded buttons, as a frame of their own.
+          const frame = getComputedStyle(focused, '::before');
+          const framed = style.outlineStyle === 'none' && frame.content !== 'none';
+          return {
+            tag: focused.tagName.toLowerCase(),
+            outline: framed
+              ? `${frame.borderTopStyle} ${frame.borderTopWidth} ${frame.borderTopColor}`
+              : `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`,
+            halo: framed ? frame.boxShadow : style.boxShadow,
+          };
         });
       const colours = await page.evaluate(() => {
         const probe = document.createElement('div');

@@ -121,7 +121,7 @@ test.describe('after one visit, with the network off', () => {
     // A fresh start offline, then the saved game continues.
     await page.goto(`${host.origin}/`);
     const continueGame = homeButtons(page).filter({ hasText: 'Continue Game' });
-    await expect(continueGame.locator('button')).toBeEnabled();
+    await expect(continueGame).toBeEnabled();
     await continueGame.click();
     await expect(board(page)).toHaveCount(81);
     await expect(title(page)).toHaveText('Easy');
