@@ -4,7 +4,6 @@ import { ActivatedRoute, Router } from '@angular/router';
 // Deep imports: the package's main entry defines every Ionic component at once, which the first screen waits for.
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -47,7 +46,7 @@ export interface AchievementsState {
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrls: ['./home.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonContent, IconComponent, ThemeButtonComponent],
+  imports: [IonHeader, IonToolbar, IonContent, IconComponent, ThemeButtonComponent],
 })
 export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave {
   private readonly puzzleService = inject(PuzzleService);
