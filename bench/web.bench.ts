@@ -23,8 +23,10 @@
  *
  * Figures, in milliseconds of the page's clock (performance.now(), from navigation start):
  *   cold start   navigation start to the first frame after the home screen is usable: its page shown, the six menu
- *                buttons and the toolbar upgraded (Ionic's `hydrated`, New Game's inner <button> present) and the
- *                stored colour theme applied. "quiet" extends that to the end of the last long task (> 50 ms) that
+ *                buttons in place and usable, the toolbar upgraded (Ionic's `hydrated`) and the stored colour theme
+ *                applied. Plain menu buttons are usable when the four always offered are enabled; Ionic's (builds
+ *                before the menu was made of plain buttons) when all six are upgraded and New Game's inner <button>
+ *                is present. "quiet" extends that to the end of the last long task (> 50 ms) that
  *                begins less than 500 ms after the previous point, i.e. when a tap would be answered promptly.
  *   new game     the click on "Expert" in the difficulty sheet to the first frame after the puzzle screen shows its 81
  *                cells; "settled" waits further until the loading indicator is gone and no animation runs.
@@ -178,16 +180,26 @@ function instrument(seed: number): void {
     const created = seen('created', !!document.querySelector('app-home .menu'));
     const home = document.querySelector('app-home:not(.ion-page-invisible):not(.ion-page-hidden)');
     seen('shown', !!home);
-    const buttons = home ? [...home.querySelectorAll('.menu ion-button')] : [];
     const toolbar = home?.querySelector('ion-toolbar');
-    const newGame = buttons.find((b) => b.textContent?.includes('New Game'));
-    const upgraded = seen(
-      'upgraded',
-      buttons.length === 6 &&
-        !!toolbar?.classList.contains('hydrated') &&
-        buttons.every((b) => b.classList.contains('hydrated')) &&
-        !!newGame?.shadowRoot?.querySelector('button'),
-    );
+    const ionButtons = home ? [...home.querySelectorAll('.menu ion-button')] : [];
+    let usable: boolean;
+    if (ionButtons.length) {
+      // Builds whose menu is made of Ionic's buttons: each upgraded, New Game's inner <button> drawn.
+      const newGame = ionButtons.find((b) => b.textContent?.includes('New Game'));
+      usable =
+        ionButtons.length === 6 &&
+        ionButtons.every((b) => b.classList.contains('hydrated')) &&
+        !!newGame?.shadowRoot?.querySelector('button');
+    } else {
+      // Plain buttons: all six in place, and the four that are always offered enabled (Continue Game waits for a saved
+      // game, which a fresh context lacks, and Exit for a platform that can leave).
+      const buttons = home ? [...home.querySelectorAll<HTMLButtonElement>('.menu > button')] : [];
+      const offered = ['Scan Puzzle', 'New Game', 'Achievements', 'How to Play'];
+      usable =
+        buttons.length === 6 &&
+        offered.every((text) => buttons.some((b) => b.textContent?.includes(text) && !b.disabled));
+    }
+    const upgraded = seen('upgraded', usable && !!toolbar?.classList.contains('hydrated'));
     return theme && created && upgraded;
   });
 
@@ -350,7 +362,7 @@ async function measure(browser: Browser, dir: string, origin: string, run: numbe
     }
 
     // New game: the sheet first, settled, then the click that is measured.
-    await page.locator('app-home .menu ion-button', { hasText: 'New Game' }).click();
+    await page.locator('app-home .menu > *', { hasText: 'New Game' }).click();
     const expert = page.locator('ion-action-sheet').getByRole('button', { name: 'Expert' });
     await expert.waitFor();
     // The sheet slides in: wait until it stands still on screen.

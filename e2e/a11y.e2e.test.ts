@@ -19,7 +19,7 @@ async function settle(page: Page): Promise<void> {
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.locator(`${shown('app-home')} .menu ion-button`).first()).toBeVisible();
+  await expect(page.locator(`${shown('app-home')} .menu > button`).first()).toBeVisible();
 }
 
 async function openNewGame(page: Page): Promise<void> {
@@ -34,7 +34,7 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
     name: 'difficulty action sheet',
     open: async (page) => {
       await openHome(page);
-      await page.locator(`${shown('app-home')} .menu ion-button`, { hasText: 'New Game' }).click();
+      await page.locator(`${shown('app-home')} .menu > button`, { hasText: 'New Game' }).click();
       await expect(page.locator('ion-action-sheet .action-sheet-title')).toHaveText('Difficulty');
     },
   },
@@ -92,10 +92,16 @@ for (const theme of THEMES) {
         page.evaluate(() => {
           const focused = document.activeElement as HTMLElement | null;
           const style = focused ? getComputedStyle(focused) : undefined;
+          if (!focused || !style) return { tag: focused?.tagName.toLowerCase(), outline: '', halo: '' };
+          // The home menu draws the ring and its halo square around its rounded buttons, as a frame of their own.
+          const frame = getComputedStyle(focused, '::before');
+          const framed = style.outlineStyle === 'none' && frame.content !== 'none';
           return {
-            tag: focused?.tagName.toLowerCase(),
-            outline: style ? `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}` : '',
-            halo: style?.boxShadow ?? '',
+            tag: focused.tagName.toLowerCase(),
+            outline: framed
+              ? `${frame.borderTopStyle} ${frame.borderTopWidth} ${frame.borderTopColor}`
+              : `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`,
+            halo: framed ? frame.boxShadow : style.boxShadow,
           };
         });
       const colours = await page.evaluate(() => {
@@ -111,7 +117,7 @@ for (const theme of THEMES) {
 
       const expectRing = async () => {
         const focused = await ring();
-        expect(focused.tag).toBe('ion-button');
+        expect(focused.tag).toBe('button');
         expect(focused.outline).toBe(`solid 3px ${colours.text}`);
         expect(focused.halo).toContain(colours.background);
       };
@@ -189,7 +195,7 @@ test.describe('reduced motion', () => {
         };
       });
       await openHome(page);
-      await page.locator(`${shown('app-home')} .menu ion-button`, { hasText: 'New Game' }).click();
+      await page.locator(`${shown('app-home')} .menu > button`, { hasText: 'New Game' }).click();
       await page.locator('ion-action-sheet').getByRole('button', { name: 'Easy' }).click();
       await expect(page.locator(`${shown('app-puzzle')} .board .cell`)).toHaveCount(81);
       await settle(page);

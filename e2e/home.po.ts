@@ -53,8 +53,8 @@ export class HomeScreen {
 
   constructor(readonly page: Page) {
     this.root = page.locator(shown('app-home'));
-    this.continueGame = this.root.locator('ion-button.continue');
-    this.menu = this.root.locator('.menu ion-button');
+    this.continueGame = this.root.locator('button.continue');
+    this.menu = this.root.locator('.menu > button');
     this.theme = this.root.locator('ion-header .theme-button');
   }
 
@@ -74,7 +74,7 @@ export class HomeScreen {
   /** Shown and usable, or transparent and disabled: nothing in between is acceptable. */
   async expectContinueAvailable(available: boolean): Promise<void> {
     await expect.poll(() => this.opacity(this.continueGame)).toBe(available ? '1' : '0');
-    await expect(this.continueGame.locator('button')).toBeEnabled({ enabled: available });
+    await expect(this.continueGame).toBeEnabled({ enabled: available });
   }
 
   async newGame(difficulty: string): Promise<void> {

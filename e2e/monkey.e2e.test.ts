@@ -50,7 +50,7 @@ function watchSuccesses(): void {
 
 /** The visible buttons of the screen shown, as points to tap; never "Reset Statistics", whose effect is not tracked. */
 function buttonCentres(): [number, number][] {
-  const selector = 'ion-button, ion-back-button, app-puzzle ion-header button, app-puzzle .bar button, .option, .action-sheet-button, .alert-button';
+  const selector = 'ion-button, app-home .menu > button, ion-back-button, app-puzzle ion-header button, app-puzzle .bar button, .option, .action-sheet-button, .alert-button';
   return [...document.querySelectorAll(selector)]
     .filter((element) => !element.closest('.ion-page-hidden') && element.textContent?.trim() !== 'Reset Statistics')
     .map((element) => element.getBoundingClientRect())
@@ -149,14 +149,14 @@ const share: Event = async (page, random) => {
   }
 };
 const newGame: Event = async (page, random) => {
-  await tapAt(page, 'app-home .menu ion-button:nth-of-type(3)');
+  await tapAt(page, 'app-home .menu > button:nth-of-type(3)');
   const sheet = page.locator('ion-action-sheet');
   if (await sheet.waitFor({ timeout: 1_000 }).then(() => true, () => false)) {
     const choice = sheet.getByRole('button', { name: random.pick(['Easy', 'Easy', 'Medium', 'Hard']) });
     await choice.click({ timeout: 2_000 }).catch(() => undefined);
   }
 };
-const continueGame: Event = (page) => tapAt(page, 'app-home ion-button.continue');
+const continueGame: Event = (page) => tapAt(page, 'app-home button.continue');
 
 /** Events by screen, each listed as often as it should come up. */
 const PUZZLE_EVENTS: [string, Event][] = [
@@ -236,7 +236,7 @@ interface StatisticsShown {
 
 async function statisticsShown(page: Page): Promise<Record<string, StatisticsShown>> {
   await page.goto('/home');
-  await page.locator('app-home ion-button', { hasText: 'Achievements' }).click();
+  await page.locator('app-home .menu > button', { hasText: 'Achievements' }).click();
   await expect(page.locator('app-achievements ion-card')).toHaveCount(4);
   return page.evaluate(() => {
     const seconds = (text: string) => {

@@ -181,7 +181,7 @@ test.describe('in a browser', () => {
     await expect(home.menu).toHaveCount(6);
     await expect(home.menu.last()).toHaveText('Exit');
     await expect.poll(() => home.opacity(exit)).toBe('0');
-    await expect(exit.locator('button')).toBeDisabled();
+    await expect(exit).toBeDisabled();
     const [guide, exitBox] = [await home.button('How to Play').boundingBox(), await exit.boundingBox()];
     expect(exitBox!.y).toBeGreaterThan(guide!.y + guide!.height - 1);
   });

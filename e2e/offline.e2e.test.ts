@@ -14,7 +14,7 @@ import { PuzzleService } from '../src/app/puzzle/service/puzzle.service';
 
 import { storedText } from './store.po';
 
-const homeButtons = (page: Page) => page.locator('app-home:not(.ion-page-hidden) .menu ion-button');
+const homeButtons = (page: Page) => page.locator('app-home:not(.ion-page-hidden) .menu > button');
 const board = (page: Page) => page.locator('app-puzzle:not(.ion-page-hidden) .board .cell');
 const title = (page: Page) => page.locator('app-puzzle:not(.ion-page-hidden) .title');
 
@@ -121,7 +121,7 @@ test.describe('after one visit, with the network off', () => {
     // A fresh start offline, then the saved game continues.
     await page.goto(`${host.origin}/`);
     const continueGame = homeButtons(page).filter({ hasText: 'Continue Game' });
-    await expect(continueGame.locator('button')).toBeEnabled();
+    await expect(continueGame).toBeEnabled();
     await continueGame.click();
     await expect(board(page)).toHaveCount(81);
     await expect(title(page)).toHaveText('Easy');

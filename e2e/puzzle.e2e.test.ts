@@ -352,6 +352,6 @@ test.describe('puzzle screen', () => {
     await expect(page.locator('ion-toast .toast-message')).toHaveText('This puzzle address is not valid.');
     await page.goto('/puzzle');
     await expect(page).toHaveURL(/\/home$/);
-    await expect(page.locator('app-home ion-button', { hasText: 'New Game' })).toBeVisible();
+    await expect(page.locator('app-home .menu > button', { hasText: 'New Game' })).toBeVisible();
   });
 });

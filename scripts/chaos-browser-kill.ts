@@ -146,7 +146,7 @@ const solvedByPlayer = (game: SavedGame | null): Set<number> =>
 
 async function openGame(subject: Subject, page: Page): Promise<void> {
   await page.goto(`http://127.0.0.1:${subject.port}/`);
-  const continueButton = page.locator('app-home ion-button.continue');
+  const continueButton = page.locator('app-home .continue');
   await continueButton.waitFor();
   // The saved-game check answers shortly after the screen shows.
   await sleep(500);
@@ -156,7 +156,7 @@ async function openGame(subject: Subject, page: Page): Promise<void> {
     await continueButton.click();
   } else {
     subject.entered.clear();
-    await page.locator('app-home ion-button', { hasText: 'New Game' }).click();
+    await page.locator('app-home .menu > *', { hasText: 'New Game' }).click();
     await page.locator('ion-action-sheet button', { hasText: 'Easy' }).click();
   }
   await page.locator('app-puzzle .board .cell').nth(80).waitFor();
@@ -199,7 +199,7 @@ async function round(subject: Subject): Promise<void> {
   const restarted = await launch(subject);
   try {
     await restarted.page.goto(`http://127.0.0.1:${subject.port}/`);
-    await restarted.page.locator('app-home ion-button.continue').waitFor();
+    await restarted.page.locator('app-home .continue').waitFor();
     const kept = solvedByPlayer(await savedGame(restarted.page));
     const lost = [...subject.entered].filter((k) => !kept.has(k)).length;
     subject.movesLost += lost;

@@ -44,12 +44,12 @@ async function prepare(subject: Subject): Promise<void> {
   const context = await open(subject);
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(`http://127.0.0.1:${subject.port}/`);
-  await page.locator('app-home ion-button', { hasText: 'New Game' }).click();
+  await page.locator('app-home .menu > *', { hasText: 'New Game' }).click();
   await page.locator('ion-action-sheet button', { hasText: 'Easy' }).click();
   await page.locator('app-puzzle .board .cell').nth(80).waitFor();
   await page.goBack();
-  await page.locator('app-home ion-button.continue:not(.unavailable)').waitFor();
-  await page.locator('app-home ion-header ion-button').click();
+  await page.locator('app-home .continue:not(.unavailable)').waitFor();
+  await page.locator('app-home ion-header .theme-button').click();
   await sleep(500);
   await context.close();
 }
@@ -64,7 +64,7 @@ async function measure(subject: Subject): Promise<void> {
       if (marks['theme'] === undefined && document.documentElement.getAttribute('color-theme') === '1') {
         marks['theme'] = performance.now();
       }
-      const button = document.querySelector('app-home ion-button.continue');
+      const button = document.querySelector('app-home .continue');
       if (marks['continue'] === undefined && button && !button.classList.contains('unavailable')) {
         marks['continue'] = performance.now();
       }

@@ -12,6 +12,8 @@ import { AppLifecycle } from './platform/app-lifecycle/app-lifecycle';
 import { FakeAppLifecycle } from './platform/app-lifecycle/fake-app-lifecycle';
 import { DiagnosticLog } from './platform/diagnostic-log/diagnostic-log';
 import { FakeDiagnosticLog } from './platform/diagnostic-log/fake-diagnostic-log';
+import { FakeIdle } from './platform/idle/fake-idle';
+import { Idle } from './platform/idle/idle';
 import { FakeIncomingLinks } from './platform/incoming-links/fake-incoming-links';
 import { IncomingLinks } from './platform/incoming-links/incoming-links';
 import { FakeKeyValueStore } from './platform/key-value-store/fake-key-value-store';
@@ -121,6 +123,7 @@ function setUp(stored: Record<string, unknown> = {}, table: Routes = withStubScr
   const links = new FakeIncomingLinks(calls);
   const log = new FakeDiagnosticLog(calls);
   const timer = new FakeTimer();
+  const idle = new FakeIdle();
   const loadingOptions: unknown[] = [];
   const loadingController = {
     create: async (options: unknown) => {
@@ -147,12 +150,13 @@ function setUp(stored: Record<string, unknown> = {}, table: Routes = withStubScr
       { provide: IncomingLinks, useValue: links },
       { provide: DiagnosticLog, useValue: log },
       { provide: Timer, useValue: timer },
+      { provide: Idle, useValue: idle },
       { provide: LoadingController, useValue: loadingController },
     ],
   });
   const fixture = TestBed.createComponent(AppComponent);
   const router = TestBed.inject(Router);
-  return { calls, lifecycle, store, advertisements, links, log, timer, loadingOptions, fixture, router };
+  return { calls, lifecycle, store, advertisements, links, log, timer, idle, loadingOptions, fixture, router };
 }
 
 /** Start-up run to its end on the given address, with the call list emptied for what the test does next. */
@@ -247,6 +251,20 @@ describe('AppComponent start-up', () => {
     lifecycle.markReady();
     await settle();
     expect(document.documentElement.getAttribute(THEME_ATTRIBUTE)).toBe('2');
+  });
+
+  it("leaves the loading indicator's code for an idle moment after the first screen is up", async () => {
+    const app = setUp();
+    app.lifecycle.markReady();
+    await settle();
+    expect(app.idle.scheduled).toBe(0);
+
+    await app.router.navigateByUrl('/home');
+    await settle();
+    expect(app.idle.scheduled).toBe(1);
+    app.idle.idle();
+    await settle();
+    expect(app.log.entries).toEqual([]);
   });
 
   it('shows the screens in an ion-router-outlet inside ion-app', async () => {

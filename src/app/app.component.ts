@@ -1,4 +1,4 @@
-import { Component, DOCUMENT, DestroyRef, inject, viewChild } from '@angular/core';
+import { Component, DOCUMENT, DestroyRef, Injector, inject, viewChild } from '@angular/core';
 import {
   Event as RouterEvent,
   NavigationCancel,
@@ -10,24 +10,28 @@ import {
 // Deep imports: the package's main entry reaches every component, which would all land in the first download.
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
 import { Advertisements } from './platform/advertisements/advertisements';
 import { AppLifecycle } from './platform/app-lifecycle/app-lifecycle';
 import { DiagnosticLog } from './platform/diagnostic-log/diagnostic-log';
+import { Idle } from './platform/idle/idle';
 import { IncomingLinks } from './platform/incoming-links/incoming-links';
 import { KeyValueStore } from './platform/key-value-store/key-value-store';
 import { SplashScreen } from './platform/splash-screen/splash-screen';
 import { StatusBar } from './platform/status-bar/status-bar';
 import { Timer } from './platform/timer/timer';
+import { loadingController } from './shared/loading';
 import { NavigationLock } from './shared/navigation-lock';
 import { pageTransition } from './shared/page-transition';
 import { THEME_ATTRIBUTE, ThemeService, statusBarTextFor } from './shared/theme.service';
 
 /** The key an earlier build kept its light/dark switch under; nothing reads it any more. */
 const OBSOLETE_DARK_MODE_KEY = 'darkMode';
+
+/** However busy the page stays after start, the loading indicator's code is fetched by then. */
+const LOADING_PRELOAD_LIMIT_MS = 2000;
 
 /** How long a step back may take before the app assumes there was nothing to go back to. */
 export const BACK_NAVIGATION_WAIT_MS = 400;
@@ -66,7 +70,8 @@ export class AppComponent {
   private readonly timer = inject(Timer);
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly idle = inject(Idle);
+  private readonly injector = inject(Injector);
   private readonly platform = inject(Platform);
   private readonly outlet = viewChild.required(IonRouterOutlet);
   private readonly navigationLock = inject(NavigationLock);
@@ -106,6 +111,7 @@ export class AppComponent {
     this.advertisements.prepareInterstitial().catch(ignore);
     this.statusBar.setStyle(statusBarTextFor(themeNumber)).catch(ignore);
     this.splashScreen.hide().catch(ignore);
+    this.preloadLoadingIndicator();
     this.incomingLinks.register((path) => {
       // One link at a time: the next one must see where the previous one led.
       // A link is never dropped, but it waits for a navigation under way, so that the two never stack two screens.
@@ -114,6 +120,17 @@ export class AppComponent {
         .catch((error: unknown) => this.diagnosticLog.log(error));
     });
     this.lifecycle.forwardBackButton();
+  }
+
+  /**
+   * The loading indicator's code, fetched once the first screen is up and the page idle: ready before a tap opens a
+   * game, so that "Loading..." shows as soon as it is asked for, and never in the way of the first screen.
+   */
+  private preloadLoadingIndicator(): void {
+    const firstScreen = this.router.navigated ? Promise.resolve() : this.nextNavigationOutcome();
+    void firstScreen.then(() =>
+      this.idle.schedule(LOADING_PRELOAD_LIMIT_MS, () => void loadingController(this.injector).catch(ignore)),
+    );
   }
 
   /** A link "/<code>": the home screen opens the puzzle itself; any other screen is left for the home screen first. */
@@ -127,7 +144,7 @@ export class AppComponent {
       await this.nextNavigationOutcome();
     }
     if (this.router.url.includes('home')) {
-      const loading = await this.loadingController.create({ spinner: 'crescent', message: 'Loading...' });
+      const loading = await (await loadingController(this.injector)).create({ spinner: 'crescent', message: 'Loading...' });
       await loading.present();
       try {
         // Segments, not a glued-together address: whatever the code holds, it stays one parameter of this route.

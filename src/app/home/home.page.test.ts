@@ -134,7 +134,7 @@ function setUp({
   });
   const fixture = TestBed.createComponent(HomePage);
   fixture.detectChanges();
-  const continueButton = () => fixture.nativeElement.querySelector('ion-button.continue') as HTMLElement;
+  const continueButton = () => fixture.nativeElement.querySelector('button.continue') as HTMLButtonElement;
   return {
     fixture,
     page: fixture.componentInstance,
@@ -160,10 +160,10 @@ describe('HomePage opening and the saved game', () => {
   it('starts with "Continue Game" transparent and disabled, yet in its place above the other five buttons', async () => {
     const { fixture, continueButton } = setUp();
     await fixture.whenStable();
-    const labels = [...fixture.nativeElement.querySelectorAll('.menu ion-button')].map((b: Element) => b.textContent!.trim());
+    const labels = [...fixture.nativeElement.querySelectorAll('.menu > button')].map((b: Element) => b.textContent!.trim());
     expect(labels).toEqual(['Continue Game', 'Scan Puzzle', 'New Game', 'Achievements', 'How to Play', 'Exit']);
     expect(continueButton().classList).toContain('unavailable');
-    expect((continueButton() as HTMLIonButtonElement).disabled).toBe(true);
+    expect(continueButton().disabled).toBe(true);
   });
 
   it('offers to continue a usable saved game', async () => {
@@ -564,7 +564,7 @@ describe('HomePage other buttons', () => {
   ])('on %s shows "Exit" usable: %s, in its place below the other five either way', async (_label, canExit) => {
     const { fixture } = setUp({ canExit });
     await fixture.whenStable();
-    const buttons = [...fixture.nativeElement.querySelectorAll('.menu ion-button')] as HTMLIonButtonElement[];
+    const buttons = [...fixture.nativeElement.querySelectorAll('.menu > button')] as HTMLButtonElement[];
     const exit = buttons.at(-1)!;
     expect(exit.textContent!.trim()).toBe('Exit');
     expect(exit.disabled).toBe(!canExit);

@@ -4,13 +4,10 @@ import { ActivatedRoute, Router } from '@angular/router';
 // Deep imports: the package's main entry defines every Ionic component at once, which the first screen waits for.
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { arrowForwardCircleOutline, closeCircleOutline } from 'ionicons/icons';
 
@@ -30,6 +27,7 @@ import {
 } from '../puzzle/game/statistics';
 import type { Subscription } from '../puzzle/service/event-channel';
 import { PuzzleService } from '../puzzle/service/puzzle.service';
+import { loadingController } from '../shared/loading';
 import { NavigationLock } from '../shared/navigation-lock';
 import { OFFER_CODE_PASTE } from './code-paste';
 import { IconComponent } from '../shared/icon.component';
@@ -48,13 +46,12 @@ export interface AchievementsState {
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrls: ['./home.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IconComponent, ThemeButtonComponent],
+  imports: [IonHeader, IonToolbar, IonContent, IconComponent, ThemeButtonComponent],
 })
 export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave {
   private readonly puzzleService = inject(PuzzleService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
-  private readonly loadingController = inject(LoadingController);
   private readonly barcodeScanner = inject(BarcodeScanner);
   private readonly diagnosticLog = inject(DiagnosticLog);
   private readonly appLifecycle = inject(AppLifecycle);
@@ -65,13 +62,6 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
   private readonly location = inject(Location);
   private readonly engineWarmUp = inject(EngineWarmUp);
 
-  /** Ten columns to a row; the empty entries keep the words centred and the first two rows blank. */
-  logo: string[][] = [
-    [''],
-    [''],
-    ['', 'W', 'E', 'N', 'D', 'L', 'A', 'R', 'K'],
-    ['', '', 'S', 'U', 'D', 'O', 'K', 'U', ''],
-  ];
   canContinueGame = false;
   /** iOS forbids an app to close itself and a browser tab cannot, so there "Exit" stays in place, unseen and inert. */
   readonly canExit = this.appLifecycle.canExit;
@@ -138,7 +128,7 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
   }
 
   async navigatePuzzle(difficulty: Difficulty, puzzle?: Puzzle | PuzzleLike): Promise<void> {
-    const loading = await this.loadingController.create({ spinner: 'circular', message: 'Loading...' });
+    const loading = await (await loadingController(this.injector)).create({ spinner: 'circular', message: 'Loading...' });
     // The indicator fades in on the compositor; the screen waits for its first frame, not for the end of the fade,
     // so that building the puzzle screen runs while it is shown.
     const shown = loading.present();
@@ -266,7 +256,7 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
     this.statistics = mapDifficulties((difficulty) => statisticsTexts(all[difficulty]));
     this.changeDetector.markForCheck();
 
-    const loading = await this.loadingController.create({ spinner: 'circular', message: 'Loading...' });
+    const loading = await (await loadingController(this.injector)).create({ spinner: 'circular', message: 'Loading...' });
     await loading.present();
     try {
       const state: AchievementsState = { statistics: this.statistics };
