@@ -10,6 +10,12 @@ import { PuzzleService } from '../puzzle/service/puzzle.service';
 import { NavigationLock } from '../shared/navigation-lock';
 import { EngineWarmUp } from './engine-warm-up.service';
 
+/** The board's own stylesheets in the document. */
+function boardSheets(): number {
+  return [...document.head.querySelectorAll('style')].filter((style) => style.textContent?.includes('app-board .board'))
+    .length;
+}
+
 function setUp() {
   const idle = new FakeIdle();
   const store = new FakeKeyValueStore();
@@ -40,20 +46,25 @@ function setUp() {
 }
 
 describe('EngineWarmUp', () => {
-  it('runs one step per idle moment until its puzzle is built, then nothing more', () => {
+  it('runs one step per idle moment until its puzzle is built and the puzzle styles are in, then nothing more', async () => {
     const { warmUp, idle, store, ran } = setUp();
     warmUp.start();
     warmUp.start();
     expect(idle.scheduled).toBe(1);
     expect(ran()).toBe(0);
     let moments = 0;
-    while (idle.scheduled > 0 && moments < 100) {
+    while (moments < 10) {
       idle.idle();
       moments++;
       expect(ran()).toBe(moments);
     }
-    // The board, then the 81 cells nine at a time.
-    expect(moments).toBe(10);
+    // The board, then the 81 cells nine at a time; then the puzzle screen's stylesheets, once.
+    expect(idle.scheduled).toBe(1);
+    expect(boardSheets()).toBe(0);
+    idle.idle();
+    // The puzzle screen's code is fetched first.
+    await vi.waitFor(() => expect(boardSheets()).toBe(1), { timeout: 15_000 });
+    expect(ran()).toBe(10);
     warmUp.start();
     expect(idle.scheduled).toBe(0);
     expect(store.raw.size).toBe(0);
@@ -89,6 +100,9 @@ describe('EngineWarmUp', () => {
     });
     warmUp.start();
     expect(() => idle.idle()).toThrow('broken');
+    // Only the stylesheets' step is left, and it runs once.
+    warmUp.start();
+    idle.idle();
     warmUp.start();
     expect(idle.scheduled).toBe(0);
   });

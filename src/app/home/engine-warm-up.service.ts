@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, RendererFactory2, inject } from '@angular/core';
 
 import { Idle } from '../platform/idle/idle';
 import { engineWarmUp } from '../puzzle/service/engine-warm-up';
@@ -12,14 +12,17 @@ export const WARM_UP_LIMIT_MS = 10_000;
 /**
  * Warms the engine up while the home screen has nothing else to do, a step per idle moment, so that the first new game
  * of a session builds on optimised code. It never runs while a navigation is under way (the difficulty sheet is open,
- * or a game is opening): the player is waiting then.
+ * or a game is opening): the player is waiting then. Its last step adds the puzzle screen's stylesheets, whose parsing
+ * would otherwise fall in the task that opens the first game.
  */
 @Injectable({ providedIn: 'root' })
 export class EngineWarmUp {
   private readonly idle = inject(Idle);
   private readonly navigationLock = inject(NavigationLock);
   private readonly step = engineWarmUp(inject(PuzzleGeneratorService), inject(PuzzleService));
+  private readonly rendererFactory = inject(RendererFactory2);
   private done = false;
+  private stylesAdded = false;
   private cancel: (() => void) | undefined;
 
   /** Starts, or goes on with, the steps not yet run; once all have run, it does nothing. */
@@ -37,6 +40,7 @@ export class EngineWarmUp {
 
   private scheduleNext(): void {
     if (this.done) {
+      this.scheduleStyles();
       return;
     }
     this.cancel = this.idle.schedule(WARM_UP_LIMIT_MS, () => {
@@ -47,6 +51,24 @@ export class EngineWarmUp {
         this.done = !this.step();
       }
       this.scheduleNext();
+    });
+  }
+
+  private scheduleStyles(): void {
+    if (this.stylesAdded) {
+      return;
+    }
+    this.cancel = this.idle.schedule(WARM_UP_LIMIT_MS, () => {
+      this.cancel = undefined;
+      if (this.navigationLock.busy) {
+        this.scheduleStyles();
+        return;
+      }
+      this.stylesAdded = true;
+      import('../puzzle/puzzle-styles').then(
+        ({ addPuzzleStyles }) => addPuzzleStyles(this.rendererFactory),
+        () => undefined,
+      );
     });
   }
 }
