@@ -6,7 +6,6 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 import config from '../capacitor.config';
-import { entryScripts } from './preload-route-chunks';
 
 const root = process.cwd();
 const webDir = join(root, config.webDir!);
@@ -63,18 +62,11 @@ describe('npm run cap:sync', () => {
     expect(existsSync(join(root, 'ios/capacitor-cordova-ios-plugins/sources/CordovaPluginXSocialsharing'))).toBe(true);
   });
 
-  // The build the sync made: in the phones too the home route's chunks load alongside the entry.
-  it("preloads the home route's chunks in the built index.html and keeps the service worker's hash of it true", () => {
+  // The build the sync made: in the phones too the home screen comes with the entry.
+  it("holds the home screen in the entry index.html loads and keeps the service worker's hash of index.html true", () => {
     const index = readFileSync(join(webDir, 'index.html'));
-    const hinted = [...index.toString().matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]);
-    expect(readFileSync(join(webDir, hinted[0]), 'utf8')).toContain('app-home');
-    // Every static import of a hinted chunk is the entry or hinted too.
-    for (const chunk of hinted) {
-      const code = readFileSync(join(webDir, chunk), 'utf8');
-      for (const m of code.matchAll(/\bimport\s*(?:[\w*{}\s,$]*?\s*from\s*)?"\.\/([^"]+\.js)"/g)) {
-        expect([...entryScripts(index.toString()), ...hinted], `${chunk} imports ${m[1]}`).toContain(m[1]);
-      }
-    }
+    const entries = [...index.toString().matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+    expect(entries.some((entry) => readFileSync(join(webDir, entry), 'utf8').includes('app-home'))).toBe(true);
     const manifest = JSON.parse(readFileSync(join(webDir, 'ngsw.json'), 'utf8'));
     expect(manifest.hashTable['/index.html']).toBe(createHash('sha1').update(index).digest('hex'));
   });

@@ -87,6 +87,7 @@ function withStubScreens(table: Routes): Routes {
     return {
       ...route,
       ...(route.loadComponent ? { loadComponent: () => StubScreen } : {}),
+      ...(route.component ? { component: StubScreen } : {}),
       ...(route.children ? { children: withStubScreens(route.children) } : {}),
       ...(loadChildren ? { loadChildren: async () => withStubScreens(await loadChildren()) } : {}),
     };
@@ -106,7 +107,7 @@ async function screenRoutes(table: Routes, prefix = '', providers: unknown[] = [
     const along = [...providers, ...(route.providers ?? [])];
     const children = route.children ?? (route.loadChildren ? await (route.loadChildren as () => Promise<Routes>)() : undefined);
     if (children) found.push(...(await screenRoutes(children, path, along)));
-    else if (route.loadComponent) found.push({ path, route, providers: along });
+    else if (route.component || route.loadComponent) found.push({ path, route, providers: along });
   }
   return found;
 }
@@ -347,9 +348,9 @@ describe('routes', () => {
     ['achievements', 'AchievementsPage'],
     ['puzzle/:puzzleId', 'PuzzlePage'],
     ['puzzle/:mode/:difficulty', 'PuzzlePage'],
-  ])('%s loads %s', async (path, screen) => {
+  ])('%s shows %s', async (path, screen) => {
     const route = (await screenRoutes(routes)).find((candidate) => candidate.path === path);
-    const loaded = (await route?.route.loadComponent?.()) as { name: string };
+    const loaded = (route?.route.component ?? (await route?.route.loadComponent?.())) as { name: string };
     // The bundler may prefix class names, so only the ending is compared.
     expect(loaded.name).toMatch(new RegExp(`${screen}$`));
   });

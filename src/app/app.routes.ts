@@ -1,5 +1,7 @@
 import { Routes } from '@angular/router';
 
+import { HomePage } from './home/home.page';
+
 /**
  * The routes under a screen that opens Ionic's modals or popovers, given their controllers once these are loaded, so
  * that the first screen's code does not carry the overlays' components.
@@ -9,8 +11,10 @@ const withOverlays = (children: Routes) => () =>
 
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
-  { path: 'home/:puzzleId', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
+  // The first screen comes with the entry: in a chunk of its own, however early fetched, it would run only in a task
+  // of its own once the router asked for it, and the screen would wait for that task's turn.
+  { path: 'home', component: HomePage },
+  { path: 'home/:puzzleId', component: HomePage },
   { path: 'guide', loadComponent: () => import('./guide/guide.page').then((m) => m.GuidePage) },
   {
     path: 'share',
