@@ -110,6 +110,11 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
   registerPuzzleSave(): void {
     this.listeners.add(
       this.puzzleService.puzzleSaveEvent.subscribe((saved) => {
+        // The game is saved on every move while this screen waits below the board: only a change is worth a check,
+        // which would take every screen along, the board's too.
+        if (this.canContinueGame === saved) {
+          return;
+        }
         this.canContinueGame = saved;
         this.changeDetector.markForCheck();
       }),

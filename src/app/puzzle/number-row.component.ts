@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Signal, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Signal, computed, inject, input, output } from '@angular/core';
 
 import { PuzzleGame } from './game/puzzle.game';
 import { Option } from './model/option.model';
@@ -29,7 +29,6 @@ interface OptionView {
           [class.selected]="view.selected"
           [attr.aria-pressed]="view.selected"
           [disabled]="view.disabled"
-          (click)="select.emit(view.option)"
         >
           <span class="digit">{{ view.option.value }}</span
           ><span class="spoken"> ({{ view.left === 0 ? 'none' : view.left }} left)</span>
@@ -59,4 +58,21 @@ export class NumberRowComponent {
       left: left[i],
     }));
   });
+
+  constructor() {
+    // A native listener rather than the template's: a template listener marks this row and every screen above it for
+    // a full check on each tap, while the move itself redraws only what reads the game's revision.
+    const element: HTMLElement = inject(ElementRef).nativeElement;
+    const onClick = (event: Event) => {
+      const button = event.target instanceof Element ? event.target.closest<HTMLButtonElement>('button.option') : null;
+      // The buttons stand in the options' order.
+      const index = button ? Array.prototype.indexOf.call(button.parentElement?.children ?? [], button) : -1;
+      const option = button && !button.disabled ? this.game().options[index] : undefined;
+      if (option) {
+        this.select.emit(option);
+      }
+    };
+    element.addEventListener('click', onClick);
+    inject(DestroyRef).onDestroy(() => element.removeEventListener('click', onClick));
+  }
 }
