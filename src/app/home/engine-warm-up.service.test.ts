@@ -62,13 +62,14 @@ describe('EngineWarmUp', () => {
     expect(idle.scheduled).toBe(1);
     expect(boardSheets()).toBe(0);
     idle.idle();
-    // The puzzle screen's code is fetched first.
+    // The puzzle screen's code is fetched first; its first import compiles a large module graph, which takes seconds
+    // on a busy machine, hence the long timeouts.
     await vi.waitFor(() => expect(boardSheets()).toBe(1), { timeout: 15_000 });
     expect(ran()).toBe(10);
     warmUp.start();
     expect(idle.scheduled).toBe(0);
     expect(store.raw.size).toBe(0);
-  });
+  }, 30_000);
 
   it('waits while a navigation is under way, and goes on at the next idle moment after it', () => {
     const { warmUp, idle, lock, ran } = setUp();
