@@ -21,8 +21,9 @@ export class EngineWarmUp {
   private readonly navigationLock = inject(NavigationLock);
   private readonly step = engineWarmUp(inject(PuzzleGeneratorService), inject(PuzzleService));
   private readonly rendererFactory = inject(RendererFactory2);
-  private done = false;
-  private stylesAdded = false;
+  /** Whether the engine's own steps have all run; the stylesheets' step comes after them. */
+  private engineDone = false;
+  private stepsLeft = true;
   private cancel: (() => void) | undefined;
 
   /** Starts, or goes on with, the steps not yet run; once all have run, it does nothing. */
@@ -39,36 +40,30 @@ export class EngineWarmUp {
   }
 
   private scheduleNext(): void {
-    if (this.done) {
-      this.scheduleStyles();
+    if (!this.stepsLeft) {
       return;
     }
     this.cancel = this.idle.schedule(WARM_UP_LIMIT_MS, () => {
       this.cancel = undefined;
       if (!this.navigationLock.busy) {
-        // Marked done first, so that a step that throws ends the warm-up rather than failing at every idle moment.
-        this.done = true;
-        this.done = !this.step();
+        this.stepsLeft = this.runStep();
       }
       this.scheduleNext();
     });
   }
 
-  private scheduleStyles(): void {
-    if (this.stylesAdded) {
-      return;
+  /** Runs the next step; tells whether any is left. */
+  private runStep(): boolean {
+    if (!this.engineDone) {
+      // Marked done first, so that a step that throws ends the engine's steps rather than failing at every idle moment.
+      this.engineDone = true;
+      this.engineDone = !this.step();
+      return true;
     }
-    this.cancel = this.idle.schedule(WARM_UP_LIMIT_MS, () => {
-      this.cancel = undefined;
-      if (this.navigationLock.busy) {
-        this.scheduleStyles();
-        return;
-      }
-      this.stylesAdded = true;
-      import('../puzzle/puzzle-styles').then(
-        ({ addPuzzleStyles }) => addPuzzleStyles(this.rendererFactory),
-        () => undefined,
-      );
-    });
+    import('../puzzle/puzzle-styles').then(
+      ({ addPuzzleStyles }) => addPuzzleStyles(this.rendererFactory),
+      () => undefined,
+    );
+    return false;
   }
 }

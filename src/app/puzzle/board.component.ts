@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   ElementRef,
   Signal,
   ViewEncapsulation,
@@ -13,6 +12,7 @@ import {
 } from '@angular/core';
 
 import { IconComponent } from '../shared/icon.component';
+import { listenNatively } from '../shared/native-listener';
 import { cellLabel } from './game/cell-label';
 import { PuzzleGame } from './game/puzzle.game';
 import { Cell } from './model/cell.model';
@@ -217,17 +217,9 @@ export class BoardComponent {
     // One native listener for all cells: a template listener would mark the board for a redraw on every tap, while
     // the cells redraw themselves from the game's state.
     const element = this.host.nativeElement;
-    const onTap = (event: Event) => this.forCell(event, (cell) => this.cellTap.emit(cell));
-    const onFocus = (event: Event) => this.forCell(event, (cell) => this.cellFocus.emit(cell));
-    const onPress = (event: Event) => this.onPress(event);
-    element.addEventListener('click', onTap);
-    element.addEventListener('focusin', onFocus);
-    element.addEventListener('mousedown', onPress);
-    inject(DestroyRef).onDestroy(() => {
-      element.removeEventListener('click', onTap);
-      element.removeEventListener('focusin', onFocus);
-      element.removeEventListener('mousedown', onPress);
-    });
+    listenNatively(element, 'click', (event) => this.forCell(event, (cell) => this.cellTap.emit(cell)));
+    listenNatively(element, 'focusin', (event) => this.forCell(event, (cell) => this.cellFocus.emit(cell)));
+    listenNatively(element, 'mousedown', (event) => this.onPress(event));
   }
 
   /** The rows and their cells, in the grid the template holds. */

@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Signal, computed, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Signal, computed, inject, input, output } from '@angular/core';
 
 import { PuzzleGame } from './game/puzzle.game';
+import { listenNatively } from '../shared/native-listener';
 import { Option } from './model/option.model';
 
 interface OptionView {
@@ -62,8 +63,7 @@ export class NumberRowComponent {
   constructor() {
     // A native listener rather than the template's: a template listener marks this row and every screen above it for
     // a full check on each tap, while the move itself redraws only what reads the game's revision.
-    const element: HTMLElement = inject(ElementRef).nativeElement;
-    const onClick = (event: Event) => {
+    listenNatively(inject(ElementRef).nativeElement, 'click', (event) => {
       const button = event.target instanceof Element ? event.target.closest<HTMLButtonElement>('button.option') : null;
       // The buttons stand in the options' order.
       const index = button ? Array.prototype.indexOf.call(button.parentElement?.children ?? [], button) : -1;
@@ -71,8 +71,6 @@ export class NumberRowComponent {
       if (option) {
         this.select.emit(option);
       }
-    };
-    element.addEventListener('click', onClick);
-    inject(DestroyRef).onDestroy(() => element.removeEventListener('click', onClick));
+    });
   }
 }

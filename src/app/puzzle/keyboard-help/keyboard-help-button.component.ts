@@ -1,7 +1,8 @@
-import { Component, DestroyRef, ElementRef, inject } from '@angular/core';
+import { Component, ElementRef, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { IconComponent } from '../../shared/icon.component';
+import { listenNatively } from '../../shared/native-listener';
 import { isOverlayOpen, isTyping } from '../board-keys';
 import { KeyboardHelpComponent } from './keyboard-help.component';
 
@@ -26,9 +27,7 @@ export class KeyboardHelpButtonComponent {
   private presenting = false;
 
   constructor() {
-    const onKeydown = (event: KeyboardEvent) => this.onKeydown(event);
-    document.addEventListener('keydown', onKeydown);
-    inject(DestroyRef).onDestroy(() => document.removeEventListener('keydown', onKeydown));
+    listenNatively(document, 'keydown', (event) => this.onKeydown(event));
   }
 
   async present(): Promise<void> {
