@@ -53,6 +53,8 @@ test.describe('history moves keep the latest state of the game', () => {
     before = await shownGame(page);
     await page.goBack();
     await expect(home.root.locator('.logo')).toBeVisible();
+    // Forward only once the board has left, as a player's tap would come after the transition.
+    await expect(page.locator('app-puzzle')).toHaveCount(0);
     await page.goForward();
     await expectKept(page, before);
 
@@ -83,6 +85,7 @@ test.describe('history moves keep the latest state of the game', () => {
     before = await shownGame(page);
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('app-puzzle')).toHaveCount(0);
     await page.goForward();
     await expectKept(page, before);
 
