@@ -7,6 +7,8 @@ import { describe, expect, it } from 'vitest';
 
 import config from '../capacitor.config';
 
+import { COMPILE_HINT } from './compile-hints';
+
 const root = process.cwd();
 const webDir = join(root, config.webDir!);
 /** Where the sync copies the web app, in each project. */
@@ -62,12 +64,18 @@ describe('npm run cap:sync', () => {
     expect(existsSync(join(root, 'ios/capacitor-cordova-ios-plugins/sources/CordovaPluginXSocialsharing'))).toBe(true);
   });
 
-  // The build the sync made: in the phones too the home screen comes with the entry.
-  it("holds the home screen in the entry index.html loads and keeps the service worker's hash of index.html true", () => {
+  // The build the sync made: in the phones too the home screen comes with the entry, which opens with the compile hint.
+  it("holds the home screen in the hinted entry index.html loads and keeps the service worker's hashes true", () => {
     const index = readFileSync(join(webDir, 'index.html'));
     const entries = [...index.toString().matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
     expect(entries.some((entry) => readFileSync(join(webDir, entry), 'utf8').includes('app-home'))).toBe(true);
     const manifest = JSON.parse(readFileSync(join(webDir, 'ngsw.json'), 'utf8'));
-    expect(manifest.hashTable['/index.html']).toBe(createHash('sha1').update(index).digest('hex'));
+    const sha1 = (bytes: Buffer) => createHash('sha1').update(bytes).digest('hex');
+    expect(manifest.hashTable['/index.html']).toBe(sha1(index));
+    for (const entry of entries) {
+      const script = readFileSync(join(webDir, entry));
+      expect(script.toString().startsWith(`${COMPILE_HINT}\n`), entry).toBe(true);
+      expect(manifest.hashTable[`/${entry}`], entry).toBe(sha1(script));
+    }
   });
 });
