@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { describe, expect, it } from 'vitest';
 
-import { COMPILE_HINT, entryScripts, withCompileHint, withFileHashes, withStaticImports } from './compile-hints';
+import { COMPILE_HINT, entryScripts, withCompileHint, withFileHashes, withImports } from './compile-hints';
 
 describe('compile hints', () => {
   it('put the hint on a first line of its own, once however often the step runs', () => {
@@ -12,15 +12,18 @@ describe('compile hints', () => {
     expect(withCompileHint(once)).toBe(once);
   });
 
-  it("find index.html's entry scripts and what they import statically, never what they import on demand", () => {
+  it("find index.html's entry scripts and every script they import, at once or on demand, each once", () => {
     const html = '<script>inline()</script><script src="main-A.js" type="module"></script>';
     const files: Record<string, string> = {
-      'main-A.js': 'import{a as b}from"./chunk-B.js";import"./chunk-C.js";const l=()=>import("./chunk-lazy.js");',
+      'main-A.js':
+        'import{a as b}from"./chunk-B.js";import"./chunk-C.js";const l=()=>import(`./chunk-lazy.js`),m=()=>import("./chunk-B.js");',
       'chunk-B.js': 'import{c}from"./chunk-C.js";export const a=1;',
       'chunk-C.js': 'export const c=2;',
+      'chunk-lazy.js': 'import{c}from"./chunk-C.js";const d=()=>import(\'./chunk-deeper.js\');',
+      'chunk-deeper.js': 'export const e=3;',
     };
     expect(entryScripts(html)).toEqual(['main-A.js']);
-    expect(withStaticImports(entryScripts(html), (name) => files[name])).toEqual(['main-A.js', 'chunk-B.js', 'chunk-C.js']);
+    expect(withImports(entryScripts(html), (name) => files[name]).sort()).toEqual(Object.keys(files).sort());
   });
 
   it("make the service worker's hashes of the changed files again and leave the rest as the builder wrote it", () => {

@@ -1,9 +1,10 @@
 /**
- * After the build: each script the page runs before the app starts (index.html's entry scripts and what they import
- * statically) opens with V8's compile hint, the magic comment `//# allFunctionsCalledOnLoad`. Chromium then compiles
- * every function of those scripts while it streams them in, on a background thread, instead of compiling each one on
- * the main thread the first time the start-up calls it: almost every function of the entry runs before the first
- * screen is up. Engines that do not know the comment read it as a comment.
+ * After the build: every script of the app (index.html's entry scripts and every chunk they import, at once or on
+ * demand) opens with V8's compile hint, the magic comment `//# allFunctionsCalledOnLoad`. Chromium then compiles every
+ * function of a script while it streams it in, on a background thread, instead of compiling each one on the main
+ * thread the first time it is called: almost every function of the entry runs before the first screen is up, and the
+ * other screens' chunks are fetched at idle, so that opening one no longer compiles its code in the same task.
+ * Engines that do not know the comment read it as a comment.
  *
  *   tsx scripts/compile-hints.ts <output folder>
  *
@@ -28,17 +29,21 @@ export function entryScripts(html: string): string[] {
 }
 
 /**
- * `names` and every script they import statically, directly or through another (`import{a}from"./x.js"`,
- * `import"./x.js"`; never `import("./x.js")`, which loads only when asked for), read through `read`.
+ * `names` and every script they import, directly or through another: statically (`import{a}from"./x.js"`,
+ * `import"./x.js"`) or on demand (`import("./x.js")`, as the builder writes it with any quotes), read through `read`.
  */
-export function withStaticImports(names: readonly string[], read: (name: string) => string): string[] {
+export function withImports(names: readonly string[], read: (name: string) => string): string[] {
   const found: string[] = [];
   const pending = [...names];
   while (pending.length) {
     const name = pending.shift()!.replace(/^\.?\//, '');
     if (found.includes(name)) continue;
     found.push(name);
-    for (const m of read(name).matchAll(/\bimport\s*(?:[\w*{}\s,$]*?\s*from\s*)?["']([^"']+\.m?js)["']/g)) {
+    const code = read(name);
+    for (const m of code.matchAll(/\bimport\s*(?:[\w*{}\s,$]*?\s*from\s*)?["']([^"']+\.m?js)["']/g)) {
+      pending.push(m[1]);
+    }
+    for (const m of code.matchAll(/\bimport\(\s*["'`]([^"'`]+\.m?js)["'`]\s*\)/g)) {
       pending.push(m[1]);
     }
   }
@@ -64,7 +69,7 @@ function main(): void {
   if (!outputArg) throw new Error('Usage: compile-hints <output folder>');
   const browser = join(resolve(outputArg), 'browser');
   const read = (name: string) => readFileSync(join(browser, name), 'utf8');
-  const scripts = withStaticImports(entryScripts(read('index.html')), read);
+  const scripts = withImports(entryScripts(read('index.html')), read);
   if (!scripts.length) throw new Error('index.html loads no script.');
 
   const changed: Record<string, Buffer> = {};
