@@ -652,6 +652,44 @@ describe('PuzzlePage board drawing', () => {
     expect(cellElement(opened, 4, 4).className).not.toContain('selected');
     expect(cellElement(opened, 0, 1).className).toContain('selected');
   });
+
+  it('redraws a cell through digits, notes and blanks, keeping nothing of what it showed before', async () => {
+    const opened = await open({ puzzle: fixture(['0,0', '0,1', '0,2']) });
+    const root = opened.harness.routeNativeElement as HTMLElement;
+    const tap = (element: Element) => {
+      (element as HTMLElement).click();
+      opened.harness.detectChanges();
+    };
+    const number = (digit: number) => root.querySelectorAll('.options .option')[digit - 1];
+    const shown = () => {
+      const cell = cellElement(opened, 0, 0);
+      const notes = [...cell.querySelectorAll('.notes span')];
+      return {
+        children: cell.children.length,
+        digit: cell.querySelector('.value')?.textContent ?? '',
+        notes: notes.filter((n) => n.classList.contains('note-on')).map((n) => n.textContent).join(''),
+        drawnNotes: notes.map((n) => n.textContent).join(''),
+      };
+    };
+    const steps: [string, Element, { children: number; digit: string; notes: string }][] = [
+      ['a wrong digit', number(3), { children: 1, digit: '3', notes: '' }],
+      ['another wrong one over it', number(4), { children: 1, digit: '4', notes: '' }],
+      ['erased', root.querySelector('.erase')!, { children: 0, digit: '', notes: '' }],
+      ['notes on', root.querySelector('.note-toggle')!, { children: 0, digit: '', notes: '' }],
+      ['a note', number(4), { children: 1, digit: '', notes: '4' }],
+      ['a second note', number(3), { children: 1, digit: '', notes: '34' }],
+      ['the first taken back', number(4), { children: 1, digit: '', notes: '3' }],
+      ['notes off', root.querySelector('.note-toggle')!, { children: 1, digit: '', notes: '3' }],
+      ['the right digit over the notes', number(5), { children: 1, digit: '5', notes: '' }],
+    ];
+    tap(cellElement(opened, 0, 0));
+    for (const [step, control, expected] of steps) {
+      tap(control);
+      const { drawnNotes, ...drawn } = shown();
+      expect(drawn, step).toEqual(expected);
+      expect(drawnNotes, step).toBe(expected.notes ? '123456789' : '');
+    }
+  });
 });
 
 /** Draws what calls made straight on the screen changed, as the taps they stand for would. */
