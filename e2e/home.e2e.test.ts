@@ -99,6 +99,49 @@ test.describe('home screen on its own', () => {
     const values = page.locator(shown('app-achievements')).locator('.value');
     await expect(values).toHaveText(Array.from({ length: 4 }, () => ['0', '00:00', '00:00']).flat());
   });
+
+  test('the puzzle screen laid out ahead at idle is never in a frame, never read, and leaves nothing behind', async ({
+    page,
+  }) => {
+    const problems = watchProblems(page);
+    await page.addInitScript(() => {
+      const seen = { boxes: [] as { connected: boolean; hidden: boolean; cells: number }[], framesWithCopy: 0 };
+      (window as unknown as { __copy: typeof seen }).__copy = seen;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (record.target === document.body && node instanceof HTMLElement && node.querySelector('app-board')) {
+              seen.boxes.push({
+                connected: node.isConnected,
+                hidden: node.inert && node.getAttribute('aria-hidden') === 'true',
+                cells: node.querySelectorAll('.cell').length,
+              });
+            }
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+      // Every frame's callbacks run just before its style, layout and paint: a copy still in the page would be drawn.
+      const everyFrame = () => {
+        if (document.querySelector('body > :not(app-root, script) app-board')) seen.framesWithCopy++;
+        requestAnimationFrame(everyFrame);
+      };
+      requestAnimationFrame(everyFrame);
+    });
+    const home = new HomeScreen(page);
+    await home.open();
+    const copy = () => page.evaluate(() => (window as unknown as { __copy: unknown }).__copy);
+    await expect.poll(async () => ((await copy()) as { boxes: unknown[] }).boxes.length, { timeout: 20_000 }).toBe(3);
+    expect(await copy()).toEqual({
+      boxes: Array.from({ length: 3 }, () => ({ connected: false, hidden: true, cells: 81 })),
+      framesWithCopy: 0,
+    });
+    await expect(page.locator('app-board, app-number-row, app-puzzle')).toHaveCount(0);
+    // The first game still opens as it would have.
+    await home.newGame('Expert');
+    await expect(page.locator(shown('app-puzzle')).locator('.board .cell')).toHaveCount(81);
+    await expect(page.locator('app-board')).toHaveCount(1);
+    expect(problems).toEqual([]);
+  });
 });
 
 test.describe('a new player, from the first game to the statistics', () => {

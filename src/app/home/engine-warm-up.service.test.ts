@@ -66,6 +66,39 @@ describe('EngineWarmUp', () => {
     // on a busy machine, hence the long timeouts.
     await vi.waitFor(() => expect(boardSheets()).toBe(1), { timeout: 15_000 });
     expect(ran()).toBe(10);
+    // Then the screen's layout, in steps: a copy of it is in the document only within a step, hidden from sight, from
+    // the pointer and focus, and from screen readers, and nothing of it is left.
+    const before = document.body.innerHTML;
+    const seen: { cells: number; hidden: boolean }[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const node of records.flatMap((record) => [...record.addedNodes])) {
+        if (node instanceof HTMLElement) {
+          const style = node.style;
+          seen.push({
+            cells: node.querySelectorAll('app-board .cell').length,
+            hidden:
+              node.inert &&
+              node.getAttribute('aria-hidden') === 'true' &&
+              style.visibility === 'hidden' &&
+              style.opacity === '0' &&
+              style.pointerEvents === 'none',
+          });
+        }
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    let layoutMoments = 0;
+    while (idle.scheduled > 0 && layoutMoments < 10) {
+      idle.idle();
+      layoutMoments++;
+      expect(document.body.innerHTML).toBe(before);
+    }
+    await Promise.resolve();
+    observer.disconnect();
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.every((box) => box.hidden && box.cells === 81)).toBe(true);
+    expect(document.querySelectorAll('app-board, app-number-row, app-puzzle')).toHaveLength(0);
+    expect(boardSheets()).toBe(1);
     warmUp.start();
     expect(idle.scheduled).toBe(0);
     expect(store.raw.size).toBe(0);

@@ -1,5 +1,6 @@
 import { Difficulty } from '../enum/difficulty.enum';
 import { Mode } from '../enum/mode.enum';
+import type { Puzzle } from '../model/puzzle.model';
 import type { PuzzleGeneratorService } from './puzzle-generator.service';
 import type { PuzzleService } from './puzzle.service';
 import { withPrivateRandom } from './random';
@@ -23,17 +24,28 @@ function warmUpStream(): () => number {
  * as long as the next. The warm-up builds one puzzle of the kind a new game opens (a Wendlark board, blanked as Expert,
  * whose clue removal runs the most of the solver) and throws it away, drawing from a stream of its own, so that a
  * seeded run draws and builds exactly what it would without it. Nothing is saved. It comes in small steps, each fit for
- * an idle moment of its own: the answer runs the next one and tells whether any is left.
+ * an idle moment of its own: the answer runs the next one and tells whether any is left. The finished puzzle goes to
+ * `built`, for a warm-up of the screen that draws it.
  */
-export function engineWarmUp(generator: PuzzleGeneratorService, service: PuzzleService): () => boolean {
+export function engineWarmUp(
+  generator: PuzzleGeneratorService,
+  service: PuzzleService,
+  built: (puzzle: Puzzle) => void = () => undefined,
+): () => boolean {
   const random = warmUpStream();
+  let puzzle: Puzzle | undefined;
   let removeClues: ((cells: number) => boolean) | undefined;
   return () =>
     withPrivateRandom(random, () => {
-      if (!removeClues) {
-        removeClues = service.clueRemoval(generator.buildPuzzle(Mode.Wendlark, Difficulty.Expert));
+      if (!puzzle || !removeClues) {
+        puzzle = generator.buildPuzzle(Mode.Wendlark, Difficulty.Expert);
+        removeClues = service.clueRemoval(puzzle);
         return true;
       }
-      return removeClues(CELLS_PER_STEP);
+      const more = removeClues(CELLS_PER_STEP);
+      if (!more) {
+        built(puzzle);
+      }
+      return more;
     });
 }
