@@ -12,6 +12,19 @@ interface OptionView {
   left: number;
 }
 
+function sameViews(a: OptionView[], b: OptionView[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every(
+      (view, i) =>
+        view.option === b[i].option &&
+        view.selected === b[i].selected &&
+        view.disabled === b[i].disabled &&
+        view.left === b[i].left,
+    )
+  );
+}
+
 /**
  * The nine number buttons under the board, each with how many of its digit are left to place (drawn small, and read
  * out in words, so that the button's name starts with the digit it shows). They are plain buttons
@@ -48,17 +61,21 @@ export class NumberRowComponent {
   readonly revision = input.required<Signal<number>>();
   readonly select = output<Option>();
 
-  protected readonly views = computed<OptionView[]>(() => {
-    this.revision()();
-    const game = this.game();
-    const left = game.digitsLeft();
-    return game.options.map((option, i) => ({
-      option,
-      selected: option.selected,
-      disabled: !option.enabled || game.paused,
-      left: left[i],
-    }));
-  });
+  /** Worked out after every change of the game, but the row is drawn again only when one of its buttons changes. */
+  protected readonly views = computed<OptionView[]>(
+    () => {
+      this.revision()();
+      const game = this.game();
+      const left = game.digitsLeft();
+      return game.options.map((option, i) => ({
+        option,
+        selected: option.selected,
+        disabled: !option.enabled || game.paused,
+        left: left[i],
+      }));
+    },
+    { equal: sameViews },
+  );
 
   constructor() {
     // A native listener rather than the template's: a template listener marks this row and every screen above it for
