@@ -582,6 +582,33 @@ describe('PuzzlePage header and bar controls', () => {
     expect(root.querySelector<HTMLButtonElement>('.hint')!.disabled).toBe(true);
   });
 
+  it('keeps undo, redo and Erase in step with the moves made and taken back and with the input order', async () => {
+    const { page, root, redraw } = await controls();
+    const button = (selector: string) => root.querySelector<HTMLButtonElement>(selector)!;
+    const tap = async (element: HTMLElement) => {
+      element.click();
+      await redraw();
+    };
+    const history = () => [button('.undo').disabled, button('.redo').disabled];
+    const erase = () => [button('.erase').classList.contains('solid'), button('.erase').classList.contains('outline')];
+    const numbers = root.querySelectorAll<HTMLButtonElement>('.options .option');
+    expect(history()).toEqual([true, true]);
+
+    await tap(root.querySelector<HTMLElement>('.board-row .cell')!);
+    await tap(numbers[page.game!.puzzle.rows[0].cells[0].value - 1]);
+    expect(history()).toEqual([false, true]);
+    await tap(button('.undo'));
+    expect(history()).toEqual([true, false]);
+    await tap(button('.redo'));
+    expect(history()).toEqual([false, true]);
+
+    expect(erase()).toEqual([false, true]);
+    await tap(root.querySelectorAll<HTMLElement>('[role="tab"]')[1]);
+    expect(erase()).toEqual([true, false]);
+    await tap(numbers[page.game!.puzzle.rows[4].cells[4].value - 1]);
+    expect(erase()).toEqual([false, true]);
+  });
+
   it('goes back to home from a screen opened on its own', async () => {
     const { root } = await controls();
     const back = root.querySelector<HTMLButtonElement>('.back-button')!;
