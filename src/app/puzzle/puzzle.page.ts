@@ -191,18 +191,21 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
   private resetOffered = false;
   private toastTicket = 0;
   private readonly keyListener = (event: KeyboardEvent) => this.onKeydown(event);
-  /** The text the announcer holds. */
-  private announced = '';
+  /** The announcer's one text node, written in place so that no node is replaced on each move. */
+  private announced: Text | undefined;
 
   constructor() {
     // The announcement changes with nearly every move; written here, it does not take the whole template along.
     effect(() => {
       this.revision();
       const element = this.announcer()?.nativeElement;
+      if (!element) {
+        return;
+      }
+      this.announced ??= element.appendChild(element.ownerDocument.createTextNode(''));
       const text = this.game?.announcement ?? '';
-      if (element && text !== this.announced) {
-        element.textContent = text;
-        this.announced = text;
+      if (this.announced.data !== text) {
+        this.announced.data = text;
       }
     });
     // Listened to here rather than in the template, where each tap on the board or a number would mark this screen
