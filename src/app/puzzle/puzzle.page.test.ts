@@ -724,6 +724,28 @@ function redraw(opened: Opened): void {
   opened.harness.detectChanges();
 }
 
+describe('PuzzlePage number row', () => {
+  it('takes the count off a number once none of it is left, and puts it back with the undo', async () => {
+    const { harness } = await open({ puzzle: fixture(['0,0', '1,1', '8,8']) }); // needing 5, 7 and 9
+    const root = harness.routeNativeElement as HTMLElement;
+    const tap = async (element: Element) => {
+      (element as HTMLElement).click();
+      harness.detectChanges();
+      await settle();
+    };
+    const five = root.querySelectorAll<HTMLButtonElement>('.options .option')[4];
+    const drawn = () => [five.textContent?.replace(/\s+/g, ''), five.querySelector('.left')?.textContent, five.disabled];
+    expect(drawn()).toEqual(['5(1left)1', '1', false]);
+    await tap(root.querySelector('.board-row .cell')!);
+    await tap(five);
+    expect(drawn()).toEqual(['5(noneleft)', undefined, true]);
+    await tap(root.querySelector('.undo')!);
+    expect(drawn()).toEqual(['5(1left)1', '1', false]);
+    await tap(root.querySelector('.redo')!);
+    expect(drawn()).toEqual(['5(noneleft)', undefined, true]);
+  });
+});
+
 describe('PuzzlePage keyboard', () => {
   type Press = { key: string; ctrlKey?: boolean; metaKey?: boolean; shiftKey?: boolean; altKey?: boolean; repeat?: boolean };
 
