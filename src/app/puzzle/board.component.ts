@@ -56,7 +56,27 @@ function sameView(a: CellView, b: CellView): boolean {
   );
 }
 
-function cellView(cell: Cell, game: PuzzleGame, highlight: number, tabCell: Cell | undefined): CellView {
+/** A view to be filled in by `cellView`. */
+function blankView(): CellView {
+  return {
+    digit: 0,
+    notes: 0,
+    matching: 0,
+    paused: false,
+    input: 0,
+    candidates: [],
+    tabbable: false,
+    selected: false,
+    editable: false,
+    group: false,
+    same: false,
+    wrong: false,
+    solved: false,
+  };
+}
+
+/** What `cell` shows now, written into `view`: a tap compares all 81 cells, and most of them have not changed. */
+function cellView(cell: Cell, game: PuzzleGame, highlight: number, tabCell: Cell | undefined, view: CellView): void {
   const paused = game.paused;
   const valid = cell.isValid();
   let notes = 0;
@@ -65,21 +85,19 @@ function cellView(cell: Cell, game: PuzzleGame, highlight: number, tabCell: Cell
   }
   const selectedCell = game.selectedCell;
   const digit = paused ? 0 : !cell.editable ? cell.value : cell.input;
-  return {
-    digit,
-    notes: paused ? 0 : notes,
-    matching: digit === 0 && !paused && (notes & (1 << highlight)) !== 0 ? highlight : 0,
-    paused,
-    input: cell.input,
-    candidates: cell.candidates,
-    tabbable: cell === tabCell,
-    selected: cell.selected,
-    editable: cell.editable,
-    group: selectedCell !== undefined && cell.isSameGroupAs(selectedCell),
-    same: highlight !== 0 && valid && cell.getDisplayedValue() === highlight,
-    wrong: !valid,
-    solved: !cell.editable && cell.input !== 0,
-  };
+  view.digit = digit;
+  view.notes = paused ? 0 : notes;
+  view.matching = digit === 0 && !paused && (notes & (1 << highlight)) !== 0 ? highlight : 0;
+  view.paused = paused;
+  view.input = cell.input;
+  view.candidates = cell.candidates;
+  view.tabbable = cell === tabCell;
+  view.selected = cell.selected;
+  view.editable = cell.editable;
+  view.group = selectedCell !== undefined && cell.isSameGroupAs(selectedCell);
+  view.same = highlight !== 0 && valid && cell.getDisplayedValue() === highlight;
+  view.wrong = !valid;
+  view.solved = !cell.editable && cell.input !== 0;
 }
 
 const SIZE = 9;
@@ -123,14 +141,18 @@ function drawCell(host: HTMLElement, cell: Cell, view: CellView, drawn: CellView
     }
   }
   if (view.digit !== drawn?.digit || view.notes !== drawn.notes || view.matching !== drawn.matching) {
-    drawContent(host, view);
+    drawContent(host, view, drawn);
   }
 }
 
 /** The digit shown, or the notes as a grid of nine with the set ones marked, or nothing. */
-function drawContent(host: HTMLElement, view: CellView): void {
+function drawContent(host: HTMLElement, view: CellView, drawn: CellView | undefined): void {
   const document = host.ownerDocument;
-  if (view.digit !== 0) {
+  const shown = host.firstElementChild;
+  if (view.digit !== 0 && drawn?.digit && shown?.firstChild) {
+    // One digit in place of another (a wrong entry corrected): the same element, with new text.
+    shown.firstChild.nodeValue = String(view.digit);
+  } else if (view.digit !== 0) {
     const value = document.createElement('span');
     value.className = 'value';
     value.textContent = String(view.digit);
@@ -180,6 +202,8 @@ export class BoardComponent {
   private readonly cells: HTMLElement[] = [];
   private readonly drawnCells: (Cell | undefined)[] = [];
   private readonly drawnViews: (CellView | undefined)[] = [];
+  /** Filled in for each cell in turn, and kept as that cell's drawn view only when it differs from the one drawn. */
+  private spareView = blankView();
   /** The cell whose tabindex is 0 on the drawn board. */
   private tabCell: Cell | undefined;
   /** A cell given tabindex 0 as a press on it began, ahead of the focus and the move that the press brings. */
@@ -202,9 +226,10 @@ export class BoardComponent {
       }
       // Each cell's view is worked out after every change; only a cell whose view has changed is written to, so a tap
       // costs one small comparison per cell and a redraw of the few that changed.
+      let view = this.spareView;
       for (let index = 0; index < this.cells.length; index++) {
         const cell = rows[Math.floor(index / SIZE)].cells[index % SIZE];
-        const view = cellView(cell, game, highlight, tabCell);
+        cellView(cell, game, highlight, tabCell, view);
         const drawn = this.drawnViews[index];
         if (cell === this.drawnCells[index] && drawn && sameView(view, drawn)) {
           continue;
@@ -212,7 +237,10 @@ export class BoardComponent {
         drawCell(this.cells[index], cell, view, drawn, this.drawnCells[index]);
         this.drawnCells[index] = cell;
         this.drawnViews[index] = view;
+        // The view drawn before is free now, to be filled in for the next cell.
+        view = drawn ?? blankView();
       }
+      this.spareView = view;
     });
     // One native listener for all cells: a template listener would mark the board for a redraw on every tap, while
     // the cells redraw themselves from the game's state.
@@ -292,13 +320,11 @@ export class BoardComponent {
 
   private forCell(event: Event, then: (cell: Cell) => void): void {
     const target = this.cellTarget(event);
-    const row = target?.parentElement;
-    if (!target || !row) {
+    const index = target ? this.cells.indexOf(target as HTMLElement) : -1;
+    if (index < 0) {
       return;
     }
-    const rowId = [...row.parentElement!.children].indexOf(row);
-    const colId = [...row.children].indexOf(target);
-    const cell = this.game().puzzle.rows[rowId]?.cells[colId];
+    const cell = this.game().puzzle.rows[Math.floor(index / SIZE)]?.cells[index % SIZE];
     if (cell) {
       then(cell);
     }

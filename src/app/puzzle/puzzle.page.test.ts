@@ -582,6 +582,33 @@ describe('PuzzlePage header and bar controls', () => {
     expect(root.querySelector<HTMLButtonElement>('.hint')!.disabled).toBe(true);
   });
 
+  it('keeps undo, redo and Erase in step with the moves made and taken back and with the input order', async () => {
+    const { page, root, redraw } = await controls();
+    const button = (selector: string) => root.querySelector<HTMLButtonElement>(selector)!;
+    const tap = async (element: HTMLElement) => {
+      element.click();
+      await redraw();
+    };
+    const history = () => [button('.undo').disabled, button('.redo').disabled];
+    const erase = () => [button('.erase').classList.contains('solid'), button('.erase').classList.contains('outline')];
+    const numbers = root.querySelectorAll<HTMLButtonElement>('.options .option');
+    expect(history()).toEqual([true, true]);
+
+    await tap(root.querySelector<HTMLElement>('.board-row .cell')!);
+    await tap(numbers[page.game!.puzzle.rows[0].cells[0].value - 1]);
+    expect(history()).toEqual([false, true]);
+    await tap(button('.undo'));
+    expect(history()).toEqual([true, false]);
+    await tap(button('.redo'));
+    expect(history()).toEqual([false, true]);
+
+    expect(erase()).toEqual([false, true]);
+    await tap(root.querySelectorAll<HTMLElement>('[role="tab"]')[1]);
+    expect(erase()).toEqual([true, false]);
+    await tap(numbers[page.game!.puzzle.rows[4].cells[4].value - 1]);
+    expect(erase()).toEqual([false, true]);
+  });
+
   it('goes back to home from a screen opened on its own', async () => {
     const { root } = await controls();
     const back = root.querySelector<HTMLButtonElement>('.back-button')!;
@@ -696,6 +723,28 @@ describe('PuzzlePage board drawing', () => {
 function redraw(opened: Opened): void {
   opened.harness.detectChanges();
 }
+
+describe('PuzzlePage number row', () => {
+  it('takes the count off a number once none of it is left, and puts it back with the undo', async () => {
+    const { harness } = await open({ puzzle: fixture(['0,0', '1,1', '8,8']) }); // needing 5, 7 and 9
+    const root = harness.routeNativeElement as HTMLElement;
+    const tap = async (element: Element) => {
+      (element as HTMLElement).click();
+      harness.detectChanges();
+      await settle();
+    };
+    const five = root.querySelectorAll<HTMLButtonElement>('.options .option')[4];
+    const drawn = () => [five.textContent?.replace(/\s+/g, ''), five.querySelector('.left')?.textContent, five.disabled];
+    expect(drawn()).toEqual(['5(1left)1', '1', false]);
+    await tap(root.querySelector('.board-row .cell')!);
+    await tap(five);
+    expect(drawn()).toEqual(['5(noneleft)', undefined, true]);
+    await tap(root.querySelector('.undo')!);
+    expect(drawn()).toEqual(['5(1left)1', '1', false]);
+    await tap(root.querySelector('.redo')!);
+    expect(drawn()).toEqual(['5(noneleft)', undefined, true]);
+  });
+});
 
 describe('PuzzlePage keyboard', () => {
   type Press = { key: string; ctrlKey?: boolean; metaKey?: boolean; shiftKey?: boolean; altKey?: boolean; repeat?: boolean };

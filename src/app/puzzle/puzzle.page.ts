@@ -8,8 +8,10 @@ import {
   OnDestroy,
   OnInit,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -65,6 +67,34 @@ export const GAME_REPLACED_MESSAGE = 'That game was replaced by a newer one.';
 /** Where a history entry of this screen keeps which game it showed. */
 export const GAME_ID_STATE = 'gameId';
 
+/** What this screen's own template shows of the game; the template is drawn again only when some of it has changed. */
+interface PageView {
+  game: PuzzleGame;
+  paused: boolean;
+  completed: boolean;
+  cellFirst: boolean;
+  isNotes: boolean;
+  isErase: boolean;
+  canUndo: boolean;
+  canRedo: boolean;
+}
+
+function samePageView(a: PageView | undefined, b: PageView | undefined): boolean {
+  return (
+    a === b ||
+    (a !== undefined &&
+      b !== undefined &&
+      a.game === b.game &&
+      a.paused === b.paused &&
+      a.completed === b.completed &&
+      a.cellFirst === b.cellFirst &&
+      a.isNotes === b.isNotes &&
+      a.isErase === b.isErase &&
+      a.canUndo === b.canUndo &&
+      a.canRedo === b.canRedo)
+  );
+}
+
 /**
  * The puzzle screen: it holds one game, draws it, and wires it to the platform (store, ads, wake lock, pause events),
  * the dialogs and the keyboard. The rules themselves live in PuzzleGame.
@@ -111,19 +141,36 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
   private readonly navigationState: Record<string, unknown> =
     (inject(Router).currentNavigation()?.extras.state as Record<string, unknown> | undefined) ?? {};
   private readonly board = viewChild(BoardComponent);
+  private readonly numberRow = viewChild(NumberRowComponent);
+  private readonly announcer = viewChild<ElementRef<HTMLElement>>('announcer');
 
   game: PuzzleGame | undefined;
   adCounter = 0;
 
   /** Moves on with every change of the game, which changes its cells and options in place. */
   readonly revision = signal(0);
-  /** The game as the template reads it: drawn again whenever the game has changed. */
-  protected readonly state = computed(
+  /**
+   * The game as this template reads it. A move changes little of what the template shows (the board and the numbers
+   * draw themselves), so the template is checked again only when that little has changed.
+   */
+  protected readonly view = computed<PageView | undefined>(
     () => {
       this.revision();
-      return this.game;
+      const game = this.game;
+      return (
+        game && {
+          game,
+          paused: game.paused,
+          completed: game.completed,
+          cellFirst: game.cellFirst,
+          isNotes: game.isNotes,
+          isErase: game.isErase,
+          canUndo: game.undoStates.length > 0,
+          canRedo: game.redoStates.length > 0,
+        }
+      );
     },
-    { equal: () => false },
+    { equal: samePageView },
   );
   /** The stopwatch text apart, so that a tick redraws nothing else. */
   readonly time = signal('00:00');
@@ -144,6 +191,42 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
   private resetOffered = false;
   private toastTicket = 0;
   private readonly keyListener = (event: KeyboardEvent) => this.onKeydown(event);
+  /** The announcer's one text node, written in place so that no node is replaced on each move. */
+  private announced: Text | undefined;
+
+  constructor() {
+    // The announcement changes with nearly every move; written here, it does not take the whole template along.
+    effect(() => {
+      this.revision();
+      const element = this.announcer()?.nativeElement;
+      if (!element) {
+        return;
+      }
+      this.announced ??= element.appendChild(element.ownerDocument.createTextNode(''));
+      const text = this.game?.announcement ?? '';
+      if (this.announced.data !== text) {
+        this.announced.data = text;
+      }
+    });
+    // Listened to here rather than in the template, where each tap on the board or a number would mark this screen
+    // for a check as well; the move reaches the screen through `revision` anyway.
+    effect(() => {
+      const board = this.board();
+      if (board) {
+        untracked(() => {
+          board.cellTap.subscribe((cell) => this.onCellTap(cell));
+          board.cellFocus.subscribe((cell) => this.onCellFocus(cell));
+          board.resume.subscribe(() => this.onResume());
+        });
+      }
+    });
+    effect(() => {
+      const numberRow = this.numberRow();
+      if (numberRow) {
+        untracked(() => numberRow.select.subscribe((option) => this.onOptionSelect(option)));
+      }
+    });
+  }
 
   get puzzle(): Puzzle | undefined {
     return this.game?.puzzle;

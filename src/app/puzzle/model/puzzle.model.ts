@@ -70,8 +70,16 @@ export class Puzzle {
     return puzzle;
   }
 
+  /** Asked on every tick of the stopwatch, so plain loops rather than callbacks. */
   isCompleted(): boolean {
-    return this.rows.every((row) => row.cells.every((cell) => !cell.editable));
+    for (const row of this.rows) {
+      for (const cell of row.cells) {
+        if (cell.editable) {
+          return false;
+        }
+      }
+    }
+    return true;
   }
 
   setTotalTime(totalTime: number): void {
