@@ -22,7 +22,7 @@ import { KeyValueStore } from './platform/key-value-store/key-value-store';
 import { SplashScreen } from './platform/splash-screen/splash-screen';
 import { StatusBar } from './platform/status-bar/status-bar';
 import { Timer } from './platform/timer/timer';
-import { loadingController } from './shared/loading';
+import { createLoading, loadingController } from './shared/loading';
 import { NavigationLock } from './shared/navigation-lock';
 import { pageTransition } from './shared/page-transition';
 import { THEME_ATTRIBUTE, ThemeService, statusBarTextFor } from './shared/theme.service';
@@ -144,7 +144,7 @@ export class AppComponent {
       await this.nextNavigationOutcome();
     }
     if (this.router.url.includes('home')) {
-      const loading = await (await loadingController(this.injector)).create({ spinner: 'crescent', message: 'Loading...' });
+      const loading = await createLoading(this.injector, 'crescent');
       await loading.present();
       try {
         // Segments, not a glued-together address: whatever the code holds, it stays one parameter of this route.

@@ -27,7 +27,7 @@ import {
 } from '../puzzle/game/statistics';
 import type { Subscription } from '../puzzle/service/event-channel';
 import { PuzzleService } from '../puzzle/service/puzzle.service';
-import { loadingController } from '../shared/loading';
+import { createLoading } from '../shared/loading';
 import { NavigationLock } from '../shared/navigation-lock';
 import { OFFER_CODE_PASTE } from './code-paste';
 import { IconComponent } from '../shared/icon.component';
@@ -133,7 +133,7 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
   }
 
   async navigatePuzzle(difficulty: Difficulty, puzzle?: Puzzle | PuzzleLike): Promise<void> {
-    const loading = await (await loadingController(this.injector)).create({ spinner: 'circular', message: 'Loading...' });
+    const loading = await createLoading(this.injector, 'circular');
     // The indicator fades in on the compositor; the screen waits for its first frame, not for the end of the fade,
     // so that building the puzzle screen runs while it is shown.
     const shown = loading.present();
@@ -261,7 +261,7 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
     this.statistics = mapDifficulties((difficulty) => statisticsTexts(all[difficulty]));
     this.changeDetector.markForCheck();
 
-    const loading = await (await loadingController(this.injector)).create({ spinner: 'circular', message: 'Loading...' });
+    const loading = await createLoading(this.injector, 'circular');
     await loading.present();
     try {
       const state: AchievementsState = { statistics: this.statistics };
