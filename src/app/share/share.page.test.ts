@@ -18,7 +18,7 @@ import { PuzzleGeneratorService } from '../puzzle/service/puzzle-generator.servi
 import { PuzzleSolverService } from '../puzzle/service/puzzle-solver.service';
 import { PuzzleService } from '../puzzle/service/puzzle.service';
 import { QrCodePicture } from './qr-code-picture';
-import { SharePage } from './share.page';
+import { SHARE_FAILED, SharePage } from './share.page';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -134,6 +134,33 @@ describe('SharePage sharing', () => {
     expect(clipboard.written).toEqual([link]);
     expect(overlays.toasts.map((t) => [t.options, t.presented])).toEqual([[{ message: 'Link copied', duration: 2000 }, true]]);
     expect(overlays.popoverDismissals).toBe(1);
+  });
+
+  it('tells the player when a share fails and offers to copy the link instead', async () => {
+    const { page, targets, clipboard, overlays } = await open();
+    targets.failure = new Error('no app could take it');
+    page.shareViaWhatsApp();
+    await flush();
+    expect(overlays.popoverDismissals).toBe(1);
+    const [notice] = overlays.toasts as unknown as {
+      options: { message: string; buttons: { text: string; handler: () => void }[] };
+      presented: boolean;
+    }[];
+    expect([notice.options.message, notice.presented]).toEqual([SHARE_FAILED, true]);
+    expect(notice.options.buttons.map((b) => b.text)).toEqual(['Copy to Clipboard']);
+    expect(clipboard.written).toEqual([]);
+
+    notice.options.buttons[0].handler();
+    await flush();
+    expect(clipboard.written).toEqual([link]);
+    expect(overlays.toasts.map((t) => t.options.message)).toEqual([SHARE_FAILED, 'Link copied']);
+  });
+
+  it('says nothing after a share that went through', async () => {
+    const { page, overlays } = await open();
+    page.shareViaInstagram();
+    await flush();
+    expect(overlays.toasts).toEqual([]);
   });
 
   it('closes from its close button without sharing', async () => {

@@ -34,6 +34,9 @@ import { PuzzleService } from '../puzzle/service/puzzle.service';
 import { THEME_KEY } from '../shared/theme.service';
 import { QrCodePicture } from './qr-code-picture';
 
+/** Shown when the chosen app could not be reached. */
+export const SHARE_FAILED = 'The puzzle could not be shared.';
+
 /** QR colours by theme number: dark modules, light modules. Any other stored value keeps black on white. */
 const QR_COLOURS: readonly (readonly [string, string])[] = [
   ['#c7bb3f', '#ffffff'],
@@ -101,34 +104,56 @@ export class SharePage implements OnInit {
   }
 
   shareViaWhatsApp(): void {
-    this.issue(this.shareTargets.shareViaWhatsApp(this.message, this.getQRCodeSrc(), this.appLink));
+    this.send(this.shareTargets.shareViaWhatsApp(this.message, this.getQRCodeSrc(), this.appLink));
     this.dismissClick();
   }
 
   shareViaFacebook(): void {
-    this.issue(this.shareTargets.shareViaFacebook(this.message, this.getQRCodeSrc(), this.appLink));
+    this.send(this.shareTargets.shareViaFacebook(this.message, this.getQRCodeSrc(), this.appLink));
     this.dismissClick();
   }
 
   shareViaInstagram(): void {
     // Instagram takes no separate link, so the link goes on the line after the sentence.
-    this.issue(this.shareTargets.shareViaInstagram(this.message + this.appLink, this.getQRCodeSrc()));
+    this.send(this.shareTargets.shareViaInstagram(this.message + this.appLink, this.getQRCodeSrc()));
     this.dismissClick();
   }
 
   shareViaTwitter(): void {
-    this.issue(this.shareTargets.shareViaTwitter(this.message, this.getQRCodeSrc(), this.appLink));
+    this.send(this.shareTargets.shareViaTwitter(this.message, this.getQRCodeSrc(), this.appLink));
     this.dismissClick();
   }
 
   copyToClipboard(): void {
-    this.issue(this.clipboard.write(this.appLink));
-    this.issue(this.toastController.create({ message: 'Link copied', duration: 2000 }).then((toast) => toast.present()));
+    this.copyLink();
     this.dismissClick();
   }
 
   dismissClick(): void {
     this.issue(this.popoverController.dismiss());
+  }
+
+  private copyLink(): void {
+    this.issue(this.clipboard.write(this.appLink));
+    this.issue(this.toastController.create({ message: 'Link copied', duration: 2000 }).then((toast) => toast.present()));
+  }
+
+  /**
+   * The other app is not waited for; the panel closes at once. A share that fails (no app could take it) says so
+   * afterwards and offers the copy instead, so that the player is not left wondering whether anything was sent.
+   */
+  private send(share: Promise<void>): void {
+    share.catch(() =>
+      this.issue(
+        this.toastController
+          .create({
+            message: SHARE_FAILED,
+            duration: 8000,
+            buttons: [{ text: 'Copy to Clipboard', handler: () => this.copyLink() }],
+          })
+          .then((toast) => toast.present()),
+      ),
+    );
   }
 
   private renderQrCode(): void {
@@ -152,7 +177,7 @@ export class SharePage implements OnInit {
     }
   }
 
-  /** Neither the other app, the clipboard nor the notice is waited for, and none of their outcomes is examined. */
+  /** Neither the clipboard nor a notice is waited for, and none of their outcomes is examined. */
   private issue(operation: Promise<unknown>): void {
     operation.catch(() => undefined);
   }

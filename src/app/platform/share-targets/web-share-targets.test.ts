@@ -6,7 +6,7 @@ const PICTURE = `data:image/png;base64,${btoa('png bytes')}`;
 const MESSAGE = 'Enjoy this Wendlark Sudoku puzzle!\n';
 const LINK = 'https://wendlark.app/2B41WQqML0abc';
 
-function browser({ sharesFiles }: { sharesFiles: boolean }) {
+function browser({ sharesFiles, shareError }: { sharesFiles: boolean; shareError?: Error }) {
   const shared: ShareData[] = [];
   const opened: string[] = [];
   const win = {
@@ -14,6 +14,7 @@ function browser({ sharesFiles }: { sharesFiles: boolean }) {
       canShare: (data: ShareData) => sharesFiles || !data.files,
       share: async (data: ShareData) => {
         shared.push(data);
+        if (shareError) throw shareError;
       },
     } as unknown as Navigator,
     open: (url: string) => opened.push(url),
@@ -53,5 +54,14 @@ describe('WebShareTargets', () => {
     await targets.shareViaTwitter(MESSAGE, '', LINK);
     expect(shared).toEqual([]);
     expect(opened).toHaveLength(1);
+  });
+
+  it('counts a closed share sheet as no failure, but passes a refused share on', async () => {
+    const closed = Object.assign(new Error('Share canceled'), { name: 'AbortError' });
+    const refused = Object.assign(new Error('No user activation'), { name: 'NotAllowedError' });
+    await expect(browser({ sharesFiles: true, shareError: closed }).targets.shareViaWhatsApp(MESSAGE, PICTURE, LINK)).resolves.toBeUndefined();
+    await expect(browser({ sharesFiles: true, shareError: refused }).targets.shareViaWhatsApp(MESSAGE, PICTURE, LINK)).rejects.toThrow(
+      'No user activation',
+    );
   });
 });

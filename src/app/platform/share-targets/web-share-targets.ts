@@ -47,7 +47,12 @@ export class WebShareTargets extends ShareTargets {
     const file = image ? this.pictureFile(image) : undefined;
     const withPicture: ShareData = file ? { ...data, files: [file] } : data;
     if (file && typeof nav.share === 'function' && typeof nav.canShare === 'function' && nav.canShare(withPicture)) {
-      await nav.share(withPicture);
+      try {
+        await nav.share(withPicture);
+      } catch (error) {
+        // The player closed the sheet without choosing: nothing failed.
+        if (!(error instanceof Error && error.name === 'AbortError')) throw error;
+      }
       return;
     }
     this.win.open(fallbackAddress, '_blank', 'noopener');
