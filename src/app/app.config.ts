@@ -26,6 +26,8 @@ import { CapacitorAdvertisements } from './platform/advertisements/capacitor-adv
 import { AppLifecycle } from './platform/app-lifecycle/app-lifecycle';
 import { CapacitorAppLifecycle } from './platform/app-lifecycle/capacitor-app-lifecycle';
 import { BarcodeScanner } from './platform/barcode-scanner/barcode-scanner';
+import { BundledText } from './platform/bundled-text/bundled-text';
+import { WebBundledText } from './platform/bundled-text/web-bundled-text';
 import { WebBarcodeScanner } from './platform/barcode-scanner/web-barcode-scanner';
 import { CapacitorClipboard } from './platform/clipboard/capacitor-clipboard';
 import { Clipboard } from './platform/clipboard/clipboard';
@@ -108,6 +110,7 @@ export const appConfig: ApplicationConfig = {
     { provide: Timer, useClass: WebTimer },
     { provide: Idle, useClass: WebIdle },
     { provide: DiagnosticLog, useClass: WebDiagnosticLog },
+    { provide: BundledText, useFactory: () => new WebBundledText() },
     // One scanner everywhere: the camera's picture read by ZXing, in the phones' web views too. The phones' own
     // scanners cannot read the light-on-dark codes that two of the themes show.
     { provide: BarcodeScanner, useClass: WebBarcodeScanner },

@@ -20,6 +20,8 @@ export const routes: Routes = [
     path: 'share',
     loadChildren: withOverlays([{ path: '', loadComponent: () => import('./share/share.page').then((m) => m.SharePage) }]),
   },
+  { path: 'privacy', loadComponent: () => import('./privacy/privacy.page').then((m) => m.PrivacyPage) },
+  { path: 'licences', loadComponent: () => import('./licences/licences.page').then((m) => m.LicencesPage) },
   {
     path: 'achievements',
     loadComponent: () => import('./achievements/achievements.page').then((m) => m.AchievementsPage),

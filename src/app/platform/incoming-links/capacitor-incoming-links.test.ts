@@ -94,8 +94,19 @@ describe('CapacitorIncomingLinks on a phone', () => {
   });
 
   it.each([
+    ['https://wendlark.app/home/k3Zq', '/k3Zq'],
+    ['https://wendlark.app/puzzle/k3Zq/', '/k3Zq'],
+  ])('opens the code of %s, a link under a route that takes one', async (url, delivered) => {
+    const { app, delivered: paths } = await start();
+    app.fire('appUrlOpen', { url });
+    expect(paths).toEqual([delivered]);
+  });
+
+  it.each([
     ['a launch from the home screen', undefined],
-    ['a link of more than one segment', 'https://wendlark.app/home/k3Zq'],
+    ['a link of more segments', 'https://wendlark.app/puzzle/Wendlark/Easy'],
+    ['a link to a screen', 'https://wendlark.app/privacy'],
+    ['a link to the home screen', 'https://wendlark.app/home'],
     ['a link to the address itself', 'https://wendlark.app/'],
   ])('hands over nothing for %s', async (_, launchUrl) => {
     const { app, delivered } = await start(launchUrl);

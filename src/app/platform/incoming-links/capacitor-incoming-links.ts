@@ -8,7 +8,7 @@ import { IncomingLinks } from './incoming-links';
 /** Taken when the bundle loads, before the router replaces the address with the one of its first screen. */
 const pathAtLoad = typeof location === 'undefined' ? '/' : location.pathname;
 
-/** "/" and one segment (a trailing slash tolerated), the only shape of a shared link. */
+/** "/" and one segment (a trailing slash tolerated), the shape of a shared link. */
 export function oneSegmentPath(path: string): string | undefined {
   const match = /^\/([^/]+)\/?$/.exec(path);
   return match ? `/${match[1]}` : undefined;
@@ -33,7 +33,7 @@ export class CapacitorIncomingLinks extends IncomingLinks {
 
   constructor(
     openedPath: string = pathAtLoad,
-    appSegments: readonly string[] = [],
+    private readonly appSegments: readonly string[] = [],
     private readonly app: AppLinkPlugin | undefined = Capacitor.isNativePlatform() ? App : undefined,
   ) {
     super();
@@ -63,7 +63,7 @@ export class CapacitorIncomingLinks extends IncomingLinks {
         return;
       }
       seen.add(url);
-      const path = pathOf(url);
+      const path = linkedPath(url, this.appSegments);
       if (path !== undefined) handler(path);
     };
     const opened = pluginListener<{ url: string }>((callback) => app.addListener('appUrlOpen', callback), ({ url }) =>
@@ -86,10 +86,17 @@ export class CapacitorIncomingLinks extends IncomingLinks {
   }
 }
 
-function pathOf(url: string): string | undefined {
+/**
+ * The phone hands the app the links the site claims for it: a code, or a code under the home or puzzle route. Each
+ * becomes "/<code>"; a screen's own name is no code, as in a browser.
+ */
+export function linkedPath(url: string, appSegments: readonly string[]): string | undefined {
+  let pathname: string;
   try {
-    return oneSegmentPath(new URL(url).pathname);
+    pathname = new URL(url).pathname;
   } catch {
     return undefined;
   }
+  const code = /^\/(?:(?:home|puzzle)\/)?([^/]+)\/?$/.exec(pathname)?.[1];
+  return code === undefined || appSegments.includes(code) ? undefined : `/${code}`;
 }
