@@ -8,6 +8,8 @@ import { join, relative } from 'node:path';
 
 import sharp from 'sharp';
 
+import { writeMonochromeIcons } from './monochrome-icon.mjs';
+
 const SOURCE = 'public/icons/icon-512x512.png';
 /** The icon's own background (the default theme's primary colour), so the grid stands on one even field. */
 const BACKGROUND = '#345bbb';
@@ -27,6 +29,7 @@ try {
   // The tool takes the folder relative to the project.
   const assetPath = relative(process.cwd(), scratch);
   execFileSync('npx', ['capacitor-assets', 'generate', '--android', '--ios', '--assetPath', assetPath], { stdio: 'inherit' });
+  await writeMonochromeIcons();
 } finally {
   rmSync(scratch, { recursive: true, force: true });
 }
