@@ -43,8 +43,7 @@ describe('npm run cap:sync', () => {
     expect(built).toContain('index.html');
     for (const [platform, copy] of Object.entries(copies)) {
       const dir = join(root, copy);
-      // Next to the app the sync puts the Cordova bridge of the share plugin.
-      expect(filesUnder(dir), platform).toEqual(expect.arrayContaining([...built, 'cordova.js']));
+      expect(filesUnder(dir), platform).toEqual(expect.arrayContaining(built));
       for (const file of built) expect(digest(join(dir, file)), `${platform}: ${file}`).toBe(digest(join(webDir, file)));
       const bytes = built.reduce((sum, file) => sum + statSync(join(dir, file)).size, 0);
       console.log(`web assets in ${platform}: ${built.length} files, ${(bytes / 1024).toFixed(0)} KiB`);
@@ -57,11 +56,17 @@ describe('npm run cap:sync', () => {
     // The plugins the app calls are wired into both projects.
     const androidPlugins = readFileSync(join(root, 'android/app/src/main/assets/capacitor.plugins.json'), 'utf8');
     const iosPackage = readFileSync(join(root, 'ios/App/CapApp-SPM/Package.swift'), 'utf8');
-    for (const plugin of ['admob', 'app', 'keep-awake', 'splash-screen', 'status-bar', 'preferences', 'clipboard']) {
+    for (const plugin of ['admob', 'app', 'keep-awake', 'splash-screen', 'status-bar', 'preferences', 'clipboard', 'share', 'filesystem']) {
       expect(androidPlugins, `Android: ${plugin}`).toMatch(new RegExp(`"pkg":\\s*"@capacitor(-community)?/${plugin}"`));
       expect(iosPackage, `iOS: ${plugin}`).toContain(`node_modules/@capacitor${plugin === 'admob' || plugin === 'keep-awake' ? '-community' : ''}/${plugin}`);
     }
-    expect(existsSync(join(root, 'ios/capacitor-cordova-ios-plugins/sources/CordovaPluginXSocialsharing'))).toBe(true);
+    // No Cordova plugin is left: nothing of the old share plugin comes back with a sync.
+    expect(iosPackage).not.toMatch(/Cordova(Plugin|Socialsharing)/);
+    expect(existsSync(join(root, 'ios/capacitor-cordova-ios-plugins/sources/CordovaPluginXSocialsharing'))).toBe(false);
+    // The licences page's file, with the barcode reader's notice, comes with the app into both projects.
+    for (const copy of Object.values(copies)) {
+      expect(readFileSync(join(root, copy, 'licences.txt'), 'utf8')).toMatch(/Package: zxing-cpp[\s\S]*Apache License/);
+    }
   });
 
   // The build the sync made: in the phones too the home screen comes with the entry, which opens with the compile hint.
