@@ -1,3 +1,6 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
 import { Difficulty } from '../src/app/puzzle/enum/difficulty.enum';
 import { androidPathMatches, webPathMatches } from '../scripts/native-settings';
 
@@ -15,6 +18,12 @@ async function servedPatterns(request: import('@playwright/test').APIRequestCont
         entry.relation_extensions?.['delegate_permission/common.handle_all_urls']?.dynamic_app_link_components.map((c) => c['/']) ?? [],
     ),
   ];
+}
+
+/** Serious or critical accessibility faults of the page shown; contrast is the palettes' and judged elsewhere. */
+async function blockingViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 test('the privacy policy is a page of the site, which the phones leave to the browser', async ({ page, request, ionicMode }) => {
@@ -37,6 +46,7 @@ test('the privacy policy is a page of the site, which the phones leave to the br
   await expect(page.getByText('This puzzle code is not valid.')).toHaveCount(0);
   await settle(page);
   await page.screenshot({ path: test.info().outputPath(`privacy-${ionicMode}.png`), fullPage: true });
+  expect(await blockingViolations(page)).toEqual([]);
 
   const patterns = await servedPatterns(request);
   expect(patterns.length).toBeGreaterThan(1);
@@ -65,6 +75,7 @@ test('the guide leads to the privacy policy and the licences, and back', async (
   await expect(licences).toContainText('Apache License');
   await settle(page);
   await page.screenshot({ path: test.info().outputPath(`licences-${ionicMode}.png`) });
+  expect(await blockingViolations(page)).toEqual([]);
 });
 
 test.describe('shared links after the site claims only the shape of a code', () => {
