@@ -94,3 +94,35 @@ test.describe('shared links after the site claims only the shape of a code', () 
     });
   }
 });
+
+test('a share the browser refuses tells the player and offers the copy of the link instead', async ({ browser }) => {
+  const context = await browser.newContext({ permissions: ['clipboard-read', 'clipboard-write'] });
+  // A browser that takes the picture but then refuses to share it, as one does when the tap's permission has lapsed.
+  await context.addInitScript(() => {
+    navigator.canShare = () => true;
+    navigator.share = async () => {
+      throw new DOMException('Share refused', 'NotAllowedError');
+    };
+  });
+  const page = await context.newPage();
+  const home = new HomeScreen(page);
+  await home.open();
+  await home.newGame('Easy');
+  const puzzle = page.locator(shown('app-puzzle'));
+  await expect(puzzle.locator('.board .cell')).toHaveCount(81);
+  await puzzle.locator('button.share-button').click();
+  const panel = page.locator('ion-popover app-share');
+  await expect(panel.locator('.qr-code img')).toBeVisible();
+
+  await panel.getByRole('button', { name: 'WhatsApp' }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  const notice = page.locator('ion-toast');
+  await expect(notice).toHaveText(/The puzzle could not be shared\./);
+  await settle(page);
+  await page.screenshot({ path: test.info().outputPath('share-refused.png') });
+
+  await notice.getByRole('button', { name: 'Copy to Clipboard' }).click();
+  await expect(page.locator('ion-toast', { hasText: 'Link copied' })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^https:\/\/wendlark\.app\/[0-9a-zA-Z]+$/);
+  await context.close();
+});
