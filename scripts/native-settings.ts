@@ -171,9 +171,13 @@ export function nativeSettingsProblems(files: NativeSettingsFiles, samples: Link
     const patterns = [...body.matchAll(/android:(path|pathPattern|pathPrefix|pathAdvancedPattern|pathSuffix)="([^"]*)"/g)];
     problem(patterns.length > 0, 'AndroidManifest.xml claims every path of the site for the app');
     const claims = (path: string) =>
-      patterns.some(([, kind, value]) =>
-        kind === 'pathPattern' ? androidPathMatches(value, path) : kind === 'path' ? value === path : kind === 'pathPrefix' ? path.startsWith(value) : kind === 'pathSuffix' ? path.endsWith(value) : new RegExp(`^${value}$`).test(path),
-      );
+      patterns.some(([, kind, value]) => {
+        if (kind === 'pathPattern') return androidPathMatches(value, path);
+        if (kind === 'path') return value === path;
+        if (kind === 'pathPrefix') return path.startsWith(value);
+        if (kind === 'pathSuffix') return path.endsWith(value);
+        return new RegExp(`^${value}$`).test(path);
+      });
     for (const path of samples.links) problem(claims(path), `AndroidManifest.xml does not open ${path} in the app`);
     for (const path of samples.pages) problem(!claims(path), `AndroidManifest.xml opens the site's page ${path} in the app`);
   }
@@ -217,13 +221,13 @@ export function nativeSettingsProblems(files: NativeSettingsFiles, samples: Link
     | undefined;
   const appleEntry = association?.applinks?.details?.find((detail) => detail.appIDs?.some((id) => id.endsWith(`.${appId}`)));
   problem(appleEntry !== undefined, `apple-app-site-association does not vouch for "<team>.${appId}"`);
-  const appleComponents = (appleEntry?.components ?? []) as { '/'?: string; exclude?: boolean }[];
+  type Component = { '/'?: string; exclude?: boolean };
+  const appleComponents = (appleEntry?.components ?? []) as Component[];
   problem(appleComponents.length > 0, 'apple-app-site-association names no paths');
-  const dynamicComponents = ((androidEntry as { relation_extensions?: Record<string, { dynamic_app_link_components?: unknown[] }> } | undefined)
-    ?.relation_extensions?.['delegate_permission/common.handle_all_urls']?.dynamic_app_link_components ?? []) as {
-    '/'?: string;
-    exclude?: boolean;
-  }[];
+  type Extensions = { relation_extensions?: Record<string, { dynamic_app_link_components?: Component[] }> };
+  const dynamicComponents =
+    (androidEntry as Extensions | undefined)?.relation_extensions?.['delegate_permission/common.handle_all_urls']
+      ?.dynamic_app_link_components ?? [];
   problem(dynamicComponents.length > 0, 'assetlinks.json names no paths for Android 15 and later');
   for (const [file, components] of [
     ['apple-app-site-association', appleComponents],
@@ -278,7 +282,10 @@ function storeReleaseProblems(files: NativeSettingsFiles): string[] {
   const units = (platform: string) => new RegExp(`${platform}: \\{([^}]*)\\}`).exec(files.environment)?.[1] ?? '';
   const complete = (text: string) => /bannerAdUnitId: '[^']+'/.test(text) && /interstitialAdUnitId: '[^']+'/.test(text);
   problem(complete(units('android')) && complete(units('ios')) && units('android') !== units('ios'), 'the environment has no ad units of their own for Android and iOS');
-  problem(!/\+['"]?$/m.test(/playServicesAdsVersion = '([^']*)'/.exec(files.androidVariables)?.[1] ?? '+'), 'variables.gradle does not pin playServicesAdsVersion');
+  for (const sdk of ['playServicesAdsVersion', 'userMessagingPlatformVersion']) {
+    const pinned = new RegExp(`${sdk} = '(\\d+\\.\\d+\\.\\d+)'`).test(files.androidVariables);
+    problem(pinned, `variables.gradle does not pin ${sdk}`);
+  }
 
   // iOS privacy: the manifest in the app's resources, with the reasons of the plugins used and the ad SDK's data.
   problem(/PrivacyInfo\.xcprivacy in Resources \*\/,/.test(files.iosProject), 'PrivacyInfo.xcprivacy is not among the App target\'s resources');
