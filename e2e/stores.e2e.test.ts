@@ -59,6 +59,9 @@ test('the guide leads to the privacy policy and the licences, and back', async (
   await home.open();
   await home.button('How to Play').click();
   const guide = page.locator(shown('app-guide'));
+  await guide.getByRole('link', { name: 'Licences' }).scrollIntoViewIfNeeded();
+  await settle(page);
+  await page.screenshot({ path: test.info().outputPath(`guide-links-${ionicMode}.png`) });
 
   await guide.getByRole('link', { name: 'Privacy Policy' }).click();
   await expect(page).toHaveURL(/\/privacy$/);
