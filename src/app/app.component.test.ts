@@ -236,22 +236,30 @@ describe('AppComponent start-up', () => {
     expect(log.entries).toEqual([]);
   });
 
-  it('writes a failed start to the diagnostic log, and still applies a theme so that the app is drawn', async () => {
-    const { lifecycle, store, log } = setUp();
+  it('writes a failed first read to the diagnostic log, and still applies a theme, hides the splash and goes on', async () => {
+    const { calls, lifecycle, store, log } = setUp();
     store.get = () => Promise.reject(new Error('store unavailable'));
     lifecycle.markReady();
     await settle();
     expect(log.entries).toEqual([[new Error('store unavailable')]]);
     expect(document.documentElement.getAttribute(THEME_ATTRIBUTE)).toBe('0');
+    expect(calls.slice(-4)).toEqual([
+      'statusBar.setStyle(dark)',
+      'splash.hide[theme 0]',
+      'links.register',
+      'lifecycle.forwardBackButton',
+    ]);
   });
 
-  it('keeps the theme index.html applied when its own read fails', async () => {
-    const { lifecycle, store } = setUp();
-    document.documentElement.setAttribute(THEME_ATTRIBUTE, '2');
+  it('keeps the theme index.html applied when its own read fails, and suits the status bar to it', async () => {
+    const { calls, lifecycle, store } = setUp();
+    document.documentElement.setAttribute(THEME_ATTRIBUTE, '3');
     store.get = () => Promise.reject(new Error('store unavailable'));
     lifecycle.markReady();
     await settle();
-    expect(document.documentElement.getAttribute(THEME_ATTRIBUTE)).toBe('2');
+    expect(document.documentElement.getAttribute(THEME_ATTRIBUTE)).toBe('3');
+    expect(calls).toContain('statusBar.setStyle(light)');
+    expect(calls).toContain('splash.hide[theme 3]');
   });
 
   it("leaves the loading indicator's code for an idle moment after the first screen is up", async () => {

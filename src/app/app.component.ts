@@ -25,7 +25,7 @@ import { Timer } from './platform/timer/timer';
 import { createLoading, loadingController } from './shared/loading';
 import { NavigationLock } from './shared/navigation-lock';
 import { pageTransition } from './shared/page-transition';
-import { THEME_ATTRIBUTE, ThemeService, statusBarTextFor } from './shared/theme.service';
+import { THEME_ATTRIBUTE, ThemeService, statusBarTextFor, storedThemeNumber } from './shared/theme.service';
 
 /** The key an earlier build kept its light/dark switch under; nothing reads it any more. */
 const OBSOLETE_DARK_MODE_KEY = 'darkMode';
@@ -100,12 +100,13 @@ export class AppComponent {
     await this.lifecycle.ready();
     this.store.remove(OBSOLETE_DARK_MODE_KEY).catch(ignore);
     // The first screen must appear in the stored colours, so the splash stays until the theme is applied. Nothing of
-    // the app is drawn before a theme is applied (index.html): a store that cannot be read still gets the default one.
+    // the app is drawn before a theme is applied (index.html): a store that cannot be read still gets one, the one
+    // index.html applied or else the default, and start-up goes on, or the splash would cover an app nobody can use.
     const themeNumber = await this.theme.restore().catch((error: unknown) => {
-      if (!this.document.documentElement.hasAttribute(THEME_ATTRIBUTE)) {
-        this.theme.apply(0);
-      }
-      throw error;
+      this.diagnosticLog.log(error);
+      const shown = storedThemeNumber(Number(this.document.documentElement.getAttribute(THEME_ATTRIBUTE) ?? 0));
+      this.theme.apply(shown);
+      return shown;
     });
     this.advertisements.prepareBanner().catch(ignore);
     this.advertisements.prepareInterstitial().catch(ignore);
