@@ -330,6 +330,34 @@ describe('HomePage while a navigation is under way', () => {
     expect(router.navigations).toHaveLength(1);
   });
 
+  it.each([
+    ['Achievements', 'How to Play'],
+    ['How to Play', 'Achievements'],
+    ['Continue Game', 'Achievements'],
+    ['Achievements', 'Continue Game'],
+    ['How to Play', 'Continue Game'],
+    ['How to Play', 'New Game'],
+    ['Achievements', 'Scan Puzzle'],
+  ])('opens one screen for "%s" and "%s" pressed at once', async (first, second) => {
+    const { fixture, router, overlays, scanner } = setUp({ store: new GatedStore({ puzzle: easy }) });
+    await flush();
+    fixture.detectChanges();
+    const finish = heldNavigations(router);
+    scanner.willRead(code);
+    const button = (label: string) =>
+      [...fixture.nativeElement.querySelectorAll('.menu > button')].find(
+        (b: HTMLButtonElement) => b.textContent!.trim() === label,
+      ) as HTMLButtonElement;
+    button(first).click();
+    button(second).click();
+    await flush();
+    finish();
+    await flush();
+    const opened = [...router.navigations.map((n) => n.commands[0]), ...overlays.sheets.map(() => 'sheet')];
+    expect(opened).toHaveLength(1);
+    expect(scanner.scanCount).toBe(0);
+  });
+
   it('opens a route code after a navigation under way, not never', async () => {
     const navigationLock = new NavigationLock();
     const release = navigationLock.tryAcquire()!;

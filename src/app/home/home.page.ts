@@ -255,26 +255,34 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
     });
   }
 
-  async goToAchievements(): Promise<void> {
-    // Strictly one read after another: each waits for the previous one to complete.
-    const all = await readAllStatistics(this.puzzleService);
-    this.statistics = mapDifficulties((difficulty) => statisticsTexts(all[difficulty]));
-    this.changeDetector.markForCheck();
+  /**
+   * Held from the tap, through the reads, until the screen is open: "Achievements" pressed with another button stacked
+   * two screens, and with "Continue Game" could leave a board underneath that nothing drives.
+   */
+  goToAchievements(): Promise<void> {
+    return this.navigationLock.runTap(async () => {
+      // Strictly one read after another: each waits for the previous one to complete.
+      const all = await readAllStatistics(this.puzzleService);
+      this.statistics = mapDifficulties((difficulty) => statisticsTexts(all[difficulty]));
+      this.changeDetector.markForCheck();
 
-    const loading = await createLoading(this.injector, 'circular');
-    await loading.present();
-    try {
-      const state: AchievementsState = { statistics: this.statistics };
-      await this.router.navigate(['/achievements'], { state });
-    } catch {
-      // The home screen simply stays.
-    } finally {
-      await loading.dismiss();
-    }
+      const loading = await createLoading(this.injector, 'circular');
+      await loading.present();
+      try {
+        const state: AchievementsState = { statistics: this.statistics };
+        await this.router.navigate(['/achievements'], { state });
+      } catch {
+        // The home screen simply stays.
+      } finally {
+        await loading.dismiss();
+      }
+    });
   }
 
-  goToGuide(): void {
-    void this.router.navigate(['/guide']);
+  goToGuide(): Promise<void> {
+    return this.navigationLock.runTap(async () => {
+      await this.router.navigate(['/guide']).catch(() => undefined);
+    });
   }
 
   exitApp(): void {
