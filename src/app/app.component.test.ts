@@ -480,6 +480,47 @@ describe('AppComponent incoming links', () => {
     expect(app.router.url).toBe('/home/k3Zq');
   });
 
+  /** An open Ionic overlay as the page holds it: an element that closes, and leaves the page, when dismissed. */
+  function openOverlay(calls: string[], tag: string, onDismiss = () => undefined as void): HTMLElement {
+    const overlay = document.body.appendChild(document.createElement(tag));
+    Object.assign(overlay, {
+      dismiss: async () => {
+        calls.push(`${tag}.dismiss`);
+        overlay.remove();
+        onDismiss();
+        return true;
+      },
+    });
+    return overlay;
+  }
+
+  it('closes the share panel and an alert left open before it opens the puzzle, leaving "Loading..." alone', async () => {
+    const app = await startedOn('/home');
+    openOverlay(app.calls, 'ion-popover');
+    openOverlay(app.calls, 'ion-alert');
+    const loading = document.body.appendChild(document.createElement('ion-loading'));
+    try {
+      app.links.deliver('/k3Zq');
+      await settle();
+      expect(app.calls.slice(0, 2).sort()).toEqual(['ion-alert.dismiss', 'ion-popover.dismiss']);
+      expect(app.calls.slice(2)).toEqual(['loading.create', 'loading.present', 'loading.dismiss']);
+      expect(document.querySelectorAll('ion-popover, ion-alert')).toHaveLength(0);
+      expect(app.router.url).toBe('/puzzle/k3Zq');
+    } finally {
+      loading.remove();
+    }
+  });
+
+  it('closes a sheet that holds the lock until it has gone, instead of waiting for the player to close it', async () => {
+    const app = await startedOn('/home');
+    const release = TestBed.inject(NavigationLock).tryAcquire()!;
+    openOverlay(app.calls, 'ion-action-sheet', release);
+    app.links.deliver('/k3Zq');
+    await settle();
+    expect(app.calls[0]).toBe('ion-action-sheet.dismiss');
+    expect(app.router.url).toBe('/puzzle/k3Zq');
+  });
+
   it('keeps a code that looks like a path inside one route parameter', async () => {
     const app = await startedOn('/home');
     app.links.deliver('/..%2Fguide');

@@ -44,6 +44,9 @@ export const BACK_BUTTON_PRIORITY = 1;
 
 const ignore = (): void => undefined;
 
+/** The overlays an incoming link closes before it opens its puzzle. */
+const OVERLAYS_CLOSED_FOR_LINKS = 'ion-alert, ion-action-sheet, ion-popover, ion-modal';
+
 function isNavigationOutcome(event: RouterEvent): boolean {
   return (
     event instanceof NavigationEnd ||
@@ -114,13 +117,31 @@ export class AppComponent {
     this.splashScreen.hide().catch(ignore);
     this.preloadLoadingIndicator();
     this.incomingLinks.register((path) => {
+      // What is open goes first: a sheet holds the lock the link waits for, and a panel or an alert left open would
+      // stay over the link's puzzle (the share panel copying the old puzzle's link, its clock running behind it).
+      void this.closeOverlays();
       // One link at a time: the next one must see where the previous one led.
       // A link is never dropped, but it waits for a navigation under way, so that the two never stack two screens.
       this.linkQueue = this.linkQueue
-        .then(() => this.navigationLock.runInTurn(() => this.onIncomingLink(path)))
+        .then(() =>
+          this.navigationLock.runInTurn(async () => {
+            // Anything opened while the link waited for its turn.
+            await this.closeOverlays();
+            await this.onIncomingLink(path);
+          }),
+        )
         .catch((error: unknown) => this.diagnosticLog.log(error));
     });
     this.lifecycle.forwardBackButton();
+  }
+
+  /**
+   * Closes every dialog, sheet and panel open now. "Loading..." stays: it belongs to a navigation under way, which the
+   * link waits for anyway, and the toasts that come and go by themselves stay too.
+   */
+  private async closeOverlays(): Promise<void> {
+    const open = this.document.querySelectorAll<HTMLElement & { dismiss?: () => Promise<boolean> }>(OVERLAYS_CLOSED_FOR_LINKS);
+    await Promise.all([...open].map((overlay) => overlay.dismiss?.().catch(() => false)));
   }
 
   /**
