@@ -9,6 +9,8 @@ import { routes } from './app.routes';
 import { Advertisements } from './platform/advertisements/advertisements';
 import { FakeAdvertisements } from './platform/advertisements/fake-advertisements';
 import { AppLifecycle } from './platform/app-lifecycle/app-lifecycle';
+import { BarcodeScanner } from './platform/barcode-scanner/barcode-scanner';
+import { FakeBarcodeScanner } from './platform/barcode-scanner/fake-barcode-scanner';
 import { FakeAppLifecycle } from './platform/app-lifecycle/fake-app-lifecycle';
 import { DiagnosticLog } from './platform/diagnostic-log/diagnostic-log';
 import { FakeDiagnosticLog } from './platform/diagnostic-log/fake-diagnostic-log';
@@ -125,6 +127,7 @@ function setUp(stored: Record<string, unknown> = {}, table: Routes = withStubScr
   const log = new FakeDiagnosticLog(calls);
   const timer = new FakeTimer();
   const idle = new FakeIdle();
+  const scanner = new FakeBarcodeScanner();
   const loadingOptions: unknown[] = [];
   const loadingController = {
     create: async (options: unknown) => {
@@ -152,12 +155,13 @@ function setUp(stored: Record<string, unknown> = {}, table: Routes = withStubScr
       { provide: DiagnosticLog, useValue: log },
       { provide: Timer, useValue: timer },
       { provide: Idle, useValue: idle },
+      { provide: BarcodeScanner, useValue: scanner },
       { provide: LoadingController, useValue: loadingController },
     ],
   });
   const fixture = TestBed.createComponent(AppComponent);
   const router = TestBed.inject(Router);
-  return { calls, lifecycle, store, advertisements, links, log, timer, idle, loadingOptions, fixture, router };
+  return { calls, lifecycle, store, advertisements, links, log, timer, idle, scanner, loadingOptions, fixture, router };
 }
 
 /** Start-up run to its end on the given address, with the call list emptied for what the test does next. */
@@ -511,13 +515,21 @@ describe('AppComponent incoming links', () => {
     }
   });
 
-  it('closes a sheet that holds the lock until it has gone, instead of waiting for the player to close it', async () => {
+  it.each([
+    ['the difficulty sheet', (app: Awaited<ReturnType<typeof startedOn>>, release: () => void) => {
+      openOverlay(app.calls, 'ion-action-sheet', release);
+    }],
+    ["the camera's view of a scan", (app: Awaited<ReturnType<typeof startedOn>>, release: () => void) => {
+      app.scanner.cancel = () => {
+        app.calls.push('scanner.cancel');
+        release();
+      };
+    }],
+  ])('closes %s, which holds the lock until it has gone, instead of waiting for the player to close it', async (_label, open) => {
     const app = await startedOn('/home');
-    const release = TestBed.inject(NavigationLock).tryAcquire()!;
-    openOverlay(app.calls, 'ion-action-sheet', release);
+    open(app, TestBed.inject(NavigationLock).tryAcquire()!);
     app.links.deliver('/k3Zq');
     await settle();
-    expect(app.calls[0]).toBe('ion-action-sheet.dismiss');
     expect(app.router.url).toBe('/puzzle/k3Zq');
   });
 

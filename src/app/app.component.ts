@@ -15,6 +15,7 @@ import { Platform } from '@ionic/angular/platform';
 
 import { Advertisements } from './platform/advertisements/advertisements';
 import { AppLifecycle } from './platform/app-lifecycle/app-lifecycle';
+import { BarcodeScanner } from './platform/barcode-scanner/barcode-scanner';
 import { DiagnosticLog } from './platform/diagnostic-log/diagnostic-log';
 import { Idle } from './platform/idle/idle';
 import { IncomingLinks } from './platform/incoming-links/incoming-links';
@@ -69,6 +70,7 @@ export class AppComponent {
   private readonly statusBar = inject(StatusBar);
   private readonly splashScreen = inject(SplashScreen);
   private readonly incomingLinks = inject(IncomingLinks);
+  private readonly barcodeScanner = inject(BarcodeScanner);
   private readonly diagnosticLog = inject(DiagnosticLog);
   private readonly timer = inject(Timer);
   private readonly router = inject(Router);
@@ -136,10 +138,12 @@ export class AppComponent {
   }
 
   /**
-   * Closes every dialog, sheet and panel open now. "Loading..." stays: it belongs to a navigation under way, which the
-   * link waits for anyway, and the toasts that come and go by themselves stay too.
+   * Closes every dialog, sheet and panel open now, and the camera's view of a scan. "Loading..." stays: it belongs to
+   * a navigation under way, which the link waits for anyway, and the toasts that come and go by themselves stay too.
    */
   private async closeOverlays(): Promise<void> {
+    // The scan holds the lock until its view closes.
+    this.barcodeScanner.cancel();
     const open = this.document.querySelectorAll<HTMLElement & { dismiss?: () => Promise<boolean> }>(OVERLAYS_CLOSED_FOR_LINKS);
     await Promise.all([...open].map((overlay) => overlay.dismiss?.().catch(() => false)));
   }
