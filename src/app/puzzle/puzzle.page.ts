@@ -675,26 +675,25 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
     }
     // The panel's own messages come at the bottom as well; a hint's reason would stand in their way.
     this.dismissToast();
-    await this.presentShare(event, release);
+    try {
+      await this.presentShare(event, release);
+    } finally {
+      release();
+    }
   }
 
   /** The share panel, over this screen and anchored at the share button; resolves once it has closed. */
   private async presentShare(event: Event | undefined, presented: () => void): Promise<void> {
-    let popover: HTMLIonPopoverElement;
-    try {
-      const { SharePage } = await import('../share/share.page');
-      popover = await this.popoverController.create({
-        component: SharePage,
-        componentProps: { puzzle: this.puzzle },
-        event,
-        translucent: true,
-        // Ionic marks the popover modal but gives it no role; a dialog role makes that mark valid for screen readers.
-        htmlAttributes: { role: 'dialog', 'aria-label': 'Share' },
-      });
-      await popover.present();
-    } finally {
-      presented();
-    }
+    const { SharePage } = await import('../share/share.page');
+    const popover = await this.popoverController.create({
+      component: SharePage,
+      componentProps: { puzzle: this.puzzle },
+      event,
+      translucent: true,
+      // Ionic marks the popover modal but gives it no role; a dialog role makes that mark valid for screen readers.
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Share' },
+    });
+    await popover.present().finally(presented);
     await popover.onDidDismiss();
   }
 
