@@ -178,7 +178,9 @@ export class AppComponent {
       } catch {
         // A failed navigation leaves the player where they were; the indicator must still go.
       } finally {
-        await loading.dismiss();
+        // Its fade is not waited for: the link holds the navigation lock until this ends, and the puzzle's own
+        // buttons take it.
+        void loading.dismiss().catch(ignore);
       }
       return;
     }

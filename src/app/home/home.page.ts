@@ -145,7 +145,9 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
       // The home screen simply stays.
     } finally {
       await shown.catch(() => undefined);
-      await loading.dismiss();
+      // Not waited for: the tap that opened the game holds the navigation lock until this ends, and a tap on the new
+      // screen while the indicator fades out (its Share button) would be ignored.
+      void loading.dismiss().catch(() => undefined);
     }
   }
 
