@@ -276,7 +276,8 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
       } catch {
         // The home screen simply stays.
       } finally {
-        await loading.dismiss();
+        // Not waited for, as for a game: the lock is for the navigation, not for the indicator's fade.
+        void loading.dismiss().catch(() => undefined);
       }
     });
   }
