@@ -230,6 +230,25 @@ describe('WebKeyValueStore with a database that never opens', () => {
     expect(fallback.snapshot()).toEqual({ theme: 1, puzzle: savedGame });
   });
 
+  it('never switches stores within a session whose database has answered: a later reopen is waited for', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const indexedDB = new IDBFactory();
+    const stalled = new StalledFactory();
+    let opens = 0;
+    // Answers the first open; every later one stalls.
+    const factory = { open: (...args: [string, number]) => (opens++ === 0 ? indexedDB.open(...args) : stalled.open()) };
+    const fallback = new FakeKeyValueStore({ theme: 3 });
+    const store = new WebKeyValueStore({ indexedDB: factory as unknown as IDBFactory, localStorage: undefined, fallback });
+    await store.set('theme', 1);
+    // Another tab deleting the database makes this one close it; the next read opens it again.
+    await new Promise((resolve) => (indexedDB.deleteDatabase(DATABASE_NAME).onsuccess = resolve));
+    let theme: unknown = 'unanswered';
+    void store.get('theme').then((value) => (theme = value));
+    await vi.advanceTimersByTimeAsync(OPEN_TIMEOUT_MS * 2);
+    expect(stalled.opened).toBe(1);
+    expect(theme).toBe('unanswered');
+  });
+
   it('closes a connection that arrives too late and leaves what the fallback store holds in place', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const indexedDB = new IDBFactory();

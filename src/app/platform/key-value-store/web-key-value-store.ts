@@ -105,6 +105,8 @@ export class WebKeyValueStore extends KeyValueStore {
   private connection: Promise<IDBDatabase | undefined> | undefined;
   /** The database took too long to open: this session is the fallback store's, whatever the open does later. */
   private gaveUp = false;
+  /** The database has been open in this session. */
+  private servedSession = false;
   /**
    * The connection once open. A write then begins within the event that asked for it: a game saved as the page is
    * left (a reload, a closing tab) is written before the page is gone, not a turn of the event loop later.
@@ -203,16 +205,21 @@ export class WebKeyValueStore extends KeyValueStore {
   }
 
   private database(): Promise<IDBDatabase | undefined> {
-    this.connection ??= this.openInTime().then(
-      (database) => (this.opened = database),
+    // Opened again after the browser closed it, the database has served this session already: it is waited for, as
+    // switching stores now would show the player another store's values.
+    this.connection ??= (this.servedSession ? this.open() : this.openInTime()).then(
+      (database) => {
+        this.servedSession ||= database !== undefined;
+        return (this.opened = database);
+      },
       () => undefined,
     );
     return this.connection;
   }
 
   /**
-   * The open, or none once it has taken too long: the session then stays with the fallback store, and a connection
-   * that arrives later is closed unused, so that the two stores never share one session.
+   * The first open, or none once it has taken too long: the session then stays with the fallback store, and a
+   * connection that arrives later is closed unused, so that the two stores never share one session.
    */
   private openInTime(): Promise<IDBDatabase | undefined> {
     return new Promise((resolve, reject) => {
