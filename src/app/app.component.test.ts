@@ -9,6 +9,8 @@ import { routes } from './app.routes';
 import { Advertisements } from './platform/advertisements/advertisements';
 import { FakeAdvertisements } from './platform/advertisements/fake-advertisements';
 import { AppLifecycle } from './platform/app-lifecycle/app-lifecycle';
+import { BarcodeScanner } from './platform/barcode-scanner/barcode-scanner';
+import { FakeBarcodeScanner } from './platform/barcode-scanner/fake-barcode-scanner';
 import { FakeAppLifecycle } from './platform/app-lifecycle/fake-app-lifecycle';
 import { DiagnosticLog } from './platform/diagnostic-log/diagnostic-log';
 import { FakeDiagnosticLog } from './platform/diagnostic-log/fake-diagnostic-log';
@@ -125,6 +127,7 @@ function setUp(stored: Record<string, unknown> = {}, table: Routes = withStubScr
   const log = new FakeDiagnosticLog(calls);
   const timer = new FakeTimer();
   const idle = new FakeIdle();
+  const scanner = new FakeBarcodeScanner();
   const loadingOptions: unknown[] = [];
   const loadingController = {
     create: async (options: unknown) => {
@@ -152,12 +155,13 @@ function setUp(stored: Record<string, unknown> = {}, table: Routes = withStubScr
       { provide: DiagnosticLog, useValue: log },
       { provide: Timer, useValue: timer },
       { provide: Idle, useValue: idle },
+      { provide: BarcodeScanner, useValue: scanner },
       { provide: LoadingController, useValue: loadingController },
     ],
   });
   const fixture = TestBed.createComponent(AppComponent);
   const router = TestBed.inject(Router);
-  return { calls, lifecycle, store, advertisements, links, log, timer, idle, loadingOptions, fixture, router };
+  return { calls, lifecycle, store, advertisements, links, log, timer, idle, scanner, loadingOptions, fixture, router };
 }
 
 /** Start-up run to its end on the given address, with the call list emptied for what the test does next. */
@@ -236,22 +240,30 @@ describe('AppComponent start-up', () => {
     expect(log.entries).toEqual([]);
   });
 
-  it('writes a failed start to the diagnostic log, and still applies a theme so that the app is drawn', async () => {
-    const { lifecycle, store, log } = setUp();
+  it('writes a failed first read to the diagnostic log, and still applies a theme, hides the splash and goes on', async () => {
+    const { calls, lifecycle, store, log } = setUp();
     store.get = () => Promise.reject(new Error('store unavailable'));
     lifecycle.markReady();
     await settle();
     expect(log.entries).toEqual([[new Error('store unavailable')]]);
     expect(document.documentElement.getAttribute(THEME_ATTRIBUTE)).toBe('0');
+    expect(calls.slice(-4)).toEqual([
+      'statusBar.setStyle(dark)',
+      'splash.hide[theme 0]',
+      'links.register',
+      'lifecycle.forwardBackButton',
+    ]);
   });
 
-  it('keeps the theme index.html applied when its own read fails', async () => {
-    const { lifecycle, store } = setUp();
-    document.documentElement.setAttribute(THEME_ATTRIBUTE, '2');
+  it('keeps the theme index.html applied when its own read fails, and suits the status bar to it', async () => {
+    const { calls, lifecycle, store } = setUp();
+    document.documentElement.setAttribute(THEME_ATTRIBUTE, '3');
     store.get = () => Promise.reject(new Error('store unavailable'));
     lifecycle.markReady();
     await settle();
-    expect(document.documentElement.getAttribute(THEME_ATTRIBUTE)).toBe('2');
+    expect(document.documentElement.getAttribute(THEME_ATTRIBUTE)).toBe('3');
+    expect(calls).toContain('statusBar.setStyle(light)');
+    expect(calls).toContain('splash.hide[theme 3]');
   });
 
   it("leaves the loading indicator's code for an idle moment after the first screen is up", async () => {
@@ -470,6 +482,55 @@ describe('AppComponent incoming links', () => {
 
     expect(back).not.toHaveBeenCalled();
     expect(app.router.url).toBe('/home/k3Zq');
+  });
+
+  /** An open Ionic overlay as the page holds it: an element that closes, and leaves the page, when dismissed. */
+  function openOverlay(calls: string[], tag: string, onDismiss = () => undefined as void): HTMLElement {
+    const overlay = document.body.appendChild(document.createElement(tag));
+    Object.assign(overlay, {
+      dismiss: async () => {
+        calls.push(`${tag}.dismiss`);
+        overlay.remove();
+        onDismiss();
+        return true;
+      },
+    });
+    return overlay;
+  }
+
+  it('closes the share panel and an alert left open before it opens the puzzle, leaving "Loading..." alone', async () => {
+    const app = await startedOn('/home');
+    openOverlay(app.calls, 'ion-popover');
+    openOverlay(app.calls, 'ion-alert');
+    const loading = document.body.appendChild(document.createElement('ion-loading'));
+    try {
+      app.links.deliver('/k3Zq');
+      await settle();
+      expect(app.calls.slice(0, 2).sort()).toEqual(['ion-alert.dismiss', 'ion-popover.dismiss']);
+      expect(app.calls.slice(2)).toEqual(['loading.create', 'loading.present', 'loading.dismiss']);
+      expect(document.querySelectorAll('ion-popover, ion-alert')).toHaveLength(0);
+      expect(app.router.url).toBe('/puzzle/k3Zq');
+    } finally {
+      loading.remove();
+    }
+  });
+
+  it.each([
+    ['the difficulty sheet', (app: Awaited<ReturnType<typeof startedOn>>, release: () => void) => {
+      openOverlay(app.calls, 'ion-action-sheet', release);
+    }],
+    ["the camera's view of a scan", (app: Awaited<ReturnType<typeof startedOn>>, release: () => void) => {
+      app.scanner.cancel = () => {
+        app.calls.push('scanner.cancel');
+        release();
+      };
+    }],
+  ])('closes %s, which holds the lock until it has gone, instead of waiting for the player to close it', async (_label, open) => {
+    const app = await startedOn('/home');
+    open(app, TestBed.inject(NavigationLock).tryAcquire()!);
+    app.links.deliver('/k3Zq');
+    await settle();
+    expect(app.router.url).toBe('/puzzle/k3Zq');
   });
 
   it('keeps a code that looks like a path inside one route parameter', async () => {

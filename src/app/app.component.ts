@@ -15,6 +15,7 @@ import { Platform } from '@ionic/angular/platform';
 
 import { Advertisements } from './platform/advertisements/advertisements';
 import { AppLifecycle } from './platform/app-lifecycle/app-lifecycle';
+import { BarcodeScanner } from './platform/barcode-scanner/barcode-scanner';
 import { DiagnosticLog } from './platform/diagnostic-log/diagnostic-log';
 import { Idle } from './platform/idle/idle';
 import { IncomingLinks } from './platform/incoming-links/incoming-links';
@@ -25,7 +26,7 @@ import { Timer } from './platform/timer/timer';
 import { createLoading, loadingController } from './shared/loading';
 import { NavigationLock } from './shared/navigation-lock';
 import { pageTransition } from './shared/page-transition';
-import { THEME_ATTRIBUTE, ThemeService, statusBarTextFor } from './shared/theme.service';
+import { THEME_ATTRIBUTE, ThemeService, statusBarTextFor, storedThemeNumber } from './shared/theme.service';
 
 /** The key an earlier build kept its light/dark switch under; nothing reads it any more. */
 const OBSOLETE_DARK_MODE_KEY = 'darkMode';
@@ -43,6 +44,9 @@ export const BACK_NAVIGATION_WAIT_MS = 400;
 export const BACK_BUTTON_PRIORITY = 1;
 
 const ignore = (): void => undefined;
+
+/** The overlays an incoming link closes before it opens its puzzle. */
+const OVERLAYS_CLOSED_FOR_LINKS = 'ion-alert, ion-action-sheet, ion-popover, ion-modal';
 
 function isNavigationOutcome(event: RouterEvent): boolean {
   return (
@@ -66,6 +70,7 @@ export class AppComponent {
   private readonly statusBar = inject(StatusBar);
   private readonly splashScreen = inject(SplashScreen);
   private readonly incomingLinks = inject(IncomingLinks);
+  private readonly barcodeScanner = inject(BarcodeScanner);
   private readonly diagnosticLog = inject(DiagnosticLog);
   private readonly timer = inject(Timer);
   private readonly router = inject(Router);
@@ -100,12 +105,13 @@ export class AppComponent {
     await this.lifecycle.ready();
     this.store.remove(OBSOLETE_DARK_MODE_KEY).catch(ignore);
     // The first screen must appear in the stored colours, so the splash stays until the theme is applied. Nothing of
-    // the app is drawn before a theme is applied (index.html): a store that cannot be read still gets the default one.
+    // the app is drawn before a theme is applied (index.html): a store that cannot be read still gets one, the one
+    // index.html applied or else the default, and start-up goes on, or the splash would cover an app nobody can use.
     const themeNumber = await this.theme.restore().catch((error: unknown) => {
-      if (!this.document.documentElement.hasAttribute(THEME_ATTRIBUTE)) {
-        this.theme.apply(0);
-      }
-      throw error;
+      this.diagnosticLog.log(error);
+      const shown = storedThemeNumber(Number(this.document.documentElement.getAttribute(THEME_ATTRIBUTE) ?? 0));
+      this.theme.apply(shown);
+      return shown;
     });
     this.advertisements.prepareBanner().catch(ignore);
     this.advertisements.prepareInterstitial().catch(ignore);
@@ -113,13 +119,33 @@ export class AppComponent {
     this.splashScreen.hide().catch(ignore);
     this.preloadLoadingIndicator();
     this.incomingLinks.register((path) => {
+      // What is open goes first: a sheet holds the lock the link waits for, and a panel or an alert left open would
+      // stay over the link's puzzle (the share panel copying the old puzzle's link, its clock running behind it).
+      void this.closeOverlays();
       // One link at a time: the next one must see where the previous one led.
       // A link is never dropped, but it waits for a navigation under way, so that the two never stack two screens.
       this.linkQueue = this.linkQueue
-        .then(() => this.navigationLock.runInTurn(() => this.onIncomingLink(path)))
+        .then(() =>
+          this.navigationLock.runInTurn(async () => {
+            // Anything opened while the link waited for its turn.
+            await this.closeOverlays();
+            await this.onIncomingLink(path);
+          }),
+        )
         .catch((error: unknown) => this.diagnosticLog.log(error));
     });
     this.lifecycle.forwardBackButton();
+  }
+
+  /**
+   * Closes every dialog, sheet and panel open now, and the camera's view of a scan. "Loading..." stays: it belongs to
+   * a navigation under way, which the link waits for anyway, and the toasts that come and go by themselves stay too.
+   */
+  private async closeOverlays(): Promise<void> {
+    // The scan holds the lock until its view closes.
+    this.barcodeScanner.cancel();
+    const open = this.document.querySelectorAll<HTMLElement & { dismiss?: () => Promise<boolean> }>(OVERLAYS_CLOSED_FOR_LINKS);
+    await Promise.all([...open].map((overlay) => overlay.dismiss?.().catch(() => false)));
   }
 
   /**
@@ -152,7 +178,9 @@ export class AppComponent {
       } catch {
         // A failed navigation leaves the player where they were; the indicator must still go.
       } finally {
-        await loading.dismiss();
+        // Its fade is not waited for: the link holds the navigation lock until this ends, and the puzzle's own
+        // buttons take it.
+        void loading.dismiss().catch(ignore);
       }
       return;
     }

@@ -2,7 +2,7 @@ import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, NavigationExtras, Router, convertToParamMap } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { AppLifecycle } from '../platform/app-lifecycle/app-lifecycle';
 import { FakeAppLifecycle } from '../platform/app-lifecycle/fake-app-lifecycle';
@@ -24,7 +24,7 @@ import { PuzzleService } from '../puzzle/service/puzzle.service';
 import { NavigationLock } from '../shared/navigation-lock';
 import { OFFER_CODE_PASTE } from './code-paste';
 import { AchievementsState, HomePage, ROUTE_CODE_OPENED_STATE } from './home.page';
-import { FakeOverlays } from './testing/fake-overlays';
+import { FakeOverlay, FakeOverlays } from './testing/fake-overlays';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -275,6 +275,8 @@ describe('HomePage new game', () => {
 });
 
 describe('HomePage while a navigation is under way', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   /** A router whose navigations finish only when the test says so. */
   function heldNavigations(router: FakeRouter): () => void {
     const held: (() => void)[] = [];
@@ -328,6 +330,43 @@ describe('HomePage while a navigation is under way', () => {
     await flush();
     expect(scanner.scanCount).toBe(1);
     expect(router.navigations).toHaveLength(1);
+  });
+
+  it.each([
+    ['Achievements', 'How to Play'],
+    ['How to Play', 'Achievements'],
+    ['Continue Game', 'Achievements'],
+    ['Achievements', 'Continue Game'],
+    ['How to Play', 'Continue Game'],
+    ['How to Play', 'New Game'],
+    ['Achievements', 'Scan Puzzle'],
+  ])('opens one screen for "%s" and "%s" pressed at once', async (first, second) => {
+    const { fixture, router, overlays, scanner } = setUp({ store: new GatedStore({ puzzle: easy }) });
+    await flush();
+    fixture.detectChanges();
+    const finish = heldNavigations(router);
+    scanner.willRead(code);
+    const button = (label: string) =>
+      [...fixture.nativeElement.querySelectorAll('.menu > button')].find(
+        (b: HTMLButtonElement) => b.textContent!.trim() === label,
+      ) as HTMLButtonElement;
+    button(first).click();
+    button(second).click();
+    await flush();
+    finish();
+    await flush();
+    const opened = [...router.navigations.map((n) => n.commands[0]), ...overlays.sheets.map(() => 'sheet')];
+    expect(opened).toHaveLength(1);
+    expect(scanner.scanCount).toBe(0);
+  });
+
+  it('frees the lock once the game is open, while "Loading..." still fades out, so that its screen answers taps', async () => {
+    const navigationLock = new NavigationLock();
+    const { page, overlays } = setUp({ store: new GatedStore({ puzzle: easy }), navigationLock });
+    vi.spyOn(FakeOverlay.prototype, 'dismiss').mockReturnValue(new Promise(() => undefined));
+    await page.goToPuzzle();
+    expect(overlays.calls).toContain('navigate');
+    expect(navigationLock.busy).toBe(false);
   });
 
   it('opens a route code after a navigation under way, not never', async () => {

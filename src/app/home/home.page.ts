@@ -145,7 +145,9 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
       // The home screen simply stays.
     } finally {
       await shown.catch(() => undefined);
-      await loading.dismiss();
+      // Not waited for: the tap that opened the game holds the navigation lock until this ends, and a tap on the new
+      // screen while the indicator fades out (its Share button) would be ignored.
+      void loading.dismiss().catch(() => undefined);
     }
   }
 
@@ -255,26 +257,35 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
     });
   }
 
-  async goToAchievements(): Promise<void> {
-    // Strictly one read after another: each waits for the previous one to complete.
-    const all = await readAllStatistics(this.puzzleService);
-    this.statistics = mapDifficulties((difficulty) => statisticsTexts(all[difficulty]));
-    this.changeDetector.markForCheck();
+  /**
+   * Held from the tap, through the reads, until the screen is open: "Achievements" pressed with another button stacked
+   * two screens, and with "Continue Game" could leave a board underneath that nothing drives.
+   */
+  goToAchievements(): Promise<void> {
+    return this.navigationLock.runTap(async () => {
+      // Strictly one read after another: each waits for the previous one to complete.
+      const all = await readAllStatistics(this.puzzleService);
+      this.statistics = mapDifficulties((difficulty) => statisticsTexts(all[difficulty]));
+      this.changeDetector.markForCheck();
 
-    const loading = await createLoading(this.injector, 'circular');
-    await loading.present();
-    try {
-      const state: AchievementsState = { statistics: this.statistics };
-      await this.router.navigate(['/achievements'], { state });
-    } catch {
-      // The home screen simply stays.
-    } finally {
-      await loading.dismiss();
-    }
+      const loading = await createLoading(this.injector, 'circular');
+      await loading.present();
+      try {
+        const state: AchievementsState = { statistics: this.statistics };
+        await this.router.navigate(['/achievements'], { state });
+      } catch {
+        // The home screen simply stays.
+      } finally {
+        // Not waited for, as for a game: the lock is for the navigation, not for the indicator's fade.
+        void loading.dismiss().catch(() => undefined);
+      }
+    });
   }
 
-  goToGuide(): void {
-    void this.router.navigate(['/guide']);
+  goToGuide(): Promise<void> {
+    return this.navigationLock.runTap(async () => {
+      await this.router.navigate(['/guide']).catch(() => undefined);
+    });
   }
 
   exitApp(): void {

@@ -502,6 +502,29 @@ describe('PuzzlePage share button', () => {
     expect(page.game!.paused).toBe(true);
   });
 
+  it('opens one panel for a double tap, and answers the button again once the panel is up', async () => {
+    const { page, popovers, closePopover } = await open({ puzzle: fixture(['0,0']) });
+    const shown = [page.presentPopover(), page.presentPopover()];
+    await vi.waitFor(() => expect(popovers).toHaveLength(1));
+    await settle();
+    expect(popovers).toHaveLength(1);
+    // The panel covers the button while it is open; the next tap comes after it has closed.
+    closePopover();
+    await Promise.all(shown);
+    void page.presentPopover();
+    await vi.waitFor(() => expect(popovers).toHaveLength(2));
+  });
+
+  it('ignores the back arrow while the panel is opening', async () => {
+    const { page, popovers, harness } = await open({ puzzle: fixture(['0,0']) });
+    const root = harness.routeNativeElement as HTMLElement;
+    void page.presentPopover();
+    root.querySelector<HTMLButtonElement>('.back-button')!.click();
+    await vi.waitFor(() => expect(popovers).toHaveLength(1));
+    await settle();
+    expect(TestBed.inject(Location).path()).not.toBe('/home');
+  });
+
   it('leaves a completed game completed and unpaused', async () => {
     const { page, popovers, cell, timer, store } = await open({ puzzle: fixture(['0,0']) });
     page.onCellSelect(cell(0, 0));

@@ -34,6 +34,7 @@ import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import { Timer } from '../platform/timer/timer';
 import { WakeLock } from '../platform/wake-lock/wake-lock';
 import { IconComponent } from '../shared/icon.component';
+import { NavigationLock } from '../shared/navigation-lock';
 import { ThemeButtonComponent } from '../shared/theme-button.component';
 import { BoardComponent } from './board.component';
 import { BoardCommand, commandFor, isKeptByTarget, isOverlayOpen } from './board-keys';
@@ -133,6 +134,7 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
   private readonly location = inject(Location);
   private readonly injector = inject(Injector);
   private readonly openGame = inject(OpenGameService);
+  private readonly navigationLock = inject(NavigationLock);
   /**
    * The navigation state only exists while the navigation that creates this screen runs, so it is taken now. An
    * in-app navigation carries what the screen that opened this one handed over; a history entry shown again (a
@@ -439,12 +441,15 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
    */
   onBack(event: Event): void {
     event.preventDefault();
-    if (this.routerOutlet?.canGoBack()) {
-      this.navController.setDirection('back');
-      void this.routerOutlet.pop();
-    } else {
-      void this.navController.navigateBack('/home');
-    }
+    // Under the lock, like every navigation: a tap while another is under way (a link's, a second tap) is ignored.
+    void this.navigationLock.runTap(async () => {
+      if (this.routerOutlet?.canGoBack()) {
+        this.navController.setDirection('back');
+        await this.routerOutlet.pop();
+      } else {
+        await this.navController.navigateBack('/home');
+      }
+    });
   }
 
   /** A tap on an order's tab: only a change of order counts, and the underline slides over from the tab before. */
@@ -659,16 +664,26 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
     if (!this.game) {
       return;
     }
+    // Held until the panel is up, which then covers the button: a double tap opened two panels, and one "Close" left
+    // the second. Not held while it is open, so that a link arriving meanwhile can close it and go on.
+    const release = this.navigationLock.tryAcquire();
+    if (!release) {
+      return;
+    }
     if (!this.game.completed) {
       this.onPause();
     }
     // The panel's own messages come at the bottom as well; a hint's reason would stand in their way.
     this.dismissToast();
-    await this.presentShare(event);
+    try {
+      await this.presentShare(event, release);
+    } finally {
+      release();
+    }
   }
 
   /** The share panel, over this screen and anchored at the share button; resolves once it has closed. */
-  private async presentShare(event?: Event): Promise<void> {
+  private async presentShare(event: Event | undefined, presented: () => void): Promise<void> {
     const { SharePage } = await import('../share/share.page');
     const popover = await this.popoverController.create({
       component: SharePage,
@@ -678,7 +693,7 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
       // Ionic marks the popover modal but gives it no role; a dialog role makes that mark valid for screen readers.
       htmlAttributes: { role: 'dialog', 'aria-label': 'Share' },
     });
-    await popover.present();
+    await popover.present().finally(presented);
     await popover.onDidDismiss();
   }
 

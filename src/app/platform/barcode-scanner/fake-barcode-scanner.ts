@@ -15,6 +15,12 @@ export class FakeBarcodeScanner extends BarcodeScanner {
     return this;
   }
 
+  cancelCount = 0;
+
+  cancel(): void {
+    this.cancelCount++;
+  }
+
   async scan(): Promise<ScanResult> {
     this.scanCount++;
     return this.results.shift() ?? { failure: new Error('FakeBarcodeScanner: nothing queued') };

@@ -1,4 +1,4 @@
-import { BarcodeScanner, CameraUnavailableError, ScanResult } from './barcode-scanner';
+import { BarcodeScanner, CameraUnavailableError, SCAN_CANCELLED, ScanResult } from './barcode-scanner';
 
 /** Copied from zxing-wasm into the app's assets at build time (angular.json), so scanning never needs a CDN. */
 const READER_WASM = 'assets/zxing/zxing_reader.wasm';
@@ -77,7 +77,13 @@ class ScannerView {
  * closes, whatever closed it.
  */
 export class WebBarcodeScanner extends BarcodeScanner {
+  /** Closes the view of the scan under way; set while one is open. */
+  private closeView: ((result: ScanResult) => void) | undefined;
+  /** A cancel that came while the camera was still being asked for. */
+  private cancelled = false;
+
   async scan(): Promise<ScanResult> {
+    this.cancelled = false;
     const media = navigator.mediaDevices;
     if (typeof media?.getUserMedia !== 'function') {
       return { failure: new CameraUnavailableError('missing') };
@@ -90,7 +96,18 @@ export class WebBarcodeScanner extends BarcodeScanner {
     } catch (failure) {
       return { failure: cameraFailure(failure) };
     }
+    if (this.cancelled) {
+      for (const track of stream.getTracks()) {
+        track.stop();
+      }
+      return { failure: new Error(SCAN_CANCELLED) };
+    }
     return this.readFrom(stream, zxing);
+  }
+
+  cancel(): void {
+    this.cancelled = true;
+    this.closeView?.({ failure: new Error(SCAN_CANCELLED) });
   }
 
   private readFrom(stream: MediaStream, zxing: ReaderModule): Promise<ScanResult> {
@@ -108,6 +125,7 @@ export class WebBarcodeScanner extends BarcodeScanner {
           return;
         }
         closed = true;
+        this.closeView = undefined;
         clearTimeout(timer);
         for (const track of stream.getTracks()) {
           track.stop();
@@ -150,7 +168,8 @@ export class WebBarcodeScanner extends BarcodeScanner {
         next();
       };
 
-      view.cancel.addEventListener('click', () => close({ failure: new Error('Scan cancelled') }));
+      this.closeView = close;
+      view.cancel.addEventListener('click', () => close({ failure: new Error(SCAN_CANCELLED) }));
       for (const track of stream.getTracks()) {
         track.addEventListener('ended', () => close({ failure: new Error('The camera stopped') }));
       }

@@ -1,8 +1,15 @@
 import { IDBDatabase, IDBFactory, IDBTransaction } from 'fake-indexeddb';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeKeyValueStore } from './fake-key-value-store';
-import { DATABASE_NAME, EARLY_READ_WINDOW_MS, type EarlyOpening, PREFERENCES_PREFIX, WebKeyValueStore } from './web-key-value-store';
+import {
+  DATABASE_NAME,
+  EARLY_READ_WINDOW_MS,
+  type EarlyOpening,
+  OPEN_TIMEOUT_MS,
+  PREFERENCES_PREFIX,
+  WebKeyValueStore,
+} from './web-key-value-store';
 
 /** localStorage as a plain map, so that each test starts from its own. */
 class MemoryStorage implements Storage {
@@ -185,5 +192,92 @@ describe('WebKeyValueStore and what the page opened early', () => {
     const indexedDB = await earlierStart();
     const store = new WebKeyValueStore({ indexedDB, localStorage: undefined, earlyOpening: early() });
     expect(await store.get('theme')).toBe(2);
+  });
+});
+
+/** An open whose request never answers, as a stalled IndexedDB leaves it. */
+class StalledFactory {
+  opened = 0;
+  open(): IDBOpenDBRequest {
+    this.opened++;
+    return {} as IDBOpenDBRequest;
+  }
+}
+
+describe('WebKeyValueStore with a database that never opens', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['its own open stalls', () => ({ indexedDB: new StalledFactory() as unknown as IDBFactory, earlyOpening: undefined })],
+    [
+      "the page's early opening stalls",
+      () => ({ indexedDB: new IDBFactory(), earlyOpening: new Promise<EarlyOpening | undefined>(() => undefined) }),
+    ],
+  ])('serves the session from the fallback store once %s for too long', async (_label, options) => {
+    // Only the store's own timer is faked: the in-memory database answers on its own schedule.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const fallback = new FakeKeyValueStore({ theme: 1 });
+    const store = new WebKeyValueStore({ ...options(), localStorage: undefined, fallback });
+    let theme: unknown = 'unanswered';
+    void store.get('theme').then((value) => (theme = value));
+    await vi.advanceTimersByTimeAsync(OPEN_TIMEOUT_MS - 1);
+    expect(theme).toBe('unanswered');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(theme).toBe(1);
+    await store.set('puzzle', savedGame);
+    expect(fallback.snapshot()).toEqual({ theme: 1, puzzle: savedGame });
+  });
+
+  it('never switches stores within a session whose database has answered: a later reopen is waited for', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const indexedDB = new IDBFactory();
+    const stalled = new StalledFactory();
+    let opens = 0;
+    // Answers the first open; every later one stalls.
+    const factory = { open: (...args: [string, number]) => (opens++ === 0 ? indexedDB.open(...args) : stalled.open()) };
+    const fallback = new FakeKeyValueStore({ theme: 3 });
+    const store = new WebKeyValueStore({ indexedDB: factory as unknown as IDBFactory, localStorage: undefined, fallback });
+    await store.set('theme', 1);
+    // Another tab deleting the database makes this one close it; the next read opens it again.
+    await new Promise((resolve) => (indexedDB.deleteDatabase(DATABASE_NAME).onsuccess = resolve));
+    let theme: unknown = 'unanswered';
+    void store.get('theme').then((value) => (theme = value));
+    await vi.advanceTimersByTimeAsync(OPEN_TIMEOUT_MS * 2);
+    expect(stalled.opened).toBe(1);
+    expect(theme).toBe('unanswered');
+  });
+
+  it('closes a connection that arrives too late and leaves what the fallback store holds in place', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const indexedDB = new IDBFactory();
+    await new WebKeyValueStore({ indexedDB, localStorage: undefined }).set('theme', 2);
+    const database = await new Promise<IDBDatabase>((resolve) => {
+      const request = indexedDB.open(DATABASE_NAME);
+      request.onsuccess = () => resolve(request.result);
+    });
+    const close = vi.spyOn(database, 'close');
+    let arrive!: (opening: EarlyOpening) => void;
+    const localStorage = legacyStorage();
+    const fallback = new FakeKeyValueStore();
+    const store = new WebKeyValueStore({
+      indexedDB,
+      localStorage,
+      fallback,
+      earlyOpening: new Promise((resolve) => (arrive = resolve)),
+    });
+    const read = store.get('theme');
+    await vi.advanceTimersByTimeAsync(OPEN_TIMEOUT_MS);
+    expect(await read).toBeUndefined();
+
+    arrive({ database });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(close).toHaveBeenCalled();
+    await store.set('theme', 3);
+    expect(await store.get('theme')).toBe(3);
+    expect(fallback.snapshot()).toEqual({ theme: 3 });
+    // The fallback of the app is this very localStorage: nothing of it may be taken for stale copies and dropped.
+    expect(localStorage.getItem(`${PREFERENCES_PREFIX}puzzle`)).not.toBeNull();
   });
 });

@@ -13,6 +13,12 @@ export const EARLY_OPENING = 'wendlarkStoreOpening';
  * only: later, another tab may have written since.
  */
 export const EARLY_READ_WINDOW_MS = 3000;
+/**
+ * How long the database may take to open before the session gives up on it and uses the fallback store. An open that
+ * never answers (seen in browsers whose IndexedDB had stalled) otherwise left start-up waiting, and the page blank,
+ * for good. A cold open takes well under a second; this leaves a slow device ample room.
+ */
+export const OPEN_TIMEOUT_MS = 4000;
 
 /** What index.html opens early: the connection, and every stored text read at once when it opened. */
 export interface EarlyOpening {
@@ -38,6 +44,8 @@ export interface WebKeyValueStoreOptions {
   databaseName?: string;
   /** The existing database opened before the app's code ran, to be used instead of opening one. */
   earlyOpening?: Promise<EarlyOpening | undefined>;
+  /** See OPEN_TIMEOUT_MS. */
+  openTimeoutMs?: number;
 }
 
 /** Taken once: a second store (none in the app) opens its own connection. */
@@ -93,7 +101,12 @@ export class WebKeyValueStore extends KeyValueStore {
   private readonly storage: Storage | undefined;
   private readonly fallback: KeyValueStore;
   private readonly databaseName: string;
+  private readonly openTimeoutMs: number;
   private connection: Promise<IDBDatabase | undefined> | undefined;
+  /** The database took too long to open: this session is the fallback store's, whatever the open does later. */
+  private gaveUp = false;
+  /** The database has been open in this session. */
+  private servedSession = false;
   /**
    * The connection once open. A write then begins within the event that asked for it: a game saved as the page is
    * left (a reload, a closing tab) is written before the page is gone, not a turn of the event loop later.
@@ -119,6 +132,7 @@ export class WebKeyValueStore extends KeyValueStore {
     this.storage = 'localStorage' in options ? options.localStorage : browserLocalStorage();
     this.fallback = options.fallback ?? new CapacitorKeyValueStore();
     this.databaseName = options.databaseName ?? DATABASE_NAME;
+    this.openTimeoutMs = options.openTimeoutMs ?? OPEN_TIMEOUT_MS;
     this.earlyOpening = 'earlyOpening' in options ? options.earlyOpening : takeEarlyOpening();
     // Opened at once: the first screen's reads should not wait for the database to open as well.
     void this.database();
@@ -191,15 +205,51 @@ export class WebKeyValueStore extends KeyValueStore {
   }
 
   private database(): Promise<IDBDatabase | undefined> {
-    this.connection ??= this.open().then(
-      (database) => (this.opened = database),
+    // Opened again after the browser closed it, the database has served this session already: it is waited for, as
+    // switching stores now would show the player another store's values.
+    this.connection ??= (this.servedSession ? this.open() : this.openInTime()).then(
+      (database) => {
+        this.servedSession ||= database !== undefined;
+        return (this.opened = database);
+      },
       () => undefined,
     );
     return this.connection;
   }
 
+  /**
+   * The first open, or none once it has taken too long: the session then stays with the fallback store, and a
+   * connection that arrives later is closed unused, so that the two stores never share one session.
+   */
+  private openInTime(): Promise<IDBDatabase | undefined> {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.gaveUp = true;
+        resolve(undefined);
+      }, this.openTimeoutMs);
+      this.open().then(
+        (database) => {
+          clearTimeout(timer);
+          if (this.gaveUp) {
+            database?.close();
+          } else {
+            resolve(database);
+          }
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+  }
+
   private async open(): Promise<IDBDatabase | undefined> {
     const early = await this.takeEarlyConnection();
+    if (this.gaveUp) {
+      // Nothing more is opened, and what the fallback store now holds must not be taken for stale copies.
+      return early;
+    }
     if (early) {
       this.watch(early);
       // The database was there before this start, so it has persisted: the old copies can go.
@@ -214,6 +264,11 @@ export class WebKeyValueStore extends KeyValueStore {
       let created = false;
       const request = factory.open(this.databaseName, DATABASE_VERSION);
       request.onupgradeneeded = () => {
+        if (this.gaveUp) {
+          // Created now, it would hold copies older than what this session writes to the fallback store.
+          request.transaction?.abort();
+          return;
+        }
         created = true;
         const values = request.result.createObjectStore(OBJECT_STORE_NAME);
         for (const key of legacyKeys(this.storage)) {
@@ -225,6 +280,10 @@ export class WebKeyValueStore extends KeyValueStore {
       };
       request.onsuccess = () => {
         const database = request.result;
+        if (this.gaveUp) {
+          resolve(database);
+          return;
+        }
         this.watch(database);
         if (!created) {
           this.removeLegacyCopies();

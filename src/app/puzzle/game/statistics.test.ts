@@ -5,7 +5,15 @@ import { Difficulty } from '../enum/difficulty.enum';
 import { PuzzleGeneratorService } from '../service/puzzle-generator.service';
 import { PuzzleSolverService } from '../service/puzzle-solver.service';
 import { PuzzleService } from '../service/puzzle.service';
-import { Statistics, readAllStatistics, statisticsTexts, successLines, withCompletion, writeStatistics } from './statistics';
+import {
+  Statistics,
+  readAllStatistics,
+  readStatistics,
+  statisticsTexts,
+  successLines,
+  withCompletion,
+  writeStatistics,
+} from './statistics';
 
 describe('statistics after a completion', () => {
   it.each<[string, Statistics, number, Statistics]>([
@@ -53,5 +61,29 @@ describe('statistics in the store', () => {
     expect(all[Difficulty.Hard]).toEqual({ completed: 4, average: 61_500.5, best: 50_000 });
     expect(statisticsTexts(all[Difficulty.Hard])).toEqual({ completed: '4', average: '01:01', best: '00:50' });
     expect(statisticsTexts(all[Difficulty.Medium])).toEqual({ completed: '0', average: '00:00', best: '00:00' });
+  });
+});
+
+describe('stored statistics that no game can have written', () => {
+  const service = (stored: Record<string, unknown>) =>
+    new PuzzleService(new FakeKeyValueStore(stored), new PuzzleSolverService(), new PuzzleGeneratorService());
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a negative count', { HardPuzzlesCompleted: -3 }],
+    ['a fraction of a game', { HardPuzzlesCompleted: 2.5 }],
+    ['a count beyond exact counting', { HardPuzzlesCompleted: 1e21 }],
+    ['an absurd average', { HardAverageTime: 1e300 }],
+    ['a best time with a fraction of a millisecond', { HardBestTime: 0.5 }],
+    ['an absurd best time', { HardBestTime: 1e300 }],
+  ])('count %s as missing, shown and updated', async (_label, stored) => {
+    const all = await readAllStatistics(service(stored));
+    expect(statisticsTexts(all[Difficulty.Hard])).toEqual({ completed: '0', average: '00:00', best: '00:00' });
+    const before = await readStatistics(service(stored), Difficulty.Hard);
+    expect(withCompletion(before, 75_000)).toEqual({ completed: 1, average: 75_000, best: 75_000 });
+  });
+
+  it('keeps what a game writes: whole counts and best times, and an unrounded average', async () => {
+    const stored = { HardPuzzlesCompleted: 2, HardAverageTime: 82_500.5, HardBestTime: 75_000 };
+    expect(await readStatistics(service(stored), Difficulty.Hard)).toEqual({ completed: 2, average: 82_500.5, best: 75_000 });
   });
 });

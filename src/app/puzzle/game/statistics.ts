@@ -29,11 +29,27 @@ export interface StatisticsStore {
 
 export const NO_STATISTICS: Statistics = { completed: 0, average: 0, best: 0 };
 
+/**
+ * A stored statistic as a reader takes it: no build writes a negative count, a fraction of a game, a best time with
+ * a fraction of a millisecond or a figure beyond exact counting, so any such value (hand-edited, or left by a fault)
+ * counts as missing, i.e. 0. Shown raw it read "-3" or "1e+21", and a best of 0.5 ms could never be beaten.
+ */
+const STORED_VALUE: Record<keyof Statistics, (value: number) => boolean> = {
+  completed: (value) => Number.isSafeInteger(value) && value >= 0,
+  // A running mean: stored unrounded, so a fraction is expected.
+  average: (value) => Number.isFinite(value) && value >= 0 && value <= Number.MAX_SAFE_INTEGER,
+  best: (value) => Number.isSafeInteger(value) && value >= 0,
+};
+
+function stored(kind: keyof Statistics, value: number | undefined): number {
+  return value !== undefined && STORED_VALUE[kind](value) ? value : 0;
+}
+
 /** Reads one difficulty's three values strictly one after another. */
 export async function readStatistics(store: StatisticsStore, difficulty: Difficulty): Promise<Statistics> {
-  const completed = (await store.getPuzzlesCompleted(difficulty)) ?? 0;
-  const average = (await store.getAverageTime(difficulty)) ?? 0;
-  const best = (await store.getBestTime(difficulty)) ?? 0;
+  const completed = stored('completed', await store.getPuzzlesCompleted(difficulty));
+  const average = stored('average', await store.getAverageTime(difficulty));
+  const best = stored('best', await store.getBestTime(difficulty));
   return { completed, average, best };
 }
 
@@ -41,13 +57,13 @@ export async function readStatistics(store: StatisticsStore, difficulty: Difficu
 export async function readAllStatistics(store: StatisticsStore): Promise<Record<Difficulty, Statistics>> {
   const all = {} as Record<Difficulty, Statistics>;
   for (const difficulty of DIFFICULTIES) {
-    all[difficulty] = { ...NO_STATISTICS, completed: (await store.getPuzzlesCompleted(difficulty)) ?? 0 };
+    all[difficulty] = { ...NO_STATISTICS, completed: stored('completed', await store.getPuzzlesCompleted(difficulty)) };
   }
   for (const difficulty of DIFFICULTIES) {
-    all[difficulty].average = (await store.getAverageTime(difficulty)) ?? 0;
+    all[difficulty].average = stored('average', await store.getAverageTime(difficulty));
   }
   for (const difficulty of DIFFICULTIES) {
-    all[difficulty].best = (await store.getBestTime(difficulty)) ?? 0;
+    all[difficulty].best = stored('best', await store.getBestTime(difficulty));
   }
   return all;
 }

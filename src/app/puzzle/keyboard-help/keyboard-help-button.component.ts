@@ -2,6 +2,7 @@ import { Component, ElementRef, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { IconComponent } from '../../shared/icon.component';
+import { NavigationLock } from '../../shared/navigation-lock';
 import { listenNatively } from '../../shared/native-listener';
 import { isOverlayOpen, isTyping } from '../board-keys';
 import { KeyboardHelpComponent } from './keyboard-help.component';
@@ -23,6 +24,7 @@ import { KeyboardHelpComponent } from './keyboard-help.component';
 export class KeyboardHelpButtonComponent {
   private readonly modalController = inject(ModalController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly navigationLock = inject(NavigationLock);
 
   private presenting = false;
 
@@ -34,6 +36,12 @@ export class KeyboardHelpButtonComponent {
     if (this.presenting) {
       return;
     }
+    // Like every button that opens a screen or a dialog: not over a navigation or another dialog under way, and only
+    // until it is up, so that a link can still close it.
+    const release = this.navigationLock.tryAcquire();
+    if (!release) {
+      return;
+    }
     this.presenting = true;
     try {
       const modal = await this.modalController.create({
@@ -41,9 +49,10 @@ export class KeyboardHelpButtonComponent {
         // Ionic hands the label on to the dialog inside its shadow root.
         htmlAttributes: { 'aria-label': 'Keyboard' },
       });
-      await modal.present();
+      await modal.present().finally(release);
       await modal.onDidDismiss();
     } finally {
+      release();
       this.presenting = false;
     }
   }

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController, provideIonicAngular } from '@ionic/angular';
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { NavigationLock } from '../../shared/navigation-lock';
 import { BoardCommand, commandFor, KeyPress } from '../board-keys';
 import { KeyboardHelpButtonComponent } from './keyboard-help-button.component';
 import { KEY_HELP } from './key-help';
@@ -128,6 +129,18 @@ describe('KeyboardHelpButtonComponent', () => {
     expect(key(document.body, { key: '?' }).defaultPrevented).toBe(true);
     await flush();
     expect(opened).toHaveLength(1);
+  });
+
+  it('opens nothing while a navigation or another dialog is on its way', async () => {
+    const fixture = setUp();
+    const release = TestBed.inject(NavigationLock).tryAcquire()!;
+    (fixture.nativeElement.querySelector('button') as HTMLElement).click();
+    await flush();
+    expect(opened).toEqual([]);
+    release();
+    (fixture.nativeElement.querySelector('button') as HTMLElement).click();
+    await flush();
+    expect(opened).toEqual([KeyboardHelpComponent]);
   });
 
   it.each([

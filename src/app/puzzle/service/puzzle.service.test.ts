@@ -170,6 +170,9 @@ describe('the saved game and the statistics', () => {
       ['a time lost to JSON', (p: any) => (p.totalTime = null)],
       ['minutes that disagree with the time', (p: any) => Object.assign(p, { totalTime: 61_500, minutes: 5, seconds: 1 })],
       ['seconds that disagree with the time', (p: any) => Object.assign(p, { totalTime: 61_500, minutes: 1, seconds: 2 })],
+      // It would complete at once and count a best time of 00:00 that no game can beat.
+      ['every open cell solved at 00:00', (p: any) => all(p).filter((c) => c.editable).forEach((c) => ((c.input = c.value), (c.editable = false)))],
+      ['every open cell holding its digit at 00:00, some still open', (p: any) => all(p).filter((c) => c.editable).forEach((c, i) => ((c.input = c.value), (c.editable = i % 2 === 0)))],
     ])('%s', (_label, change) => {
       expect(s.isUsablePuzzle(good)).toBe(true);
       expect(s.restorePuzzle(broken(change))).toBeUndefined();
@@ -182,7 +185,10 @@ describe('the saved game and the statistics', () => {
       }],
       ['cells solved by the player', (p: any) => all(p).filter((c) => c.editable).slice(0, 5).forEach((c) => ((c.input = c.value), (c.editable = false)))],
       // Saved after its last entry, before the stopwatch noticed the end: it still counts when continued.
-      ['every open cell solved', (p: any) => all(p).filter((c) => c.editable).forEach((c) => ((c.input = c.value), (c.editable = false)))],
+      ['every open cell solved after a while', (p: any) => {
+        all(p).filter((c) => c.editable).forEach((c) => ((c.input = c.value), (c.editable = false)));
+        Object.assign(p, { totalTime: 61_500, minutes: 1, seconds: 1 });
+      }],
       ['a fractional time that the clock set', (p: any) => Object.assign(p, { totalTime: 3_599_999.75, minutes: 59, seconds: 59 })],
       ['a field that no build wrote', (p: any) => (p.gameId = 'abc')],
     ])('but keeps one with %s', (_label, change) => {
@@ -191,6 +197,21 @@ describe('the saved game and the statistics', () => {
         all(kept).map((c) => [c.value, c.input, c.editable]),
       );
     });
+  });
+
+  it('locks a correct entry left open, so that the continued game can be finished', () => {
+    const s = service();
+    const saved = JSON.parse(JSON.stringify(withSeededRandom(7, () => s.buildPuzzle(Mode.Wendlark, Difficulty.Easy))));
+    const open = saved.rows.flatMap((r: any) => r.cells).filter((c: any) => c.editable);
+    Object.assign(open[0], { input: open[0].value, candidates: [open[0].value] });
+    Object.assign(open[1], { input: (open[1].value % 9) + 1 });
+    expect(s.isUsablePuzzle(saved)).toBe(true);
+    const restored = cells(s.restorePuzzle(saved)!);
+    const at = (c: any) => restored[9 * c.rowId + c.colId];
+    expect([at(open[0]).input, at(open[0]).editable, at(open[0]).candidates]).toEqual([open[0].value, false, []]);
+    // A wrong entry stays open, to be corrected.
+    expect([at(open[1]).input, at(open[1]).editable]).toEqual([open[1].input, true]);
+    expect(restored.filter((c) => c.editable)).toHaveLength(open.length - 1);
   });
 
   it('writes and reads the twelve statistics; never written reads as nothing, cleared as 0', async () => {

@@ -53,6 +53,11 @@ function isPlayingTime(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= Number.MAX_SAFE_INTEGER;
 }
 
+/** Every cell a clue or holding its own digit, locked or not. */
+function isSolvedThroughout(rows: PuzzleLike['rows']): boolean {
+  return rows.every((row) => row.cells.every((cell) => cell.input === cell.value || (!cell.editable && cell.input === 0)));
+}
+
 /**
  * The one service through which the screens get puzzles and keep records: building a playable
  * puzzle, the puzzle code, the saved game and the statistics per difficulty.
@@ -203,12 +208,31 @@ export class PuzzleService {
         if (new Set(notes).size !== notes.length) return false;
       }
     }
+    // Solved throughout at 00:00: no game gets there, and continued it would complete at once with a best time that
+    // no game can beat. A correct entry still open counts as solved, as `restorePuzzle` locks it.
+    if (totalTime === 0 && isSolvedThroughout(rows as PuzzleLike['rows'])) {
+      return false;
+    }
     return isRealPuzzle(rows as PuzzleLike['rows']);
   }
 
   /** The stored or handed-over value rebuilt as a puzzle, or none when it is not usable. */
   restorePuzzle(value: unknown): Puzzle | undefined {
-    return this.isUsablePuzzle(value) ? Puzzle.copy(value) : undefined;
+    if (!this.isUsablePuzzle(value)) {
+      return undefined;
+    }
+    const puzzle = Puzzle.copy(value);
+    // A correct entry locks its cell at once, so one still open is left by a fault; open, neither its digit nor a
+    // hint would change it, and the game could never be finished. It is locked as the entry would have locked it.
+    for (const row of puzzle.rows) {
+      for (const cell of row.cells) {
+        if (cell.editable && cell.input !== 0 && cell.input === cell.value) {
+          cell.editable = false;
+          cell.candidates = [];
+        }
+      }
+    }
+    return puzzle;
   }
 
   savePuzzlesCompleted(difficulty: Difficulty, count: number): void {
