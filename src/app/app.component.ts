@@ -25,7 +25,8 @@ import { Timer } from './platform/timer/timer';
 import { createLoading, loadingController } from './shared/loading';
 import { NavigationLock } from './shared/navigation-lock';
 import { pageTransition } from './shared/page-transition';
-import { THEME_ATTRIBUTE, ThemeService, statusBarTextFor } from './shared/theme.service';
+import { statusBarTextFor } from './data/themes';
+import { THEME_ATTRIBUTE, ThemeService } from './shared/theme.service';
 
 /** The key an earlier build kept its light/dark switch under; nothing reads it any more. */
 const OBSOLETE_DARK_MODE_KEY = 'darkMode';

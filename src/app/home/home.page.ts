@@ -17,14 +17,6 @@ import { DiagnosticLog } from '../platform/diagnostic-log/diagnostic-log';
 import { DIFFICULTIES, Difficulty } from '../puzzle/enum/difficulty.enum';
 import { Mode } from '../puzzle/enum/mode.enum';
 import type { Puzzle, PuzzleLike } from '../puzzle/model/puzzle.model';
-import { getTimeDisplay } from '../puzzle/model/time-display';
-import {
-  StatisticsTexts,
-  mapDifficulties,
-  noStatisticsTexts,
-  readAllStatistics,
-  statisticsTexts,
-} from '../puzzle/game/statistics';
 import type { Subscription } from '../puzzle/service/event-channel';
 import { PuzzleService } from '../puzzle/service/puzzle.service';
 import { createLoading } from '../shared/loading';
@@ -36,11 +28,6 @@ import { EngineWarmUp } from './engine-warm-up.service';
 
 /** The history entry's mark that the home route's code has been opened once. */
 export const ROUTE_CODE_OPENED_STATE = 'routeCodeOpened';
-
-/** What the achievements screen reads from the navigation state: the shown texts of each difficulty. */
-export interface AchievementsState {
-  statistics: Record<Difficulty, StatisticsTexts>;
-}
 
 @Component({
   selector: 'app-home',
@@ -65,7 +52,6 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
   canContinueGame = false;
   /** iOS forbids an app to close itself and a browser tab cannot, so there "Exit" stays in place, unseen and inert. */
   readonly canExit = this.appLifecycle.canExit;
-  statistics: Record<Difficulty, StatisticsTexts> = noStatisticsTexts();
 
   private readonly listeners = new Set<Subscription>();
 
@@ -255,17 +241,12 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
     });
   }
 
+  /** The screen reads the statistics itself while the navigation runs, under the loading indicator. */
   async goToAchievements(): Promise<void> {
-    // Strictly one read after another: each waits for the previous one to complete.
-    const all = await readAllStatistics(this.puzzleService);
-    this.statistics = mapDifficulties((difficulty) => statisticsTexts(all[difficulty]));
-    this.changeDetector.markForCheck();
-
     const loading = await createLoading(this.injector, 'circular');
     await loading.present();
     try {
-      const state: AchievementsState = { statistics: this.statistics };
-      await this.router.navigate(['/achievements'], { state });
+      await this.router.navigate(['/achievements']);
     } catch {
       // The home screen simply stays.
     } finally {
@@ -279,10 +260,6 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
 
   exitApp(): void {
     this.appLifecycle.exitApp();
-  }
-
-  getTimeDisplay(milliseconds: number): string {
-    return getTimeDisplay(milliseconds);
   }
 
   private openRoutePuzzle(): void {
