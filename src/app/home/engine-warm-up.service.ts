@@ -76,7 +76,7 @@ export class EngineWarmUp {
     if (!this.screenSteps) {
       // The next step waits for the code, however many idle moments its fetch spans.
       this.fetching = true;
-      import('../puzzle/puzzle-styles').then(
+      import('../puzzle/puzzle-screen-warm-up').then(
         ({ addPuzzleStyles, puzzleScreenWarmUp }) => {
           this.fetching = false;
           addPuzzleStyles(this.rendererFactory);

@@ -19,6 +19,7 @@ import { Mode } from '../puzzle/enum/mode.enum';
 import type { Puzzle, PuzzleLike } from '../puzzle/model/puzzle.model';
 import type { Subscription } from '../puzzle/service/event-channel';
 import { PuzzleService } from '../puzzle/service/puzzle.service';
+import { historyState, keepInHistory } from '../shared/history-state';
 import { createLoading } from '../shared/loading';
 import { NavigationLock } from '../shared/navigation-lock';
 import { OFFER_CODE_PASTE } from './code-paste';
@@ -267,7 +268,7 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
     if (code !== null) {
       // A code from outside is not a tap to ignore: it waits for a navigation under way, such as the link's own.
       void this.navigationLock.runInTurn(async () => {
-        if ((this.location.getState() as Record<string, unknown> | null)?.[ROUTE_CODE_OPENED_STATE] === true) {
+        if (historyState(this.location)[ROUTE_CODE_OPENED_STATE] === true) {
           return undefined;
         }
         this.markRouteCodeOpened();
@@ -282,8 +283,7 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
    * the code afresh and saving the untouched puzzle over the player's progress. The router's own fields stay.
    */
   private markRouteCodeOpened(): void {
-    const state: Record<string, unknown> = { ...(this.location.getState() ?? {}), [ROUTE_CODE_OPENED_STATE]: true };
-    this.location.replaceState(this.location.path(true), '', state);
+    keepInHistory(this.location, { [ROUTE_CODE_OPENED_STATE]: true });
   }
 
   /** A shared link and the bare code it ends with open the same puzzle: the code is the text after the last "/". */

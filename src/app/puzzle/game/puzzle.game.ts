@@ -101,10 +101,6 @@ export class PuzzleGame {
     this.stopwatch.stop();
   }
 
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
   /** Whether a tap on a play control does anything now; nothing does once the game is closed. */
   get canPlay(): boolean {
     return !this.paused && !this.completed && !this.closed;
@@ -411,6 +407,40 @@ export class PuzzleGame {
       cell.candidates = [...snapshot.candidates];
     }
     return reverse;
+  }
+
+  /**
+   * One step of the keyboard cursor along the board, stopping at its edges; the first step lands on the top-left cell,
+   * where Tab enters the board. Cell first, the step selects as a tap does; digit first, a tap would enter the current
+   * number, so the step only moves the cursor and Enter taps it. The cell stepped onto, if any.
+   */
+  moveCursor(rows: number, columns: number): Cell | undefined {
+    if (this.paused) {
+      return undefined;
+    }
+    const from = this.cursorCell;
+    const target = this.puzzle.rows[from ? from.rowId + rows : 0]?.cells[from ? from.colId + columns : 0];
+    if (!target) {
+      return undefined;
+    }
+    if (this.cellFirst) {
+      this.onCellSelect(target);
+    } else {
+      this.moveCursorTo(target);
+    }
+    return target;
+  }
+
+  /**
+   * Focus coming onto a cell, by Tab or by a tap, puts the cursor there. Cell first, the focused cell is the selected
+   * one, so that digits typed right after Tab go into it; digit first, selecting would enter the current number.
+   */
+  focusCell(cell: Cell): void {
+    if (this.cellFirst && !this.paused && this.selectedCell !== cell) {
+      this.onCellSelect(cell);
+    } else {
+      this.moveCursorTo(cell);
+    }
   }
 
   /** Moves the keyboard cursor without selecting (digit first, where selecting would enter the current number). */

@@ -1,0 +1,31 @@
+import { Injectable, inject } from '@angular/core';
+import { PopoverController } from '@ionic/angular';
+
+import { PuzzleGameStore } from './puzzle-game.store';
+
+/** The share panel over the puzzle screen, anchored at the share button. */
+@Injectable()
+export class SharePanel {
+  private readonly store = inject(PuzzleGameStore);
+  private readonly popoverController = inject(PopoverController);
+
+  /** A running game pauses first; resolves once the panel has closed. */
+  async present(event?: Event): Promise<void> {
+    const game = this.store.game();
+    if (!game) {
+      return;
+    }
+    this.store.beforeShare();
+    const { SharePage } = await import('../share/share.page');
+    const popover = await this.popoverController.create({
+      component: SharePage,
+      componentProps: { puzzle: game.puzzle },
+      event,
+      translucent: true,
+      // Ionic marks the popover modal but gives it no role; a dialog role makes that mark valid for screen readers.
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Share' },
+    });
+    await popover.present();
+    await popover.onDidDismiss();
+  }
+}
