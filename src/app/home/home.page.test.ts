@@ -171,7 +171,7 @@ describe('HomePage opening and the saved game', () => {
     const { fixture, page, continueButton } = setUp({ store });
     await flush();
     await fixture.whenStable();
-    expect(page.canContinueGame).toBe(true);
+    expect(page.canContinueGame()).toBe(true);
     expect(continueButton().classList).not.toContain('unavailable');
   });
 
@@ -184,7 +184,7 @@ describe('HomePage opening and the saved game', () => {
     const value = saved === 'broken-cell' ? JSON.parse(JSON.stringify(easy, (k, v) => (k === 'value' ? 0 : v))) : saved;
     const { page, router } = setUp({ store: new GatedStore({ puzzle: value }) });
     await flush();
-    expect(page.canContinueGame).toBe(false);
+    expect(page.canContinueGame()).toBe(false);
     await page.goToPuzzle();
     expect(router.navigations).toEqual([]);
   });
@@ -193,12 +193,12 @@ describe('HomePage opening and the saved game', () => {
     const { fixture, page, puzzleService } = setUp();
     await flush();
     puzzleService.savePuzzle(easy);
-    expect(page.canContinueGame).toBe(true);
+    expect(page.canContinueGame()).toBe(true);
     puzzleService.removePuzzle();
-    expect(page.canContinueGame).toBe(false);
+    expect(page.canContinueGame()).toBe(false);
     fixture.destroy();
     puzzleService.savePuzzle(easy);
-    expect(page.canContinueGame).toBe(false);
+    expect(page.canContinueGame()).toBe(false);
   });
 
   it('continues the saved game on the route of its difficulty, handing over the stored board and time', async () => {

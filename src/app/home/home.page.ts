@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, Injector, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { Location } from '@angular/common';
 import { ActivatedRoute, Router } from '@angular/router';
 // Deep imports: the package's main entry defines every Ionic component at once, which the first screen waits for.
@@ -34,6 +34,7 @@ export const ROUTE_CODE_OPENED_STATE = 'routeCodeOpened';
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrls: ['./home.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonContent, IconComponent, ThemeButtonComponent],
 })
 export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave {
@@ -43,14 +44,14 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
   private readonly barcodeScanner = inject(BarcodeScanner);
   private readonly diagnosticLog = inject(DiagnosticLog);
   private readonly appLifecycle = inject(AppLifecycle);
-  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly injector = inject(Injector);
   private readonly offerCodePaste = inject(OFFER_CODE_PASTE);
   private readonly navigationLock = inject(NavigationLock);
   private readonly location = inject(Location);
   private readonly engineWarmUp = inject(EngineWarmUp);
 
-  canContinueGame = false;
+  /** Whether a usable saved game exists, which "Continue Game" continues. */
+  readonly canContinueGame = signal(false);
   /** iOS forbids an app to close itself and a browser tab cannot, so there "Exit" stays in place, unseen and inert. */
   readonly canExit = this.appLifecycle.canExit;
 
@@ -97,13 +98,9 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
   registerPuzzleSave(): void {
     this.listeners.add(
       this.puzzleService.puzzleSaveEvent.subscribe((saved) => {
-        // The game is saved on every move while this screen waits below the board: only a change is worth a check,
-        // which would take every screen along, the board's too.
-        if (this.canContinueGame === saved) {
-          return;
-        }
-        this.canContinueGame = saved;
-        this.changeDetector.markForCheck();
+        // The game is saved on every move while this screen waits below the board; the signal marks this screen for
+        // a check only when the answer changes.
+        this.canContinueGame.set(saved);
       }),
     );
   }
@@ -112,8 +109,7 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
     this.puzzleService.getPuzzle().then(
       (stored) => {
         // A corrupted or outdated saved game counts as none: it must not offer a game that cannot be played.
-        this.canContinueGame = this.puzzleService.isUsablePuzzle(stored);
-        this.changeDetector.markForCheck();
+        this.canContinueGame.set(this.puzzleService.isUsablePuzzle(stored));
       },
       () => undefined,
     );

@@ -1,5 +1,6 @@
 import {
   ComponentRef,
+  DOCUMENT,
   EnvironmentInjector,
   Injector,
   RendererFactory2,
@@ -48,7 +49,7 @@ export const COPIED_PARTS: readonly Type<unknown>[] = [TopBarComponent, BoardCom
  * of a sheet; this one use is never given back, so the sheets stay when the screen closes, and the next game needs no
  * parsing either. They are scoped to the screen's own elements, so they change nothing anywhere else.
  */
-export function addPuzzleStyles(rendererFactory: RendererFactory2): void {
+export function addPuzzleStyles(rendererFactory: RendererFactory2, document: Document): void {
   for (const type of FIRST_DRAWN) {
     const def = getComponentDef(type);
     if (def) {
@@ -85,6 +86,7 @@ const NOT_PLAYED = [SettingsStore, WakeLock, AppLifecycle, PuzzleToasts, PuzzleA
  */
 export function puzzleScreenWarmUp(injector: EnvironmentInjector, puzzle: Puzzle): (() => void)[] {
   const rendererFactory = injector.get(RendererFactory2);
+  const document = injector.get(DOCUMENT);
   const pageDef = getComponentDef(PuzzlePage);
   if (!pageDef) {
     return [];
