@@ -63,7 +63,7 @@ export class NumberRowComponent {
       const left = game.digitsLeft();
       buttons.forEach((drawn, i) => {
         const option = game.options[i];
-        const view = { selected: option.selected, disabled: !option.enabled || game.paused, left: left[i] };
+        const view = { selected: option.selected, disabled: left[i] === 0 || game.paused, left: left[i] };
         draw(drawn, view);
       });
     });

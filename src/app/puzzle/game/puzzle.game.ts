@@ -54,7 +54,6 @@ export class PuzzleGame {
   isErase = false;
   paused = false;
   completed = false;
-  time: string;
   undoStates: UndoState[] = [];
   redoStates: UndoState[] = [];
   /**
@@ -78,7 +77,11 @@ export class PuzzleGame {
     this.stopwatch = new Stopwatch(clock, () => this.tick());
     this.setupOptions();
     this.isErase = !this.cellFirst;
-    this.time = puzzle.getTotalTime();
+  }
+
+  /** The time played, as shown: the puzzle's own, which the stopwatch writes on every tick. */
+  get time(): string {
+    return this.puzzle.getTotalTime();
   }
 
   /** Starts the clock from the puzzle's saved time: a continued game goes on, a new one starts from 00:00. */
@@ -107,32 +110,33 @@ export class PuzzleGame {
   }
 
   setupOptions(): void {
-    this.options = DIGITS.map((digit) => new Option(digit));
+    this.options = DIGITS.map((digit) => new Option(digit, this));
     this.selectedOption = undefined;
     this.disableOptions();
   }
 
+  /**
+   * Digit first, the current number stops being current once none of its digit is left to place, and erasing is
+   * current instead. (Cell first, a number is current only within the tap that enters it.)
+   */
   disableOptions(): void {
-    const needed = new Set<number>();
+    if (!this.cellFirst && this.selectedOption && !this.selectedOption.enabled) {
+      this.selectedOption = undefined;
+      this.isErase = true;
+    }
+  }
+
+  /** How many of the digit's cells are still to be placed (wrong entries included). */
+  digitLeft(digit: number): number {
+    let left = 0;
     for (const row of this.puzzle.rows) {
       for (const cell of row.cells) {
-        if (cell.editable) {
-          needed.add(cell.value);
+        if (cell.editable && cell.value === digit) {
+          left++;
         }
       }
     }
-    for (const option of this.options) {
-      if (option.enabled && !needed.has(option.value)) {
-        option.enabled = false;
-        if (option.selected) {
-          option.selected = false;
-          this.selectedOption = undefined;
-          if (!this.cellFirst) {
-            this.isErase = true;
-          }
-        }
-      }
-    }
+    return left;
   }
 
   /** For each digit 1 to 9, in order, how many of its cells are still to be placed (wrong entries included). */
@@ -158,10 +162,7 @@ export class PuzzleGame {
   setOrder(cellFirst: boolean): void {
     this.cellFirst = cellFirst;
     this.isErase = !this.cellFirst;
-    if (this.selectedOption) {
-      this.selectedOption.selected = false;
-      this.selectedOption = undefined;
-    }
+    this.selectedOption = undefined;
     this.changed();
   }
 
@@ -183,9 +184,6 @@ export class PuzzleGame {
   }
 
   onOptionSelect(option: Option): void {
-    if (this.selectedOption) {
-      this.selectedOption.selected = false;
-    }
     if (this.cellFirst) {
       this.selectedOption = option;
       if (this.selectedCell?.editable) {
@@ -195,7 +193,6 @@ export class PuzzleGame {
     } else {
       this.isErase = false;
       this.selectedOption = option;
-      option.selected = true;
     }
     this.changed();
   }
@@ -209,7 +206,6 @@ export class PuzzleGame {
         this.resolveCell(this.selectedCell, undefined);
       }
     } else if (this.selectedOption) {
-      this.selectedOption.selected = false;
       this.selectedOption = undefined;
       this.isErase = true;
     }
@@ -363,11 +359,6 @@ export class PuzzleGame {
     }
     this.resetSnapshot = undefined;
     this.redoStates.push(this.traverseStates(state));
-    for (const snapshot of state) {
-      if (snapshot.editable) {
-        this.options[snapshot.value - 1].enabled = true;
-      }
-    }
     this.save();
     this.changed();
   }
@@ -530,7 +521,6 @@ export class PuzzleGame {
     this.stopwatch.setElapsed(0);
     // The board already stands at 00:00, so a game saved from here does not carry the old time.
     this.puzzle.setTotalTime(0);
-    this.time = this.puzzle.getTotalTime();
     let restarted = false;
     if (this.completed) {
       this.completed = false;
@@ -582,7 +572,6 @@ export class PuzzleGame {
     this.setupOptions();
     this.puzzle.setTotalTime(snapshot.totalTime);
     this.stopwatch.setElapsed(snapshot.totalTime);
-    this.time = this.puzzle.getTotalTime();
     this.announcement = 'Reset undone';
     this.save();
     this.changed();
@@ -604,7 +593,6 @@ export class PuzzleGame {
       return false;
     }
     this.puzzle.setTotalTime(this.stopwatch.elapsed());
-    this.time = this.puzzle.getTotalTime();
     if (this.puzzle.isCompleted()) {
       this.complete();
       return false;
