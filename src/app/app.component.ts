@@ -110,8 +110,8 @@ export class AppComponent {
     });
     this.advertisements.prepareBanner().catch(ignore);
     this.advertisements.prepareInterstitial().catch(ignore);
-    this.statusBar.setStyle(statusBarTextFor(themeNumber)).catch(ignore);
-    this.splashScreen.hide().catch(ignore);
+    void this.statusBar.setStyle(statusBarTextFor(themeNumber));
+    void this.splashScreen.hide();
     this.preloadLoadingIndicator();
     this.incomingLinks.register((path) => {
       // One link at a time: the next one must see where the previous one led.

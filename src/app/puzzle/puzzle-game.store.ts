@@ -294,11 +294,11 @@ export class PuzzleGameStore {
     this.keepAwake(!this.isClosed && !(game && (game.paused || game.completed)));
   }
 
-  /** The wake lock is asked only when the answer changes; its outcome changes nothing about the game. */
+  /** The wake lock is asked only when the answer changes; it never rejects, and its outcome changes nothing. */
   private keepAwake(awake: boolean): void {
     if (awake !== this.awake) {
       this.awake = awake;
-      (awake ? this.wakeLock.keepAwake() : this.wakeLock.allowSleep()).catch(() => undefined);
+      void (awake ? this.wakeLock.keepAwake() : this.wakeLock.allowSleep());
     }
   }
 

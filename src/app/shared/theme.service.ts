@@ -47,7 +47,7 @@ export class ThemeService {
     this.settings.setTheme(next);
     this.apply(next);
     // The status bar stands over the screen, so its text must stay readable on the new background.
-    void this.statusBar?.setStyle(statusBarTextFor(next)).catch(() => undefined);
+    void this.statusBar?.setStyle(statusBarTextFor(next));
     return next;
   }
 }
