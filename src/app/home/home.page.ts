@@ -20,7 +20,7 @@ import type { Puzzle, PuzzleLike } from '../puzzle/model/puzzle.model';
 import type { Subscription } from '../puzzle/service/event-channel';
 import { PuzzleService } from '../puzzle/service/puzzle.service';
 import { historyState, keepInHistory } from '../shared/history-state';
-import { createLoading } from '../shared/loading';
+import { navigateWhileLoading } from '../shared/loading';
 import { NavigationLock } from '../shared/navigation-lock';
 import { OFFER_CODE_PASTE } from './code-paste';
 import { IconComponent } from '../shared/icon.component';
@@ -115,21 +115,10 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
     );
   }
 
-  async navigatePuzzle(difficulty: Difficulty, puzzle?: Puzzle | PuzzleLike): Promise<void> {
-    const loading = await createLoading(this.injector, 'circular');
-    // The indicator fades in on the compositor; the screen waits for its first frame, not for the end of the fade,
-    // so that building the puzzle screen runs while it is shown.
-    const shown = loading.present();
-    try {
-      await Promise.race([shown, nextFrame()]);
-      // Segments, never a joined address: the difficulty comes from outside input (a scan, a link, the store).
-      await this.router.navigate(['/puzzle', Mode.Wendlark, difficulty], { state: { puzzle } });
-    } catch {
-      // The home screen simply stays.
-    } finally {
-      await shown.catch(() => undefined);
-      await loading.dismiss();
-    }
+  navigatePuzzle(difficulty: Difficulty, puzzle?: Puzzle | PuzzleLike): Promise<void> {
+    // Segments, never a joined address: the difficulty comes from outside input (a scan, a link, the store).
+    const navigate = () => this.router.navigate(['/puzzle', Mode.Wendlark, difficulty], { state: { puzzle } });
+    return navigateWhileLoading(this.injector, navigate, true);
   }
 
   async presentDifficulties(): Promise<void> {
@@ -239,16 +228,8 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
   }
 
   /** The screen reads the statistics itself while the navigation runs, under the loading indicator. */
-  async goToAchievements(): Promise<void> {
-    const loading = await createLoading(this.injector, 'circular');
-    await loading.present();
-    try {
-      await this.router.navigate(['/achievements']);
-    } catch {
-      // The home screen simply stays.
-    } finally {
-      await loading.dismiss();
-    }
+  goToAchievements(): Promise<void> {
+    return navigateWhileLoading(this.injector, () => this.router.navigate(['/achievements']));
   }
 
   goToGuide(): void {
@@ -298,15 +279,4 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
     }
     return this.navigatePuzzle(puzzle.difficulty, puzzle);
   }
-}
-
-/** Resolves once the browser has drawn the next frame. */
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') {
-      requestAnimationFrame(() => setTimeout(resolve, 0));
-    } else {
-      setTimeout(resolve, 0);
-    }
-  });
 }
