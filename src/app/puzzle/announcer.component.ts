@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
-import { PuzzleGameStore } from './puzzle-game.store';
+import { PuzzlePage } from './puzzle.page';
 
 /**
  * The live region that reads each change out: one text node whose text changes, in a view of its own, so that an
@@ -13,5 +13,5 @@ import { PuzzleGameStore } from './puzzle-game.store';
   template: `{{ store.announcement() }}`,
 })
 export class AnnouncerComponent {
-  protected readonly store = inject(PuzzleGameStore);
+  protected readonly store = inject(PuzzlePage).store;
 }

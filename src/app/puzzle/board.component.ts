@@ -4,7 +4,8 @@ import { IconComponent } from '../shared/icon.component';
 import { listenNatively } from '../shared/native-listener';
 import { CellView, SIZE, blankView, cellView, drawCell, sameView } from './board-cells';
 import { Cell } from './model/cell.model';
-import { BoardFocus, PuzzleGameStore } from './puzzle-game.store';
+import { BoardFocus } from './puzzle-game.store';
+import { PuzzlePage } from './puzzle.page';
 
 /**
  * The board: rows of cells with a roving tabindex, hidden while paused. The game changes its cells in place, so the
@@ -20,7 +21,7 @@ import { BoardFocus, PuzzleGameStore } from './puzzle-game.store';
   styleUrl: './board.component.scss',
 })
 export class BoardComponent implements BoardFocus {
-  protected readonly store = inject(PuzzleGameStore);
+  protected readonly store = inject(PuzzlePage).store;
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly document = inject(DOCUMENT);
 

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 
 import { Difficulty } from './enum/difficulty.enum';
@@ -10,11 +10,12 @@ import { PuzzleService } from './service/puzzle.service';
  * A completed game: its time counted into the difficulty's statistics, and "Congratulations!" with the time, the best
  * and the average. The statistics are written once the message has shown, or failed to.
  */
-@Injectable()
 export class CompletionDialog {
   private readonly puzzleService = inject(PuzzleService);
   private readonly alertController = inject(AlertController);
-  private readonly ads = inject(PuzzleAds);
+
+  /** Made in an injection context, with the ads of the screen it belongs to. */
+  constructor(private readonly ads: PuzzleAds) {}
 
   async present(difficulty: Difficulty, time: number): Promise<void> {
     const before = await readStatistics(this.puzzleService, difficulty);

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
 import { IconComponent } from '../shared/icon.component';
-import { PuzzleGameStore } from './puzzle-game.store';
+import { PuzzlePage } from './puzzle.page';
 
 /** The bar under the board: the note switch, undo, redo, filling the notes, and Erase. */
 @Component({
@@ -50,5 +50,5 @@ import { PuzzleGameStore } from './puzzle-game.store';
   `,
 })
 export class ControlBarComponent {
-  protected readonly store = inject(PuzzleGameStore);
+  protected readonly store = inject(PuzzlePage).store;
 }

@@ -3,8 +3,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IconComponent } from '../shared/icon.component';
 import { ThemeButtonComponent } from '../shared/theme-button.component';
 import { KeyboardHelpButtonComponent } from './keyboard-help/keyboard-help-button.component';
-import { PuzzleGameStore } from './puzzle-game.store';
-import { SharePanel } from './share-panel';
+import { PuzzlePage } from './puzzle.page';
 
 /**
  * The puzzle screen's header actions, drawn into the header's end group (which the toolbar places by its slot, so the
@@ -36,10 +35,10 @@ import { SharePanel } from './share-panel';
   `,
 })
 export class HeaderActionsComponent {
-  protected readonly store = inject(PuzzleGameStore);
-  private readonly sharePanel = inject(SharePanel);
+  private readonly screen = inject(PuzzlePage);
+  protected readonly store = this.screen.store;
 
   protected share(event: Event): void {
-    void this.sharePanel.present(event);
+    void this.screen.presentPopover(event);
   }
 }

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, effect, inject, viewChildren } from '@angular/core';
 
 import { listenNatively } from '../shared/native-listener';
-import { PuzzleGameStore } from './puzzle-game.store';
+import { PuzzlePage } from './puzzle.page';
 
 const DIGITS = [1, 2, 3, 4, 5, 6, 7, 8, 9] as const;
 
@@ -44,7 +44,7 @@ interface DrawnButton {
   styleUrl: './number-row.component.scss',
 })
 export class NumberRowComponent {
-  private readonly store = inject(PuzzleGameStore);
+  private readonly store = inject(PuzzlePage).store;
 
   protected readonly digits = DIGITS;
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;

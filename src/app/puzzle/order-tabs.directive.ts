@@ -1,6 +1,7 @@
 import { Directive, ElementRef, Injector, afterNextRender, inject } from '@angular/core';
 
-import { CELL_FIRST_SEGMENT, ORDER_SEGMENTS, PuzzleGameStore } from './puzzle-game.store';
+import { CELL_FIRST_SEGMENT, ORDER_SEGMENTS } from './puzzle-game.store';
+import { PuzzlePage } from './puzzle.page';
 
 /**
  * The input order's tab list, on the element that holds the two tabs: the arrow keys move round the tabs as in a tab
@@ -12,7 +13,7 @@ import { CELL_FIRST_SEGMENT, ORDER_SEGMENTS, PuzzleGameStore } from './puzzle-ga
   host: { role: 'tablist', 'aria-label': 'Input order', '(keydown)': 'onKeydown($event)' },
 })
 export class OrderTabsDirective {
-  private readonly store = inject(PuzzleGameStore);
+  private readonly store = inject(PuzzlePage).store;
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
 

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { inject } from '@angular/core';
 
 import { Advertisements } from '../platform/advertisements/advertisements';
 
@@ -10,7 +10,6 @@ export const HINTS_PER_INTERSTITIAL = 3;
  * hint and at completion, the next one prepared once one has been shown. No outcome is waited for or examined: an ad
  * that cannot be shown changes nothing about the game.
  */
-@Injectable()
 export class PuzzleAds {
   private readonly ads = inject(Advertisements);
   private hints = 0;

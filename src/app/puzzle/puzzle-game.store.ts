@@ -1,4 +1,4 @@
-import { Injectable, Signal, computed, inject, signal } from '@angular/core';
+import { Signal, computed, inject, signal } from '@angular/core';
 
 import { SettingsStore } from '../data/settings.store';
 import { AppLifecycle, Listener } from '../platform/app-lifecycle/app-lifecycle';
@@ -22,19 +22,20 @@ export interface BoardFocus {
 }
 
 /**
- * The puzzle screen's game and what the screen shows of it, as signals; provided by the screen, so each screen has its
- * own. The game changes its cells and options in place: `changes` moves on with every change, and each of the other
+ * The puzzle screen's game and what the screen shows of it, as signals. Each screen makes its own, in its injection
+ * context, and the screen's parts take it from the screen (`inject(PuzzlePage).store`): a provider of the page's own
+ * would bring Angular's providers feature into the first download. The game changes its cells and options in place: `changes` moves on with every change, and each of the other
  * signals holds one plain value, so that what reads it is drawn again only when that value has changed. The commands
  * are the controls' and the keys' (`run`), each doing only what its control could do at the moment. Whether the
  * screen is kept awake follows from the game: while it is open and neither paused nor completed.
  */
-@Injectable()
 export class PuzzleGameStore {
   private readonly settings = inject(SettingsStore);
   private readonly wakeLock = inject(WakeLock);
   private readonly lifecycle = inject(AppLifecycle);
-  private readonly toasts = inject(PuzzleToasts);
-  private readonly ads = inject(PuzzleAds);
+  private readonly toasts = new PuzzleToasts();
+  /** The screen's ads, which the completion dialog shows too. */
+  readonly ads = new PuzzleAds();
 
   private readonly revision = signal(0);
   private readonly current = signal<PuzzleGame | undefined>(undefined);

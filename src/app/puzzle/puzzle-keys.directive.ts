@@ -1,16 +1,16 @@
 import { DOCUMENT, DestroyRef, Directive, ElementRef, inject } from '@angular/core';
 
 import { commandFor, isKeptByTarget, isOverlayOpen } from './board-keys';
-import { PuzzleGameStore } from './puzzle-game.store';
+import { PuzzlePage } from './puzzle.page';
 
 /**
- * The puzzle screen's keys, listened to on the whole document: keys stand for the screen's controls, and do only what
+ * The puzzle screen's keys, listened to on the whole document (the directive stands on the screen's content): keys stand for the screen's controls, and do only what
  * that control could do at the moment. Nothing while the screen is closed or hidden below another, while a dialog or
  * panel is open, or where the key belongs to what it went to (typing, a control's own Space, Enter or arrows).
  */
 @Directive({ selector: '[appPuzzleKeys]' })
 export class PuzzleKeysDirective {
-  private readonly store = inject(PuzzleGameStore);
+  private readonly store = inject(PuzzlePage).store;
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   constructor() {
@@ -29,7 +29,7 @@ export class PuzzleKeysDirective {
       !command ||
       isKeptByTarget(event.target, command) ||
       isOverlayOpen(this.host.ownerDocument) ||
-      this.host.classList.contains('ion-page-hidden')
+      this.host.closest('.ion-page-hidden') !== null
     ) {
       return;
     }

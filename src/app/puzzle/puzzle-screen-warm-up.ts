@@ -6,10 +6,14 @@ import {
   RendererFactory2,
   Type,
   createComponent,
+  runInInjectionContext,
   ɵgetComponentDef as getComponentDef,
 } from '@angular/core';
 
+import { ToastController } from '@ionic/angular';
+
 import { SettingsStore } from '../data/settings.store';
+import { Advertisements } from '../platform/advertisements/advertisements';
 import { AppLifecycle } from '../platform/app-lifecycle/app-lifecycle';
 import { WakeLock } from '../platform/wake-lock/wake-lock';
 import { ThemeButtonComponent } from '../shared/theme-button.component';
@@ -21,9 +25,7 @@ import { HeaderActionsComponent } from './header-actions.component';
 import { KeyboardHelpButtonComponent } from './keyboard-help/keyboard-help-button.component';
 import { Puzzle } from './model/puzzle.model';
 import { NumberRowComponent } from './number-row.component';
-import { PuzzleAds } from './puzzle-ads';
 import { PuzzleGameStore } from './puzzle-game.store';
-import { PuzzleToasts } from './puzzle-toasts';
 import { PuzzlePage } from './puzzle.page';
 import { TopBarComponent } from './top-bar.component';
 
@@ -68,7 +70,7 @@ const OUT_OF_SIGHT =
 const NO_KEEPER = { savePuzzle: () => undefined, removePuzzle: () => undefined };
 const NO_CLOCK = { schedule: () => () => undefined, now: () => 0 };
 /** What the copy's store would play with, were it played: it never is, so none of it is there. */
-const NOT_PLAYED = [SettingsStore, WakeLock, AppLifecycle, PuzzleToasts, PuzzleAds].map((token) => ({
+const NOT_PLAYED = [SettingsStore, WakeLock, AppLifecycle, Advertisements, ToastController].map((token) => ({
   provide: token,
   useValue: {},
 }));
@@ -108,8 +110,11 @@ export function puzzleScreenWarmUp(injector: EnvironmentInjector, puzzle: Puzzle
     parent.append(child);
     return child;
   };
-  const elementInjector = Injector.create({ providers: [PuzzleGameStore, ...NOT_PLAYED], parent: injector });
-  elementInjector.get(PuzzleGameStore).preview(new PuzzleGame(puzzle, NO_KEEPER, NO_CLOCK));
+  const notPlayed = Injector.create({ providers: NOT_PLAYED, parent: injector });
+  const store = runInInjectionContext(notPlayed, () => new PuzzleGameStore());
+  store.preview(new PuzzleGame(puzzle, NO_KEEPER, NO_CLOCK));
+  // The parts take the store from their screen, which the copy stands in for.
+  const elementInjector = Injector.create({ providers: [{ provide: PuzzlePage, useValue: { store } }], parent: injector });
   const drawn: ComponentRef<unknown>[] = [];
   const draw = (type: Type<unknown>, hostElement: HTMLElement): void => {
     const ref = createComponent(type, { environmentInjector: injector, elementInjector, hostElement });

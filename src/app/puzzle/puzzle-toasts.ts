@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { inject } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 
 /** How long the hint's reason and the offer to take a reset back stay on screen. */
@@ -9,7 +9,6 @@ export const RESET_UNDO_MS = 5000;
  * The puzzle screen's short messages at the bottom: one at a time, each in place of the one before. The offer to take
  * a reset back is dropped once the board has changed, also while the toast is still being made.
  */
-@Injectable()
 export class PuzzleToasts {
   private readonly toastController = inject(ToastController);
   /** The toast shown last; a new one replaces it. */

@@ -26,10 +26,8 @@ import { Option } from './model/option.model';
 import { Puzzle } from './model/puzzle.model';
 import { NumberRowComponent } from './number-row.component';
 import { GameScreen, OpenGameService } from './open-game.service';
-import { PuzzleAds } from './puzzle-ads';
 import { PuzzleGameStore } from './puzzle-game.store';
 import { PuzzleKeysDirective } from './puzzle-keys.directive';
-import { PuzzleToasts } from './puzzle-toasts';
 import { PuzzleService } from './service/puzzle.service';
 import { SharePanel } from './share-panel';
 import { Timer } from '../platform/timer/timer';
@@ -56,8 +54,6 @@ export { CELL_FIRST_KEY } from '../data/settings.store';
   templateUrl: './puzzle.page.html',
   styleUrls: ['./puzzle.page.scss', './puzzle-header.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [PuzzleGameStore, PuzzleToasts, PuzzleAds, CompletionDialog, SharePanel],
-  hostDirectives: [PuzzleKeysDirective],
   imports: [
     IonHeader,
     IonToolbar,
@@ -69,10 +65,12 @@ export { CELL_FIRST_KEY } from '../data/settings.store';
     ControlBarComponent,
     NumberRowComponent,
     AnnouncerComponent,
+    PuzzleKeysDirective,
   ],
 })
 export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
-  readonly store = inject(PuzzleGameStore);
+  /** This screen's game, which its parts take from here. */
+  readonly store = new PuzzleGameStore();
   private readonly puzzleService = inject(PuzzleService);
   private readonly timer = inject(Timer);
   private readonly route = inject(ActivatedRoute);
@@ -82,8 +80,8 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   private readonly location = inject(Location);
   private readonly openGame = inject(OpenGameService);
-  private readonly completion = inject(CompletionDialog);
-  private readonly sharePanel = inject(SharePanel);
+  private readonly completion = new CompletionDialog(this.store.ads);
+  private readonly sharePanel = new SharePanel(this.store);
   /**
    * The navigation state only exists while the navigation that creates this screen runs, so it is taken now (see
    * `OpeningRequest.state`).

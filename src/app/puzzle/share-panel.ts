@@ -1,13 +1,14 @@
-import { Injectable, inject } from '@angular/core';
+import { inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular';
 
 import { PuzzleGameStore } from './puzzle-game.store';
 
 /** The share panel over the puzzle screen, anchored at the share button. */
-@Injectable()
 export class SharePanel {
-  private readonly store = inject(PuzzleGameStore);
   private readonly popoverController = inject(PopoverController);
+
+  /** Made in an injection context, for the store of the screen it belongs to. */
+  constructor(private readonly store: PuzzleGameStore) {}
 
   /** A running game pauses first; resolves once the panel has closed. */
   async present(event?: Event): Promise<void> {

@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
 import { IconComponent } from '../shared/icon.component';
 import { OrderTabsDirective } from './order-tabs.directive';
-import { CELL_FIRST_SEGMENT, ORDER_SEGMENTS, PuzzleGameStore } from './puzzle-game.store';
+import { CELL_FIRST_SEGMENT, ORDER_SEGMENTS } from './puzzle-game.store';
+import { PuzzlePage } from './puzzle.page';
 
 /** The bar over the board: the time, the input order's two tabs and Hint. */
 @Component({
@@ -37,7 +38,7 @@ import { CELL_FIRST_SEGMENT, ORDER_SEGMENTS, PuzzleGameStore } from './puzzle-ga
   `,
 })
 export class TopBarComponent {
-  protected readonly store = inject(PuzzleGameStore);
+  protected readonly store = inject(PuzzlePage).store;
   protected readonly segments = ORDER_SEGMENTS;
   protected readonly cellFirstSegment = CELL_FIRST_SEGMENT;
 }
