@@ -12,6 +12,7 @@ import {
   ViewDidLeave,
 } from '@ionic/angular';
 
+import { Timer } from '../platform/timer/timer';
 import { keepInHistory } from '../shared/history-state';
 import { IconComponent } from '../shared/icon.component';
 import { AnnouncerComponent } from './announcer.component';
@@ -30,7 +31,6 @@ import { PuzzleGameStore } from './puzzle-game.store';
 import { PuzzleKeysDirective } from './puzzle-keys.directive';
 import { PuzzleService } from './service/puzzle.service';
 import { SharePanel } from './share-panel';
-import { Timer } from '../platform/timer/timer';
 import { TopBarComponent } from './top-bar.component';
 
 export {
@@ -40,9 +40,6 @@ export {
   INVALID_ADDRESS_MESSAGE,
   INVALID_CODE_MESSAGE,
 } from './game-opening';
-export { CELL_FIRST_SEGMENT, DIGIT_FIRST_SEGMENT } from './puzzle-game.store';
-export { HINT_TOAST_MS, RESET_UNDO_MS } from './puzzle-toasts';
-export { CELL_FIRST_KEY } from '../data/settings.store';
 
 /**
  * The puzzle screen: it opens one game (game-opening.ts decides which), keeps it in its history entry, and closes it
