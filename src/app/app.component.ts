@@ -26,7 +26,8 @@ import { Timer } from './platform/timer/timer';
 import { createLoading, loadingController } from './shared/loading';
 import { NavigationLock } from './shared/navigation-lock';
 import { pageTransition } from './shared/page-transition';
-import { THEME_ATTRIBUTE, ThemeService, statusBarTextFor, storedThemeNumber } from './shared/theme.service';
+import { statusBarTextFor, storedThemeNumber } from './data/themes';
+import { THEME_ATTRIBUTE, ThemeService } from './shared/theme.service';
 
 /** The key an earlier build kept its light/dark switch under; nothing reads it any more. */
 const OBSOLETE_DARK_MODE_KEY = 'darkMode';
@@ -115,8 +116,8 @@ export class AppComponent {
     });
     this.advertisements.prepareBanner().catch(ignore);
     this.advertisements.prepareInterstitial().catch(ignore);
-    this.statusBar.setStyle(statusBarTextFor(themeNumber)).catch(ignore);
-    this.splashScreen.hide().catch(ignore);
+    void this.statusBar.setStyle(statusBarTextFor(themeNumber));
+    void this.splashScreen.hide();
     this.preloadLoadingIndicator();
     this.incomingLinks.register((path) => {
       // What is open goes first: a sheet holds the lock the link waits for, and a panel or an alert left open would

@@ -1,6 +1,8 @@
+import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
 
 import { HomePage } from './home/home.page';
+import { PuzzleService } from './puzzle/service/puzzle.service';
 
 /**
  * The routes under a screen that opens Ionic's modals or popovers, given their controllers once these are loaded, so
@@ -25,6 +27,13 @@ export const routes: Routes = [
   {
     path: 'achievements',
     loadComponent: () => import('./achievements/achievements.page').then((m) => m.AchievementsPage),
+    // Read anew at each opening, a reload too, so that the screen always shows what the store holds.
+    resolve: {
+      statistics: () => {
+        const puzzles = inject(PuzzleService);
+        return import('./achievements/achievements-statistics').then((m) => m.shownStatistics(puzzles));
+      },
+    },
   },
   {
     path: 'puzzle',

@@ -1,3 +1,4 @@
+import { inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -9,61 +10,122 @@ import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import { PuzzleGeneratorService } from '../puzzle/service/puzzle-generator.service';
 import { PuzzleSolverService } from '../puzzle/service/puzzle-solver.service';
 import { PuzzleService } from '../puzzle/service/puzzle.service';
+import { shownStatistics } from './achievements-statistics';
 import { AchievementsPage } from './achievements.page';
 
-const handedOver = {
-  statistics: {
-    Easy: { completed: '4', average: '12:34', best: '03:21' },
-    Medium: { completed: '1', average: '75:03', best: '75:03' },
-    Hard: { completed: '0', average: '00:00', best: '00:00' },
-    // Not a text: must not be shown.
-    Expert: { completed: '0', average: '00:00', best: 42 },
-  },
-};
+const DIFFICULTIES = ['Easy', 'Medium', 'Hard', 'Expert'];
+const KINDS = ['PuzzlesCompleted', 'AverageTime', 'BestTime'];
 
-async function open(store = new FakeKeyValueStore()) {
+/** A store whose reads can be held back and answered one at a time. */
+class GatedStore extends FakeKeyValueStore {
+  readonly reads: string[] = [];
+  hold = false;
+  private readonly held: (() => void)[] = [];
+
+  get waiting(): number {
+    return this.held.length;
+  }
+
+  override get<T = unknown>(key: string): Promise<T | undefined> {
+    this.reads.push(key);
+    if (!this.hold) {
+      return super.get<T>(key);
+    }
+    return new Promise((resolve) => this.held.push(() => resolve(super.get<T>(key))));
+  }
+
+  answerNext(): void {
+    this.held.shift()?.();
+  }
+}
+
+async function open(store: FakeKeyValueStore = new FakeKeyValueStore(), state?: Record<string, unknown>) {
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
-      provideRouter([{ path: 'achievements', component: AchievementsPage }]),
+      provideRouter([
+        { path: 'home', children: [] },
+        {
+          path: 'achievements',
+          component: AchievementsPage,
+          resolve: { statistics: () => shownStatistics(inject(PuzzleService)) },
+        },
+      ]),
       { provide: KeyValueStore, useValue: store },
       { provide: PuzzleService, useValue: new PuzzleService(store, new PuzzleSolverService(), new PuzzleGeneratorService()) },
     ],
   });
   const harness = await RouterTestingHarness.create();
-  await TestBed.inject(Router).navigate(['/achievements'], { state: handedOver });
-  harness.detectChanges();
-  const element = harness.routeNativeElement!;
+  const visit = async () => {
+    await TestBed.inject(Router).navigateByUrl('/home');
+    await TestBed.inject(Router).navigateByUrl('/achievements', { state });
+    harness.detectChanges();
+  };
+  await visit();
+  const element = () => harness.routeNativeElement!;
   const card = (difficulty: string) => {
-    const root = element.querySelector(`ion-card[data-difficulty="${difficulty}"]`)!;
+    const root = element().querySelector(`ion-card[data-difficulty="${difficulty}"]`)!;
     return [...root.querySelectorAll('.value')].map((v) => v.textContent!.trim());
   };
-  return { harness, page: harness.routeDebugElement!.componentInstance as AchievementsPage, element, card, store };
+  return { harness, element, card, store, visit };
 }
 
 describe('AchievementsPage', () => {
-  it('shows the handed-over texts on four cards in order, and nothing for a field that is not a text', async () => {
-    const { element, card } = await open();
-    const titles = [...element.querySelectorAll('ion-card-title')].map((t) => t.textContent!.trim());
-    expect(titles).toEqual(['Easy', 'Medium', 'Hard', 'Expert']);
-    expect(card('Easy')).toEqual(['4', '12:34', '03:21']);
-    expect(card('Medium')).toEqual(['1', '75:03', '75:03']);
-    expect(card('Expert')).toEqual(['0', '00:00', '']);
+  it('shows what the store holds on four cards in order, anything but a number as none', async () => {
+    const store = new FakeKeyValueStore({
+      EasyPuzzlesCompleted: 3,
+      EasyAverageTime: 754_321.6,
+      EasyBestTime: 61_000,
+      ExpertBestTime: 6_000_000,
+      HardPuzzlesCompleted: '7',
+    });
+    const { element, card } = await open(store);
+    const titles = [...element().querySelectorAll('ion-card-title')].map((t) => t.textContent!.trim());
+    expect(titles).toEqual(DIFFICULTIES);
+    expect(card('Easy')).toEqual(['3', '12:34', '01:01']);
+    expect(card('Medium')).toEqual(['0', '00:00', '00:00']);
+    expect(card('Hard')).toEqual(['0', '00:00', '00:00']);
+    expect(card('Expert')).toEqual(['0', '00:00', '100:00']);
   });
 
-  it('"Reset Statistics" zeroes all twelve texts at once and writes 0 under all twelve keys', async () => {
+  it('reads the twelve statistics strictly one after another before the screen is made', async () => {
+    const store = new GatedStore({ MediumPuzzlesCompleted: 2 });
+    store.hold = true;
+    const opening = open(store);
+    for (let i = 0; i < 12; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(store.waiting).toBe(1);
+      expect(store.reads).toHaveLength(i + 1);
+      store.answerNext();
+    }
+    const { card } = await opening;
+    expect(store.reads).toEqual(KINDS.flatMap((kind) => DIFFICULTIES.map((difficulty) => difficulty + kind)));
+    expect(card('Medium')).toEqual(['2', '00:00', '00:00']);
+  });
+
+  it('shows the store, not a history entry, when opened again after "Reset Statistics" (a reload)', async () => {
     const store = new FakeKeyValueStore({ EasyPuzzlesCompleted: 4, MediumBestTime: 4_503_000, theme: 2 });
-    const { harness, element, card } = await open(store);
-    const reset = [...element.querySelectorAll('ion-button')].find((b) => b.textContent!.trim() === 'Reset Statistics')!;
+    // What an older build kept in the history entry, which a reload brings back.
+    const kept = { statistics: { Easy: { completed: '4', average: '12:34', best: '03:21' } } };
+    const { harness, element, card, visit } = await open(store, kept);
+    expect(card('Easy')).toEqual(['4', '00:00', '00:00']);
+    expect(card('Medium')).toEqual(['0', '00:00', '75:03']);
+
+    const reset = [...element().querySelectorAll('ion-button')].find((b) => b.textContent!.trim() === 'Reset Statistics')!;
     (reset as HTMLElement).click();
     harness.detectChanges();
-    for (const difficulty of ['Easy', 'Medium', 'Hard', 'Expert']) {
+    for (const difficulty of DIFFICULTIES) {
       expect(card(difficulty)).toEqual(['0', '00:00', '00:00']);
     }
     const expected: Record<string, unknown> = { theme: 2 };
-    for (const difficulty of ['Easy', 'Medium', 'Hard', 'Expert']) {
-      for (const kind of ['PuzzlesCompleted', 'AverageTime', 'BestTime']) expected[difficulty + kind] = 0;
+    for (const difficulty of DIFFICULTIES) {
+      for (const kind of KINDS) expected[difficulty + kind] = 0;
     }
     expect(store.snapshot()).toEqual(expected);
+
+    await store.set('HardPuzzlesCompleted', 1);
+    await visit();
+    expect(card('Easy')).toEqual(['0', '00:00', '00:00']);
+    expect(card('Hard')).toEqual(['1', '00:00', '00:00']);
   });
 });

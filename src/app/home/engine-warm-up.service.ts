@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Injectable, RendererFactory2, inject } from '@angular/core';
+import { DOCUMENT, EnvironmentInjector, Injectable, RendererFactory2, inject } from '@angular/core';
 
 import { Idle } from '../platform/idle/idle';
 import type { Puzzle } from '../puzzle/model/puzzle.model';
@@ -26,6 +26,7 @@ export class EngineWarmUp {
   });
   private readonly rendererFactory = inject(RendererFactory2);
   private readonly injector = inject(EnvironmentInjector);
+  private readonly document = inject(DOCUMENT);
   /** Whether the engine's own steps have all run; the stylesheets' step comes after them. */
   private engineDone = false;
   /** The engine's puzzle, until the screen's layout step has drawn it. */
@@ -76,10 +77,10 @@ export class EngineWarmUp {
     if (!this.screenSteps) {
       // The next step waits for the code, however many idle moments its fetch spans.
       this.fetching = true;
-      import('../puzzle/puzzle-styles').then(
+      import('../puzzle/puzzle-screen-warm-up').then(
         ({ addPuzzleStyles, puzzleScreenWarmUp }) => {
           this.fetching = false;
-          addPuzzleStyles(this.rendererFactory);
+          addPuzzleStyles(this.rendererFactory, this.document);
           // Without the engine's puzzle (its steps failed) there is nothing to lay out.
           this.screenSteps = this.puzzle ? puzzleScreenWarmUp(this.injector, this.puzzle) : [];
           this.puzzle = undefined;

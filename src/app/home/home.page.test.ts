@@ -23,7 +23,7 @@ import { PuzzleSolverService } from '../puzzle/service/puzzle-solver.service';
 import { PuzzleService } from '../puzzle/service/puzzle.service';
 import { NavigationLock } from '../shared/navigation-lock';
 import { OFFER_CODE_PASTE } from './code-paste';
-import { AchievementsState, HomePage, ROUTE_CODE_OPENED_STATE } from './home.page';
+import { HomePage, ROUTE_CODE_OPENED_STATE } from './home.page';
 import { FakeOverlay, FakeOverlays } from './testing/fake-overlays';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -171,7 +171,7 @@ describe('HomePage opening and the saved game', () => {
     const { fixture, page, continueButton } = setUp({ store });
     await flush();
     await fixture.whenStable();
-    expect(page.canContinueGame).toBe(true);
+    expect(page.canContinueGame()).toBe(true);
     expect(continueButton().classList).not.toContain('unavailable');
   });
 
@@ -184,7 +184,7 @@ describe('HomePage opening and the saved game', () => {
     const value = saved === 'broken-cell' ? JSON.parse(JSON.stringify(easy, (k, v) => (k === 'value' ? 0 : v))) : saved;
     const { page, router } = setUp({ store: new GatedStore({ puzzle: value }) });
     await flush();
-    expect(page.canContinueGame).toBe(false);
+    expect(page.canContinueGame()).toBe(false);
     await page.goToPuzzle();
     expect(router.navigations).toEqual([]);
   });
@@ -193,12 +193,12 @@ describe('HomePage opening and the saved game', () => {
     const { fixture, page, puzzleService } = setUp();
     await flush();
     puzzleService.savePuzzle(easy);
-    expect(page.canContinueGame).toBe(true);
+    expect(page.canContinueGame()).toBe(true);
     puzzleService.removePuzzle();
-    expect(page.canContinueGame).toBe(false);
+    expect(page.canContinueGame()).toBe(false);
     fixture.destroy();
     puzzleService.savePuzzle(easy);
-    expect(page.canContinueGame).toBe(false);
+    expect(page.canContinueGame()).toBe(false);
   });
 
   it('continues the saved game on the route of its difficulty, handing over the stored board and time', async () => {
@@ -536,55 +536,14 @@ describe('HomePage with no camera in a browser', () => {
   });
 });
 
-describe('HomePage statistics for the achievements screen', () => {
-  it('reads the twelve statistics one after another, then hands their display texts over', async () => {
-    const store = new GatedStore({
-      EasyPuzzlesCompleted: 3,
-      EasyAverageTime: 754_321.6,
-      EasyBestTime: 61_000,
-      ExpertBestTime: 6_000_000,
-      HardPuzzlesCompleted: 0,
-    });
-    const { page, router, overlays } = setUp({ store });
-    store.holdStatistics = true;
-    const done = page.goToAchievements();
-    for (let i = 0; i < 12; i++) {
-      await flush();
-      expect(store.waiting).toBe(1);
-      expect(store.statisticReads).toHaveLength(i + 1);
-      expect(overlays.loadings).toEqual([]);
-      store.answerNext();
-    }
-    await done;
-    const kinds = ['PuzzlesCompleted', 'AverageTime', 'BestTime'];
-    expect(store.statisticReads).toEqual(
-      kinds.flatMap((kind) => ['Easy', 'Medium', 'Hard', 'Expert'].map((difficulty) => difficulty + kind)),
-    );
-    expect(router.navigations).toEqual([
-      {
-        commands: ['/achievements'],
-        extras: {
-          state: {
-            statistics: {
-              Easy: { completed: '3', average: '12:34', best: '01:01' },
-              Medium: { completed: '0', average: '00:00', best: '00:00' },
-              Hard: { completed: '0', average: '00:00', best: '00:00' },
-              Expert: { completed: '0', average: '00:00', best: '100:00' },
-            },
-          },
-        },
-      },
-    ]);
-    expect(overlays.calls).toEqual(['loading.create', 'loading.present', 'navigate', 'loading.dismiss']);
-  });
-
-  it('reads the store anew at every visit', async () => {
+describe('HomePage "Achievements"', () => {
+  it('opens the screen under the loading indicator, reading no statistics itself and handing none over', async () => {
     const store = new GatedStore({ MediumPuzzlesCompleted: 2 });
-    const { page, router } = setUp({ store });
+    const { page, router, overlays } = setUp({ store });
     await page.goToAchievements();
-    await store.set('MediumPuzzlesCompleted', 0);
-    await page.goToAchievements();
-    expect(router.navigations.map((n) => (n.extras!.state as AchievementsState).statistics.Medium.completed)).toEqual(['2', '0']);
+    expect(store.statisticReads).toEqual([]);
+    expect(router.navigations).toEqual([{ commands: ['/achievements'], extras: undefined }]);
+    expect(overlays.calls).toEqual(['loading.create', 'loading.present', 'navigate', 'loading.dismiss']);
   });
 });
 

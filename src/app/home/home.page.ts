@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, Injector, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { Location } from '@angular/common';
 import { ActivatedRoute, Router } from '@angular/router';
 // Deep imports: the package's main entry defines every Ionic component at once, which the first screen waits for.
@@ -17,17 +17,10 @@ import { DiagnosticLog } from '../platform/diagnostic-log/diagnostic-log';
 import { DIFFICULTIES, Difficulty } from '../puzzle/enum/difficulty.enum';
 import { Mode } from '../puzzle/enum/mode.enum';
 import type { Puzzle, PuzzleLike } from '../puzzle/model/puzzle.model';
-import { getTimeDisplay } from '../puzzle/model/time-display';
-import {
-  StatisticsTexts,
-  mapDifficulties,
-  noStatisticsTexts,
-  readAllStatistics,
-  statisticsTexts,
-} from '../puzzle/game/statistics';
 import type { Subscription } from '../puzzle/service/event-channel';
 import { PuzzleService } from '../puzzle/service/puzzle.service';
-import { createLoading } from '../shared/loading';
+import { historyState, keepInHistory } from '../shared/history-state';
+import { navigateWhileLoading } from '../shared/loading';
 import { NavigationLock } from '../shared/navigation-lock';
 import { OFFER_CODE_PASTE } from './code-paste';
 import { IconComponent } from '../shared/icon.component';
@@ -37,15 +30,11 @@ import { EngineWarmUp } from './engine-warm-up.service';
 /** The history entry's mark that the home route's code has been opened once. */
 export const ROUTE_CODE_OPENED_STATE = 'routeCodeOpened';
 
-/** What the achievements screen reads from the navigation state: the shown texts of each difficulty. */
-export interface AchievementsState {
-  statistics: Record<Difficulty, StatisticsTexts>;
-}
-
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrls: ['./home.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonContent, IconComponent, ThemeButtonComponent],
 })
 export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave {
@@ -55,17 +44,16 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
   private readonly barcodeScanner = inject(BarcodeScanner);
   private readonly diagnosticLog = inject(DiagnosticLog);
   private readonly appLifecycle = inject(AppLifecycle);
-  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly injector = inject(Injector);
   private readonly offerCodePaste = inject(OFFER_CODE_PASTE);
   private readonly navigationLock = inject(NavigationLock);
   private readonly location = inject(Location);
   private readonly engineWarmUp = inject(EngineWarmUp);
 
-  canContinueGame = false;
+  /** Whether a usable saved game exists, which "Continue Game" continues. */
+  readonly canContinueGame = signal(false);
   /** iOS forbids an app to close itself and a browser tab cannot, so there "Exit" stays in place, unseen and inert. */
   readonly canExit = this.appLifecycle.canExit;
-  statistics: Record<Difficulty, StatisticsTexts> = noStatisticsTexts();
 
   private readonly listeners = new Set<Subscription>();
 
@@ -110,13 +98,9 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
   registerPuzzleSave(): void {
     this.listeners.add(
       this.puzzleService.puzzleSaveEvent.subscribe((saved) => {
-        // The game is saved on every move while this screen waits below the board: only a change is worth a check,
-        // which would take every screen along, the board's too.
-        if (this.canContinueGame === saved) {
-          return;
-        }
-        this.canContinueGame = saved;
-        this.changeDetector.markForCheck();
+        // The game is saved on every move while this screen waits below the board; the signal marks this screen for
+        // a check only when the answer changes.
+        this.canContinueGame.set(saved);
       }),
     );
   }
@@ -125,30 +109,16 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
     this.puzzleService.getPuzzle().then(
       (stored) => {
         // A corrupted or outdated saved game counts as none: it must not offer a game that cannot be played.
-        this.canContinueGame = this.puzzleService.isUsablePuzzle(stored);
-        this.changeDetector.markForCheck();
+        this.canContinueGame.set(this.puzzleService.isUsablePuzzle(stored));
       },
       () => undefined,
     );
   }
 
-  async navigatePuzzle(difficulty: Difficulty, puzzle?: Puzzle | PuzzleLike): Promise<void> {
-    const loading = await createLoading(this.injector, 'circular');
-    // The indicator fades in on the compositor; the screen waits for its first frame, not for the end of the fade,
-    // so that building the puzzle screen runs while it is shown.
-    const shown = loading.present();
-    try {
-      await Promise.race([shown, nextFrame()]);
-      // Segments, never a joined address: the difficulty comes from outside input (a scan, a link, the store).
-      await this.router.navigate(['/puzzle', Mode.Wendlark, difficulty], { state: { puzzle } });
-    } catch {
-      // The home screen simply stays.
-    } finally {
-      await shown.catch(() => undefined);
-      // Not waited for: the tap that opened the game holds the navigation lock until this ends, and a tap on the new
-      // screen while the indicator fades out (its Share button) would be ignored.
-      void loading.dismiss().catch(() => undefined);
-    }
+  navigatePuzzle(difficulty: Difficulty, puzzle?: Puzzle | PuzzleLike): Promise<void> {
+    // Segments, never a joined address: the difficulty comes from outside input (a scan, a link, the store).
+    const navigate = () => this.router.navigate(['/puzzle', Mode.Wendlark, difficulty], { state: { puzzle } });
+    return navigateWhileLoading(this.injector, navigate, true);
   }
 
   async presentDifficulties(): Promise<void> {
@@ -258,28 +228,14 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
   }
 
   /**
-   * Held from the tap, through the reads, until the screen is open: "Achievements" pressed with another button stacked
-   * two screens, and with "Continue Game" could leave a board underneath that nothing drives.
+   * Held from the tap until the screen is open: "Achievements" pressed with another button stacked two screens, and
+   * with "Continue Game" could leave a board underneath that nothing drives. The screen reads the statistics itself
+   * while the navigation runs, under the loading indicator.
    */
   goToAchievements(): Promise<void> {
-    return this.navigationLock.runTap(async () => {
-      // Strictly one read after another: each waits for the previous one to complete.
-      const all = await readAllStatistics(this.puzzleService);
-      this.statistics = mapDifficulties((difficulty) => statisticsTexts(all[difficulty]));
-      this.changeDetector.markForCheck();
-
-      const loading = await createLoading(this.injector, 'circular');
-      await loading.present();
-      try {
-        const state: AchievementsState = { statistics: this.statistics };
-        await this.router.navigate(['/achievements'], { state });
-      } catch {
-        // The home screen simply stays.
-      } finally {
-        // Not waited for, as for a game: the lock is for the navigation, not for the indicator's fade.
-        void loading.dismiss().catch(() => undefined);
-      }
-    });
+    return this.navigationLock.runTap(() =>
+      navigateWhileLoading(this.injector, () => this.router.navigate(['/achievements'])),
+    );
   }
 
   goToGuide(): Promise<void> {
@@ -292,16 +248,12 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
     this.appLifecycle.exitApp();
   }
 
-  getTimeDisplay(milliseconds: number): string {
-    return getTimeDisplay(milliseconds);
-  }
-
   private openRoutePuzzle(): void {
     const code = this.route.snapshot.paramMap.get('puzzleId');
     if (code !== null) {
       // A code from outside is not a tap to ignore: it waits for a navigation under way, such as the link's own.
       void this.navigationLock.runInTurn(async () => {
-        if ((this.location.getState() as Record<string, unknown> | null)?.[ROUTE_CODE_OPENED_STATE] === true) {
+        if (historyState(this.location)[ROUTE_CODE_OPENED_STATE] === true) {
           return undefined;
         }
         this.markRouteCodeOpened();
@@ -316,8 +268,7 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
    * the code afresh and saving the untouched puzzle over the player's progress. The router's own fields stay.
    */
   private markRouteCodeOpened(): void {
-    const state: Record<string, unknown> = { ...(this.location.getState() ?? {}), [ROUTE_CODE_OPENED_STATE]: true };
-    this.location.replaceState(this.location.path(true), '', state);
+    keepInHistory(this.location, { [ROUTE_CODE_OPENED_STATE]: true });
   }
 
   /** A shared link and the bare code it ends with open the same puzzle: the code is the text after the last "/". */
@@ -336,15 +287,4 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
     }
     return this.navigatePuzzle(puzzle.difficulty, puzzle);
   }
-}
-
-/** Resolves once the browser has drawn the next frame. */
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') {
-      requestAnimationFrame(() => setTimeout(resolve, 0));
-    } else {
-      setTimeout(resolve, 0);
-    }
-  });
 }

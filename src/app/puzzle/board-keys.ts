@@ -1,14 +1,7 @@
+import type { PlayCommand } from './game/play-command';
+
 /** What a key press asks of the puzzle screen; each command stands for one of the screen's controls. */
-export type BoardCommand =
-  | { kind: 'move'; rows: number; columns: number }
-  | { kind: 'tap' }
-  | { kind: 'digit'; digit: number }
-  | { kind: 'erase' }
-  | { kind: 'note' }
-  | { kind: 'fillNotes' }
-  | { kind: 'undo' }
-  | { kind: 'redo' }
-  | { kind: 'pause' };
+export type BoardCommand = Exclude<PlayCommand, { kind: 'hint' } | { kind: 'reset' }>;
 
 export type KeyPress = Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'metaKey' | 'altKey' | 'shiftKey'>;
 

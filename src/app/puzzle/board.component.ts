@@ -1,185 +1,16 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  Signal,
-  ViewEncapsulation,
-  computed,
-  effect,
-  inject,
-  input,
-  output,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, ElementRef, ViewEncapsulation, effect, inject } from '@angular/core';
 
 import { IconComponent } from '../shared/icon.component';
 import { listenNatively } from '../shared/native-listener';
-import { cellLabel } from './game/cell-label';
-import { PuzzleGame } from './game/puzzle.game';
+import { CellView, SIZE, blankView, cellView, drawCell, sameView } from './board-cells';
 import { Cell } from './model/cell.model';
-
-/** What one drawn cell shows; a cell is drawn again only when this changes. */
-interface CellView {
-  /** The digit shown, or 0. */
-  digit: number;
-  /** Bit d set for a note d; drawn only when no digit is shown. */
-  notes: number;
-  /** The note that holds the highlighted digit, or 0. */
-  matching: number;
-  /** The spoken name is worked out only when it may have changed: these three are all it reads besides the place. */
-  paused: boolean;
-  input: number;
-  candidates: readonly number[];
-  tabbable: boolean;
-  selected: boolean;
-  editable: boolean;
-  group: boolean;
-  same: boolean;
-  wrong: boolean;
-  solved: boolean;
-}
-
-function sameView(a: CellView, b: CellView): boolean {
-  return (
-    a.digit === b.digit &&
-    a.notes === b.notes &&
-    a.matching === b.matching &&
-    a.paused === b.paused &&
-    a.input === b.input &&
-    a.candidates === b.candidates &&
-    a.tabbable === b.tabbable &&
-    a.selected === b.selected &&
-    a.editable === b.editable &&
-    a.group === b.group &&
-    a.same === b.same &&
-    a.wrong === b.wrong &&
-    a.solved === b.solved
-  );
-}
-
-/** A view to be filled in by `cellView`. */
-function blankView(): CellView {
-  return {
-    digit: 0,
-    notes: 0,
-    matching: 0,
-    paused: false,
-    input: 0,
-    candidates: [],
-    tabbable: false,
-    selected: false,
-    editable: false,
-    group: false,
-    same: false,
-    wrong: false,
-    solved: false,
-  };
-}
-
-/** What `cell` shows now, written into `view`: a tap compares all 81 cells, and most of them have not changed. */
-function cellView(cell: Cell, game: PuzzleGame, highlight: number, tabCell: Cell | undefined, view: CellView): void {
-  const paused = game.paused;
-  const valid = cell.isValid();
-  let notes = 0;
-  for (const note of cell.candidates) {
-    notes |= 1 << note;
-  }
-  const selectedCell = game.selectedCell;
-  const digit = paused ? 0 : !cell.editable ? cell.value : cell.input;
-  view.digit = digit;
-  view.notes = paused ? 0 : notes;
-  view.matching = digit === 0 && !paused && (notes & (1 << highlight)) !== 0 ? highlight : 0;
-  view.paused = paused;
-  view.input = cell.input;
-  view.candidates = cell.candidates;
-  view.tabbable = cell === tabCell;
-  view.selected = cell.selected;
-  view.editable = cell.editable;
-  view.group = selectedCell !== undefined && cell.isSameGroupAs(selectedCell);
-  view.same = highlight !== 0 && valid && cell.getDisplayedValue() === highlight;
-  view.wrong = !valid;
-  view.solved = !cell.editable && cell.input !== 0;
-}
-
-const SIZE = 9;
-
-/**
- * Writes only what differs from the view drawn before, so that the browser restyles no more than that. The cells are
- * plain elements written here rather than components: 81 components, each with its own view and effect, were most of
- * the cost of a new game's first frame.
- */
-function drawCell(host: HTMLElement, cell: Cell, view: CellView, drawn: CellView | undefined, drawnCell: Cell | undefined): void {
-  if (cell !== drawnCell) {
-    host.classList.toggle('even', cell.isEven());
-    host.classList.toggle('border-top', cell.hasTopBorder);
-    host.classList.toggle('border-left', cell.hasLeftBorder);
-    host.classList.toggle('border-right', cell.hasRightBorder);
-    host.classList.toggle('border-bottom', cell.hasBottomBorder);
-  }
-  // Later moves of the roving tabindex are written by the board, ahead of every other change.
-  if (!drawn) {
-    host.setAttribute('tabindex', view.tabbable ? '0' : '-1');
-  }
-  if (
-    cell !== drawnCell ||
-    view.paused !== drawn?.paused ||
-    view.input !== drawn.input ||
-    view.editable !== drawn.editable ||
-    view.candidates !== drawn.candidates
-  ) {
-    host.setAttribute('aria-label', cellLabel(cell, view.paused));
-  }
-  if (view.selected !== drawn?.selected) {
-    host.setAttribute('aria-selected', String(view.selected));
-    host.classList.toggle('selected', view.selected);
-  }
-  if (view.editable !== drawn?.editable) {
-    host.setAttribute('aria-readonly', String(!view.editable));
-  }
-  for (const name of ['group', 'same', 'wrong', 'solved'] as const) {
-    if (view[name] !== drawn?.[name]) {
-      host.classList.toggle(name, view[name]);
-    }
-  }
-  if (view.digit !== drawn?.digit || view.notes !== drawn.notes || view.matching !== drawn.matching) {
-    drawContent(host, view, drawn);
-  }
-}
-
-/** The digit shown, or the notes as a grid of nine with the set ones marked, or nothing. */
-function drawContent(host: HTMLElement, view: CellView, drawn: CellView | undefined): void {
-  const document = host.ownerDocument;
-  const shown = host.firstElementChild;
-  if (view.digit !== 0 && drawn?.digit && shown?.firstChild) {
-    // One digit in place of another (a wrong entry corrected): the same element, with new text.
-    shown.firstChild.nodeValue = String(view.digit);
-  } else if (view.digit !== 0) {
-    const value = document.createElement('span');
-    value.className = 'value';
-    value.textContent = String(view.digit);
-    host.replaceChildren(value);
-  } else if (view.notes !== 0) {
-    const notes = document.createElement('div');
-    notes.className = 'notes';
-    for (let digit = 1; digit <= SIZE; digit++) {
-      const note = document.createElement('span');
-      if ((view.notes & (1 << digit)) !== 0) {
-        note.classList.add('note-on');
-      }
-      if (view.matching === digit) {
-        note.classList.add('note-match');
-      }
-      note.textContent = String(digit);
-      notes.append(note);
-    }
-    host.replaceChildren(notes);
-  } else {
-    host.replaceChildren();
-  }
-}
+import { BoardFocus } from './puzzle-game.store';
+import { PuzzlePage } from './puzzle.page';
 
 /**
  * The board: rows of cells with a roving tabindex, hidden while paused. The game changes its cells in place, so the
- * board follows `revision`: it works out what each cell shows, and a cell is drawn again only when that has changed.
+ * board follows the store's `changes`: it works out what each cell shows, and a cell is drawn again only when that has
+ * changed. Taps and focus go to the store; the store moves keyboard focus through the board.
  */
 @Component({
   selector: 'app-board',
@@ -189,14 +20,10 @@ function drawContent(host: HTMLElement, view: CellView, drawn: CellView | undefi
   templateUrl: './board.component.html',
   styleUrl: './board.component.scss',
 })
-export class BoardComponent {
-  readonly game = input.required<PuzzleGame>();
-  readonly revision = input.required<Signal<number>>();
-  readonly cellTap = output<Cell>();
-  readonly cellFocus = output<Cell>();
-  readonly resume = output<void>();
-
+export class BoardComponent implements BoardFocus {
+  protected readonly store = inject(PuzzlePage).store;
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly document = inject(DOCUMENT);
 
   /** The 81 cell elements, row by row, with the cell and the view each was drawn for. */
   private readonly cells: HTMLElement[] = [];
@@ -208,15 +35,21 @@ export class BoardComponent {
   private tabCell: Cell | undefined;
   /** A cell given tabindex 0 as a press on it began, ahead of the focus and the move that the press brings. */
   private pressed: HTMLElement | undefined;
-  protected readonly paused = computed(() => {
-    this.revision()();
-    return this.game().paused;
-  });
+  protected readonly paused = this.store.paused;
 
   constructor() {
+    this.store.board = this;
+    inject(DestroyRef).onDestroy(() => {
+      if (this.store.board === this) {
+        this.store.board = undefined;
+      }
+    });
     effect(() => {
-      this.revision()();
-      const game = this.game();
+      this.store.changes();
+      const game = this.store.game();
+      if (!game) {
+        return;
+      }
       const highlight = game.highlightDigit();
       const tabCell = game.tabCell();
       this.moveTabStop(tabCell);
@@ -245,8 +78,8 @@ export class BoardComponent {
     // One native listener for all cells: a template listener would mark the board for a redraw on every tap, while
     // the cells redraw themselves from the game's state.
     const element = this.host.nativeElement;
-    listenNatively(element, 'click', (event) => this.forCell(event, (cell) => this.cellTap.emit(cell)));
-    listenNatively(element, 'focusin', (event) => this.forCell(event, (cell) => this.cellFocus.emit(cell)));
+    listenNatively(element, 'click', (event) => this.forCell(event, (cell) => this.store.onCellTap(cell)));
+    listenNatively(element, 'focusin', (event) => this.forCell(event, (cell) => this.store.onCellFocus(cell)));
     listenNatively(element, 'mousedown', (event) => this.onPress(event));
   }
 
@@ -324,7 +157,7 @@ export class BoardComponent {
     if (index < 0) {
       return;
     }
-    const cell = this.game().puzzle.rows[Math.floor(index / SIZE)]?.cells[index % SIZE];
+    const cell = this.store.game()?.puzzle.rows[Math.floor(index / SIZE)]?.cells[index % SIZE];
     if (cell) {
       then(cell);
     }
@@ -336,7 +169,7 @@ export class BoardComponent {
   }
 
   isCellFocused(): boolean {
-    const focused = document.activeElement;
+    const focused = this.document.activeElement;
     return focused instanceof HTMLElement && focused.getAttribute('role') === 'gridcell';
   }
 

@@ -1,18 +1,7 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  Signal,
-  effect,
-  inject,
-  input,
-  output,
-  viewChildren,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, effect, inject, viewChildren } from '@angular/core';
 
-import { PuzzleGame } from './game/puzzle.game';
 import { listenNatively } from '../shared/native-listener';
-import { Option } from './model/option.model';
+import { PuzzlePage } from './puzzle.page';
 
 const DIGITS = [1, 2, 3, 4, 5, 6, 7, 8, 9] as const;
 
@@ -55,10 +44,7 @@ interface DrawnButton {
   styleUrl: './number-row.component.scss',
 })
 export class NumberRowComponent {
-  readonly game = input.required<PuzzleGame>();
-  /** Moves on whenever the game has changed; the options are changed in place. */
-  readonly revision = input.required<Signal<number>>();
-  readonly select = output<Option>();
+  private readonly store = inject(PuzzlePage).store;
 
   protected readonly digits = DIGITS;
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
@@ -67,28 +53,29 @@ export class NumberRowComponent {
 
   constructor() {
     effect(() => {
-      this.revision()();
-      const game = this.game();
+      // The options are changed in place; `changes` moves on whenever the game has changed.
+      this.store.changes();
+      const game = this.store.game();
       const buttons = this.buttons();
-      if (!buttons) {
+      if (!game || !buttons) {
         return;
       }
       const left = game.digitsLeft();
       buttons.forEach((drawn, i) => {
         const option = game.options[i];
-        const view = { selected: option.selected, disabled: !option.enabled || game.paused, left: left[i] };
+        const view = { selected: option.selected, disabled: left[i] === 0 || game.paused, left: left[i] };
         draw(drawn, view);
       });
     });
     // A native listener rather than the template's: a template listener marks this row and every screen above it for
-    // a full check on each tap, while the move itself redraws only what reads the game's revision.
+    // a full check on each tap, while the move itself redraws only what reads the store's signals.
     listenNatively(this.host, 'click', (event) => {
       const button = event.target instanceof Element ? event.target.closest<HTMLButtonElement>('button.option') : null;
       // The buttons stand in the options' order.
       const index = button ? (this.drawn?.findIndex((drawn) => drawn.button === button) ?? -1) : -1;
-      const option = button && !button.disabled ? this.game().options[index] : undefined;
+      const option = button && !button.disabled ? this.store.game()?.options[index] : undefined;
       if (option) {
-        this.select.emit(option);
+        this.store.onOptionSelect(option);
       }
     });
   }

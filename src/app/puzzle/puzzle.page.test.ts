@@ -156,13 +156,13 @@ describe('PuzzlePage opening', () => {
     game.setTotalTime(65_000);
     const { page, cell, timer } = await open({ puzzle: game });
 
-    expect(page.time()).toBe('01:05');
+    expect(page.store.time()).toBe('01:05');
     expect(cell(4, 4).candidates).toEqual([7, 5]);
     expect(page.puzzle!.rows.flatMap((row) => row.cells).some((c) => c.selected)).toBe(false);
     expect(page.game!.options.filter((o) => o.enabled).map((o) => o.value)).toEqual([5]);
     expect(page.game!.undoStates).toEqual([]);
     timer.advance(1000);
-    expect(page.time()).toBe('01:06');
+    expect(page.store.time()).toBe('01:06');
   });
 
   it('builds, saves and announces a new game for a mode and difficulty route', async () => {
@@ -175,7 +175,7 @@ describe('PuzzlePage opening', () => {
     expect(ads.bannerVisible).toBe(true);
     expect(wakeLock.awake).toBe(true);
     expect(lifecycle.pauseListenerCount).toBe(1);
-    expect(page.time()).toBe('00:00');
+    expect(page.store.time()).toBe('00:00');
   });
 
   it('opens the puzzle of a route code', async () => {
@@ -266,11 +266,11 @@ describe('PuzzlePage history entries', () => {
       stored: { puzzle: plain(latest) },
     });
     expect(page.puzzle!.gameId).toBe('g1');
-    expect(page.time()).toBe('01:05');
+    expect(page.store.time()).toBe('01:05');
     expect(cell(0, 2).input).toBe(1);
     expect(cell(4, 4).candidates).toEqual([7, 5]);
     timer.advance(1_000);
-    expect(page.time()).toBe('01:06');
+    expect(page.store.time()).toBe('01:06');
     expect(saved()?.rows.map((row) => row.cells.map((c) => c.value))).toEqual(
       latest.rows.map((row) => row.cells.map((c) => c.value)),
     );
@@ -304,9 +304,9 @@ describe('PuzzlePage history entries', () => {
     const kept = store.raw.get('puzzle');
     expect(JSON.parse(kept!)).toMatchObject({ gameId: 'g1', totalTime: 68_000 });
 
-    page.onHint();
-    page.onUndo();
-    page.onReset();
+    page.store.onHint();
+    page.store.onUndo();
+    page.store.onReset();
     lifecycle.firePause();
     timer.advance(5_000);
     page.ionViewDidLeave();
@@ -317,10 +317,10 @@ describe('PuzzlePage history entries', () => {
 describe('PuzzlePage around the game: store, advertisements, wake lock and the success dialog', () => {
   it('switching the order stores it, drops the current number and keeps the board', async () => {
     const { page, cell, store } = await open({ puzzle: fixture(['0,0', '4,4']) });
-    page.segmentChanged('Digit-First');
+    page.store.segmentChanged('Digit-First');
     page.onOptionSelect(page.game!.options[4]);
     page.onCellSelect(cell(0, 0));
-    page.segmentChanged('Cell-First');
+    page.store.segmentChanged('Cell-First');
     expect(store.snapshot()['cellFirst']).toBe(true);
     expect(page.game!.selectedOption).toBeUndefined();
     expect(page.game!.options[4].selected).toBe(false);
@@ -332,9 +332,9 @@ describe('PuzzlePage around the game: store, advertisements, wake lock and the s
     const { page, ads } = await open({ puzzle: fixture(['0,0', '1,1', '2,2', '3,3']) });
     const shown: number[] = [];
     for (let hint = 1; hint <= 6; hint++) {
-      page.onHint();
+      page.store.onHint();
       if (hint === 2) {
-        page.onUndo();
+        page.store.onUndo();
       }
       await settle();
       shown.push(ads.counts.showInterstitial - 1);
@@ -347,9 +347,9 @@ describe('PuzzlePage around the game: store, advertisements, wake lock and the s
   it('still gives the hint when the interstitial cannot be shown, and prepares none then', async () => {
     const { page, ads, cell } = await open({ puzzle: fixture(['0,0', '1,1', '2,2', '3,3']) });
     ads.failInterstitial();
-    page.onHint();
-    page.onHint();
-    page.onHint();
+    page.store.onHint();
+    page.store.onHint();
+    page.store.onHint();
     await settle();
     expect(ads.counts.prepareInterstitial).toBe(1);
     expect([cell(0, 0), cell(1, 1), cell(2, 2), cell(3, 3)].filter((c) => !c.editable)).toHaveLength(3);
@@ -357,12 +357,12 @@ describe('PuzzlePage around the game: store, advertisements, wake lock and the s
 
   it('keeps the screen awake while the game runs: pause, resume, reset and the background', async () => {
     const { page, timer, wakeLock, lifecycle } = await open({ puzzle: fixture(['0,0', '8,8']) });
-    page.onPause();
+    page.store.onPause();
     expect(wakeLock.awake).toBe(false);
-    page.onResume();
+    page.store.onResume();
     expect(wakeLock.awake).toBe(true);
-    page.onPause();
-    page.onReset();
+    page.store.onPause();
+    page.store.onReset();
     expect(wakeLock.awake).toBe(true);
     timer.advance(1_000);
     lifecycle.firePause();
@@ -377,9 +377,9 @@ describe('PuzzlePage around the game: store, advertisements, wake lock and the s
     timer.advance(100);
     await settle();
     expect(wakeLock.awake).toBe(false);
-    page.onReset();
+    page.store.onReset();
     expect(wakeLock.awake).toBe(true);
-    expect(page.time()).toBe('00:00');
+    expect(page.store.time()).toBe('00:00');
   });
 
   it('updates the statistics as in the worked example and shows the lines', async () => {
@@ -394,7 +394,7 @@ describe('PuzzlePage around the game: store, advertisements, wake lock and the s
     page.onOptionSelect(page.game!.options[8]);
     timer.advance(100);
     await settle();
-    expect(page.time()).toBe('01:00');
+    expect(page.store.time()).toBe('01:00');
     expect(wakeLock.awake).toBe(false);
     expect(ads.counts.showInterstitial).toBe(2);
     expect(alerts[0]).toMatchObject({
@@ -440,7 +440,7 @@ describe('PuzzlePage hint reason, filled notes and a reset taken back', () => {
   it('tells why the hinted digit follows in a toast', async () => {
     const { page, toasts, harness } = await open({ puzzle: fixture(['0,0', '8,8']) });
     page.onCellSelect(page.game!.puzzle.rows[0].cells[0]);
-    page.onHint();
+    page.store.onHint();
     await settle();
     expect(toasts.map((t) => t['message'])).toEqual(['5 is the only digit left for this cell']);
     harness.detectChanges();
@@ -461,18 +461,18 @@ describe('PuzzlePage hint reason, filled notes and a reset taken back', () => {
     page.onCellSelect(cell(0, 0));
     page.onOptionSelect(page.game!.options[4]);
     timer.advance(5_000);
-    page.onPause();
-    page.onReset();
+    page.store.onPause();
+    page.store.onReset();
     await settle();
     expect(cell(0, 0).editable).toBe(true);
     const toast = toasts.at(-1)!;
     expect(toast['message']).toBe('The board was reset');
     const [undo] = toast['buttons'] as { text: string; handler: () => void }[];
     expect(undo.text).toBe('Undo');
-    page.onPause();
+    page.store.onPause();
     undo.handler();
     expect(cell(0, 0)).toMatchObject({ input: 5, editable: false });
-    expect(page.time()).toBe('00:05');
+    expect(page.store.time()).toBe('00:05');
     expect(page.game!.paused).toBe(false);
     expect(wakeLock.awake).toBe(true);
     expect(saved()?.rows[0].cells[0].input).toBe(5);
@@ -482,7 +482,7 @@ describe('PuzzlePage hint reason, filled notes and a reset taken back', () => {
     timer.advance(100);
     await settle();
     const shown = toasts.length;
-    page.onReset();
+    page.store.onReset();
     await settle();
     expect(toasts).toHaveLength(shown);
   });
@@ -599,7 +599,7 @@ describe('PuzzlePage header and bar controls', () => {
     page.game!.toggleNotes();
     await redraw();
     expect(note.getAttribute('aria-checked')).toBe('false');
-    page.onPause();
+    page.store.onPause();
     await redraw();
     expect(note.disabled).toBe(true);
     expect(root.querySelector<HTMLButtonElement>('.hint')!.disabled).toBe(true);
@@ -825,14 +825,14 @@ describe('PuzzlePage keyboard', () => {
   });
 
   it.each<[string, (o: Opened) => void | Promise<void>, Press]>([
-    ['a digit while paused', (o) => o.page.onPause(), key('5')],
-    ['Erase while paused', (o) => o.page.onPause(), key('Backspace')],
-    ['N while paused', (o) => o.page.onPause(), key('n')],
-    ['undo while paused', (o) => o.page.onPause(), key('z', { ctrlKey: true })],
-    ['an arrow while paused', (o) => o.page.onPause(), key('ArrowRight')],
+    ['a digit while paused', (o) => o.page.store.onPause(), key('5')],
+    ['Erase while paused', (o) => o.page.store.onPause(), key('Backspace')],
+    ['N while paused', (o) => o.page.store.onPause(), key('n')],
+    ['undo while paused', (o) => o.page.store.onPause(), key('z', { ctrlKey: true })],
+    ['an arrow while paused', (o) => o.page.store.onPause(), key('ArrowRight')],
     ['a number no cell needs', () => undefined, key('3')],
     ['redo with nothing to redo', () => undefined, key('y', { ctrlKey: true })],
-    ['a second undo with nothing left to undo', (o) => o.page.onUndo(), key('z', { ctrlKey: true })],
+    ['a second undo with nothing left to undo', (o) => o.page.store.onUndo(), key('z', { ctrlKey: true })],
     ['a held-down N repeating', () => undefined, key('n', { repeat: true })],
   ])('does nothing for %s', async (_label, arrange, pressed) => {
     const opened = await withWrongEntry();
@@ -956,7 +956,7 @@ describe('PuzzlePage keyboard', () => {
   it('digit first: arrows move only the cursor, entering nothing; Enter taps the cursor cell', async () => {
     const opened = await open({ puzzle: fixture(['0,0', '0,1', '0,2']) });
     const { page, cell } = opened;
-    page.segmentChanged('Digit-First');
+    page.store.segmentChanged('Digit-First');
     press(opened, key('3')); // right for (0,1), wrong for (0,0) and (0,2)
     expect(page.game!.selectedOption?.value).toBe(3);
     press(opened, key('ArrowRight'));
@@ -1072,7 +1072,7 @@ describe('PuzzlePage board accessibility', () => {
     opened.page.onOptionSelect(opened.page.game!.options[4]);
     redraw(opened);
     expect(first.getAttribute('aria-label')).toBe('row 1, column 1, region 1, blank, notes 5');
-    opened.page.onPause();
+    opened.page.store.onPause();
     redraw(opened);
     expect(first.getAttribute('aria-label')).toBe('row 1, column 1, region 1, hidden while paused');
   });
@@ -1090,7 +1090,7 @@ describe('PuzzlePage board accessibility', () => {
     };
     page.onCellSelect(cell(2, 4));
     step(() => page.onOptionSelect(page.game!.options[6]));
-    step(() => page.onErase());
+    step(() => page.store.onErase());
     step(() => (page.game!.isNotes = true) && page.onOptionSelect(page.game!.options[0]));
     step(() => page.onOptionSelect(page.game!.options[0]));
     step(() => (page.game!.isNotes = false) || page.onOptionSelect(page.game!.options[3]));

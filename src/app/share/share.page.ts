@@ -9,7 +9,7 @@
  * Pausing the game before opening is the puzzle screen's part. Opened on the route "share" there is no puzzle to
  * share, and the panel hands the player back to the home screen.
  */
-import { ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import {
   IonButton,
@@ -27,40 +27,32 @@ import { close, copyOutline, logoFacebook, logoInstagram, logoTwitter, logoWhats
 
 import { environment } from '../../environments/environment';
 import { Clipboard } from '../platform/clipboard/clipboard';
-import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import { ShareTargets } from '../platform/share-targets/share-targets';
 import type { Puzzle } from '../puzzle/model/puzzle.model';
 import { PuzzleService } from '../puzzle/service/puzzle.service';
-import { THEME_KEY } from '../shared/theme.service';
+import { SettingsStore } from '../data/settings.store';
+import { qrColoursFor } from '../data/themes';
 import { QrCodePicture } from './qr-code-picture';
 
 /** Shown when the chosen app could not be reached. */
 export const SHARE_FAILED = 'The puzzle could not be shared.';
 
-/** QR colours by theme number: dark modules, light modules. Any other stored value keeps black on white. */
-const QR_COLOURS: readonly (readonly [string, string])[] = [
-  ['#c7bb3f', '#ffffff'],
-  ['#5f5fa0', '#faed26'],
-  ['#ffff7f', '#2288dd'],
-  ['#df3f7f', '#004772'],
-];
-
 @Component({
   selector: 'app-share',
   templateUrl: './share.page.html',
   styleUrls: ['./share.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
 })
 export class SharePage implements OnInit {
   private readonly puzzleService = inject(PuzzleService);
-  private readonly store = inject(KeyValueStore);
+  private readonly settings = inject(SettingsStore);
   private readonly qrCodePicture = inject(QrCodePicture);
   private readonly shareTargets = inject(ShareTargets);
   private readonly clipboard = inject(Clipboard);
   private readonly popoverController = inject(PopoverController);
   private readonly toastController = inject(ToastController);
   private readonly router = inject(Router);
-  private readonly changeDetector = inject(ChangeDetectorRef);
 
   @Input() puzzle?: Puzzle;
   signature = '';
@@ -69,7 +61,7 @@ export class SharePage implements OnInit {
   colorDark = '#000000';
   colorLight = '#ffffff';
   /** The rendered picture; empty until the first rendering has finished. */
-  qrCodeSrc = '';
+  readonly qrCodeSrc = signal('');
 
   /** Only the newest rendering may land: the themed one must not be overtaken by the black-on-white one. */
   private renderings = 0;
@@ -86,21 +78,20 @@ export class SharePage implements OnInit {
     this.signature = this.puzzleService.encryptPuzzle(this.puzzle);
     this.appLink = environment.publicWebAddress + this.signature;
     this.renderQrCode();
-    this.store.get(THEME_KEY).then(
+    this.settings.storedTheme().then(
       (theme) => {
-        const colours = typeof theme === 'number' ? QR_COLOURS[theme] : undefined;
-        if (colours) {
-          [this.colorDark, this.colorLight] = colours;
+        const { dark, light } = qrColoursFor(theme);
+        if (dark !== this.colorDark || light !== this.colorLight) {
+          [this.colorDark, this.colorLight] = [dark, light];
           this.renderQrCode();
         }
-        this.changeDetector.markForCheck();
       },
       () => undefined,
     );
   }
 
   getQRCodeSrc(): string {
-    return this.qrCodeSrc;
+    return this.qrCodeSrc();
   }
 
   shareViaWhatsApp(): void {
@@ -161,8 +152,7 @@ export class SharePage implements OnInit {
     this.qrCodePicture.render(this.appLink, this.colorDark, this.colorLight).then(
       (src) => {
         if (rendering === this.renderings) {
-          this.qrCodeSrc = src;
-          this.changeDetector.markForCheck();
+          this.qrCodeSrc.set(src);
         }
       },
       () => undefined,

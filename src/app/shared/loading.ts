@@ -14,3 +14,40 @@ export function loadingController(injector: Injector): Promise<LoadingController
 export async function createLoading(injector: Injector, spinner: SpinnerTypes): Promise<HTMLIonLoadingElement> {
   return (await loadingController(injector)).create({ spinner, message: 'Loading...' });
 }
+
+/**
+ * A navigation under the circular "Loading..." indicator, which goes once the navigation has ended; a navigation that
+ * fails leaves the screen as it was. The indicator fades in on the compositor: with `atFirstFrame` the navigation
+ * starts once its first frame is drawn rather than at the end of the fade, so that building the next screen runs
+ * while it is shown.
+ */
+export async function navigateWhileLoading(
+  injector: Injector,
+  navigate: () => Promise<unknown>,
+  atFirstFrame = false,
+): Promise<void> {
+  const loading = await createLoading(injector, 'circular');
+  const shown = loading.present();
+  try {
+    await (atFirstFrame ? Promise.race([shown, nextFrame()]) : shown);
+    await navigate();
+  } catch {
+    // The screen simply stays.
+  } finally {
+    await shown.catch(() => undefined);
+    // Not waited for: the tap that navigated holds the navigation lock until this ends, and a tap on the new screen
+    // while the indicator fades out (its Share button) would be ignored.
+    void loading.dismiss().catch(() => undefined);
+  }
+}
+
+/** Resolves once the browser has drawn the next frame. */
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
+}

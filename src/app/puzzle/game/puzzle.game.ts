@@ -54,7 +54,6 @@ export class PuzzleGame {
   isErase = false;
   paused = false;
   completed = false;
-  time: string;
   undoStates: UndoState[] = [];
   redoStates: UndoState[] = [];
   /**
@@ -78,7 +77,11 @@ export class PuzzleGame {
     this.stopwatch = new Stopwatch(clock, () => this.tick());
     this.setupOptions();
     this.isErase = !this.cellFirst;
-    this.time = puzzle.getTotalTime();
+  }
+
+  /** The time played, as shown: the puzzle's own, which the stopwatch writes on every tick. */
+  get time(): string {
+    return this.puzzle.getTotalTime();
   }
 
   /** Starts the clock from the puzzle's saved time: a continued game goes on, a new one starts from 00:00. */
@@ -101,42 +104,39 @@ export class PuzzleGame {
     this.stopwatch.stop();
   }
 
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
   /** Whether a tap on a play control does anything now; nothing does once the game is closed. */
   get canPlay(): boolean {
     return !this.paused && !this.completed && !this.closed;
   }
 
   setupOptions(): void {
-    this.options = DIGITS.map((digit) => new Option(digit));
+    this.options = DIGITS.map((digit) => new Option(digit, this));
     this.selectedOption = undefined;
     this.disableOptions();
   }
 
+  /**
+   * Digit first, the current number stops being current once none of its digit is left to place, and erasing is
+   * current instead. (Cell first, a number is current only within the tap that enters it.)
+   */
   disableOptions(): void {
-    const needed = new Set<number>();
+    if (!this.cellFirst && this.selectedOption && !this.selectedOption.enabled) {
+      this.selectedOption = undefined;
+      this.isErase = true;
+    }
+  }
+
+  /** How many of the digit's cells are still to be placed (wrong entries included). */
+  digitLeft(digit: number): number {
+    let left = 0;
     for (const row of this.puzzle.rows) {
       for (const cell of row.cells) {
-        if (cell.editable) {
-          needed.add(cell.value);
+        if (cell.editable && cell.value === digit) {
+          left++;
         }
       }
     }
-    for (const option of this.options) {
-      if (option.enabled && !needed.has(option.value)) {
-        option.enabled = false;
-        if (option.selected) {
-          option.selected = false;
-          this.selectedOption = undefined;
-          if (!this.cellFirst) {
-            this.isErase = true;
-          }
-        }
-      }
-    }
+    return left;
   }
 
   /** For each digit 1 to 9, in order, how many of its cells are still to be placed (wrong entries included). */
@@ -162,10 +162,7 @@ export class PuzzleGame {
   setOrder(cellFirst: boolean): void {
     this.cellFirst = cellFirst;
     this.isErase = !this.cellFirst;
-    if (this.selectedOption) {
-      this.selectedOption.selected = false;
-      this.selectedOption = undefined;
-    }
+    this.selectedOption = undefined;
     this.changed();
   }
 
@@ -187,9 +184,6 @@ export class PuzzleGame {
   }
 
   onOptionSelect(option: Option): void {
-    if (this.selectedOption) {
-      this.selectedOption.selected = false;
-    }
     if (this.cellFirst) {
       this.selectedOption = option;
       if (this.selectedCell?.editable) {
@@ -199,7 +193,6 @@ export class PuzzleGame {
     } else {
       this.isErase = false;
       this.selectedOption = option;
-      option.selected = true;
     }
     this.changed();
   }
@@ -213,7 +206,6 @@ export class PuzzleGame {
         this.resolveCell(this.selectedCell, undefined);
       }
     } else if (this.selectedOption) {
-      this.selectedOption.selected = false;
       this.selectedOption = undefined;
       this.isErase = true;
     }
@@ -367,11 +359,6 @@ export class PuzzleGame {
     }
     this.resetSnapshot = undefined;
     this.redoStates.push(this.traverseStates(state));
-    for (const snapshot of state) {
-      if (snapshot.editable) {
-        this.options[snapshot.value - 1].enabled = true;
-      }
-    }
     this.save();
     this.changed();
   }
@@ -411,6 +398,40 @@ export class PuzzleGame {
       cell.candidates = [...snapshot.candidates];
     }
     return reverse;
+  }
+
+  /**
+   * One step of the keyboard cursor along the board, stopping at its edges; the first step lands on the top-left cell,
+   * where Tab enters the board. Cell first, the step selects as a tap does; digit first, a tap would enter the current
+   * number, so the step only moves the cursor and Enter taps it. The cell stepped onto, if any.
+   */
+  moveCursor(rows: number, columns: number): Cell | undefined {
+    if (this.paused) {
+      return undefined;
+    }
+    const from = this.cursorCell;
+    const target = this.puzzle.rows[from ? from.rowId + rows : 0]?.cells[from ? from.colId + columns : 0];
+    if (!target) {
+      return undefined;
+    }
+    if (this.cellFirst) {
+      this.onCellSelect(target);
+    } else {
+      this.moveCursorTo(target);
+    }
+    return target;
+  }
+
+  /**
+   * Focus coming onto a cell, by Tab or by a tap, puts the cursor there. Cell first, the focused cell is the selected
+   * one, so that digits typed right after Tab go into it; digit first, selecting would enter the current number.
+   */
+  focusCell(cell: Cell): void {
+    if (this.cellFirst && !this.paused && this.selectedCell !== cell) {
+      this.onCellSelect(cell);
+    } else {
+      this.moveCursorTo(cell);
+    }
   }
 
   /** Moves the keyboard cursor without selecting (digit first, where selecting would enter the current number). */
@@ -500,7 +521,6 @@ export class PuzzleGame {
     this.stopwatch.setElapsed(0);
     // The board already stands at 00:00, so a game saved from here does not carry the old time.
     this.puzzle.setTotalTime(0);
-    this.time = this.puzzle.getTotalTime();
     let restarted = false;
     if (this.completed) {
       this.completed = false;
@@ -552,7 +572,6 @@ export class PuzzleGame {
     this.setupOptions();
     this.puzzle.setTotalTime(snapshot.totalTime);
     this.stopwatch.setElapsed(snapshot.totalTime);
-    this.time = this.puzzle.getTotalTime();
     this.announcement = 'Reset undone';
     this.save();
     this.changed();
@@ -574,7 +593,6 @@ export class PuzzleGame {
       return false;
     }
     this.puzzle.setTotalTime(this.stopwatch.elapsed());
-    this.time = this.puzzle.getTotalTime();
     if (this.puzzle.isCompleted()) {
       this.complete();
       return false;

@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject } from '@angular/core';
+import { Component, DOCUMENT, ElementRef, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { IconComponent } from '../../shared/icon.component';
@@ -29,7 +29,7 @@ export class KeyboardHelpButtonComponent {
   private presenting = false;
 
   constructor() {
-    listenNatively(document, 'keydown', (event) => this.onKeydown(event));
+    listenNatively(inject(DOCUMENT), 'keydown', (event) => this.onKeydown(event));
   }
 
   async present(): Promise<void> {

@@ -46,26 +46,36 @@ export class Puzzle {
    * screens), whose lists hold separate duplicates. Region membership comes from each cell's `groupId`.
    */
   static copy(source: PuzzleLike): Puzzle {
-    const puzzle = new Puzzle(source.mode, source.difficulty);
-    for (let id = 0; id < 9; id++) {
-      puzzle.groups.push(new Group(id));
-      puzzle.columns.push(new Group(id));
-      puzzle.rows.push(new Group(id));
-    }
-    for (const row of source.rows) {
-      for (const sourceCell of row.cells) {
-        const cell = Cell.copy(sourceCell);
-        puzzle.groups[cell.groupId].cells.push(cell);
-        puzzle.columns[cell.colId].cells.push(cell);
-        puzzle.rows[cell.rowId].cells.push(cell);
-      }
-    }
+    const puzzle = Puzzle.fromCells(
+      source.mode,
+      source.difficulty,
+      source.rows.flatMap((row) => row.cells.map((cell) => Cell.copy(cell))),
+    );
     puzzle.minutes = source.minutes;
     puzzle.seconds = source.seconds;
     puzzle.totalTime = source.totalTime;
     const gameId = source.gameId;
     if (typeof gameId === 'string' && gameId.length > 0 && gameId.length <= GAME_ID_LIMIT) {
       puzzle.gameId = gameId;
+    }
+    return puzzle;
+  }
+
+  /**
+   * The board of the given cells, each shared by its row, its column and its region, which list their cells in the
+   * order given (row by row, for the board's own order). Region membership comes from each cell's `groupId`.
+   */
+  static fromCells(mode: Mode | undefined, difficulty: Difficulty | undefined, cells: readonly Cell[]): Puzzle {
+    const puzzle = new Puzzle(mode, difficulty);
+    for (let id = 0; id < 9; id++) {
+      puzzle.groups.push(new Group(id));
+      puzzle.columns.push(new Group(id));
+      puzzle.rows.push(new Group(id));
+    }
+    for (const cell of cells) {
+      puzzle.groups[cell.groupId].cells.push(cell);
+      puzzle.columns[cell.colId].cells.push(cell);
+      puzzle.rows[cell.rowId].cells.push(cell);
     }
     return puzzle;
   }

@@ -1,29 +1,49 @@
 import {
   ComponentRef,
+  DOCUMENT,
   EnvironmentInjector,
+  Injector,
   RendererFactory2,
   Type,
   createComponent,
-  signal,
+  runInInjectionContext,
   ɵgetComponentDef as getComponentDef,
 } from '@angular/core';
 
+import { ToastController } from '@ionic/angular';
+
+import { SettingsStore } from '../data/settings.store';
+import { Advertisements } from '../platform/advertisements/advertisements';
+import { AppLifecycle } from '../platform/app-lifecycle/app-lifecycle';
+import { WakeLock } from '../platform/wake-lock/wake-lock';
 import { ThemeButtonComponent } from '../shared/theme-button.component';
+import { AnnouncerComponent } from './announcer.component';
 import { BoardComponent } from './board.component';
+import { ControlBarComponent } from './control-bar.component';
 import { PuzzleGame } from './game/puzzle.game';
+import { HeaderActionsComponent } from './header-actions.component';
 import { KeyboardHelpButtonComponent } from './keyboard-help/keyboard-help-button.component';
 import { Puzzle } from './model/puzzle.model';
 import { NumberRowComponent } from './number-row.component';
+import { PuzzleGameStore } from './puzzle-game.store';
 import { PuzzlePage } from './puzzle.page';
+import { TopBarComponent } from './top-bar.component';
 
 /** The components the puzzle screen draws at once; their dialogs' and panels' styles come when they open. */
-const FIRST_DRAWN: Type<unknown>[] = [
+export const FIRST_DRAWN: Type<unknown>[] = [
   PuzzlePage,
+  HeaderActionsComponent,
+  TopBarComponent,
   BoardComponent,
+  ControlBarComponent,
   NumberRowComponent,
+  AnnouncerComponent,
   KeyboardHelpButtonComponent,
   ThemeButtonComponent,
 ];
+
+/** The parts of the screen the copy draws with the screen's own components, in the order the screen stands them. */
+export const COPIED_PARTS: readonly Type<unknown>[] = [TopBarComponent, BoardComponent, ControlBarComponent, NumberRowComponent];
 
 /**
  * Adds the puzzle screen's stylesheets to the document ahead of its first opening, as its renderers would on creation.
@@ -31,12 +51,13 @@ const FIRST_DRAWN: Type<unknown>[] = [
  * of a sheet; this one use is never given back, so the sheets stay when the screen closes, and the next game needs no
  * parsing either. They are scoped to the screen's own elements, so they change nothing anywhere else.
  */
-export function addPuzzleStyles(rendererFactory: RendererFactory2): void {
+export function addPuzzleStyles(rendererFactory: RendererFactory2, document: Document): void {
   for (const type of FIRST_DRAWN) {
     const def = getComponentDef(type);
     if (def) {
-      // A host of its own, never attached: an encapsulated renderer marks its host as it adds the sheets.
-      rendererFactory.createRenderer(document.createElement(def.selectors[0][0] as string), def);
+      // A host of its own, never attached: an encapsulated renderer marks its host as it adds the sheets. A component
+      // on an attribute has no element name of its own.
+      rendererFactory.createRenderer(document.createElement((def.selectors[0][0] as string) || 'div'), def);
     }
   }
 }
@@ -48,19 +69,26 @@ const OUT_OF_SIGHT =
 /** A game that is drawn and never played: nothing keeps it, and its clock never runs. */
 const NO_KEEPER = { savePuzzle: () => undefined, removePuzzle: () => undefined };
 const NO_CLOCK = { schedule: () => () => undefined, now: () => 0 };
+/** What the copy's store would play with, were it played: it never is, so none of it is there. */
+const NOT_PLAYED = [SettingsStore, WakeLock, AppLifecycle, Advertisements, ToastController].map((token) => ({
+  provide: token,
+  useValue: {},
+}));
 
 /**
  * The steps that lay out a copy of the puzzle screen once, for a puzzle that is thrown away, each fit for an idle moment
  * of its own. The first layout of the screen costs far more than the next: the browser looks up the fonts of each size
  * the screen writes in (through every family the theme names) and shapes its digits and labels for the first time.
- * Done on an idle home screen, that cost no longer falls into the frame that draws a new game. The copy is the screen's
- * own board and number row, with the text of its bars and header, styled by the screen's own sheets (added by
+ * Done on an idle home screen, that cost no longer falls into the frame that draws a new game. The copy is drawn by
+ * the screen's own components (its bars, board and number row, on a store that only shows the puzzle) in hosts made
+ * as the screen's template makes them, with the header's title, styled by the screen's own sheets (added by
  * addPuzzleStyles first). It is built outside the document; each of the last three steps puts it in a hidden, inert
  * box that screen readers skip, lays out one part of it and takes the box out again in the same task, before any
  * frame could show it. The last step also gives the copy up.
  */
 export function puzzleScreenWarmUp(injector: EnvironmentInjector, puzzle: Puzzle): (() => void)[] {
   const rendererFactory = injector.get(RendererFactory2);
+  const document = injector.get(DOCUMENT);
   const pageDef = getComponentDef(PuzzlePage);
   if (!pageDef) {
     return [];
@@ -82,27 +110,24 @@ export function puzzleScreenWarmUp(injector: EnvironmentInjector, puzzle: Puzzle
     parent.append(child);
     return child;
   };
-  const game = new PuzzleGame(puzzle, NO_KEEPER, NO_CLOCK);
-  const revision = signal(0);
+  const notPlayed = Injector.create({ providers: NOT_PLAYED, parent: injector });
+  const store = runInInjectionContext(notPlayed, () => new PuzzleGameStore());
+  store.preview(new PuzzleGame(puzzle, NO_KEEPER, NO_CLOCK));
+  // The parts take the store from their screen, which the copy stands in for.
+  const elementInjector = Injector.create({ providers: [{ provide: PuzzlePage, useValue: { store } }], parent: injector });
   const drawn: ComponentRef<unknown>[] = [];
   const draw = (type: Type<unknown>, hostElement: HTMLElement): void => {
-    const ref = createComponent(type, { environmentInjector: injector, hostElement });
+    const ref = createComponent(type, { environmentInjector: injector, elementInjector, hostElement });
     drawn.push(ref);
-    ref.setInput('game', game);
-    ref.setInput('revision', revision);
     ref.changeDetectorRef.detectChanges();
   };
 
-  const title = element(host, 'div', 'title', 'Expert');
+  // The hosts as the screen's template makes them (puzzle.page.html), so that its sheet styles them as it does there.
+  const title = element(host, 'div', 'title', puzzle.difficulty);
   const play = element(host, 'div', 'play');
   const top = element(play, 'div', 'bar top-bar');
-  element(top, 'div', 'time', '00:00');
-  element(element(element(top, 'div', 'order'), 'button', 'order-button checked'), 'span', 'order-label', 'Cell-First');
-  element(top, 'button', 'hint outline', 'Hint');
   const board = element(play, 'app-board', '');
   const tools = element(play, 'div', 'bar tools');
-  element(element(tools, 'button', 'note-toggle'), 'span', 'note-label', 'Note');
-  element(tools, 'button', 'erase outline', 'Erase');
   const numbers = element(play, 'app-number-row', '');
   const parts = [title, top, board, tools, numbers];
 
@@ -139,6 +164,10 @@ export function puzzleScreenWarmUp(injector: EnvironmentInjector, puzzle: Puzzle
       }
     };
   return [
+    failSafe(() => {
+      draw(TopBarComponent, top);
+      draw(ControlBarComponent, tools);
+    }),
     failSafe(() => draw(BoardComponent, board)),
     failSafe(() => draw(NumberRowComponent, numbers)),
     failSafe(() => layOut(title, top, tools)),

@@ -1,0 +1,50 @@
+import type { StatusBarText } from '../platform/status-bar/status-bar';
+
+/** What each colour theme means outside the stylesheet: its name, the status bar's text over it and its QR colours. */
+export interface Theme {
+  /** The stored number; `color-theme` on the root element carries it, and src/theme/variables.scss reads that. */
+  number: number;
+  name: string;
+  statusBarText: StatusBarText;
+  /** The shared QR code's dark and light modules. */
+  qrDark: string;
+  qrLight: string;
+}
+
+/** Every theme, in the order the moon button steps through them. */
+export const THEMES = [
+  { number: 0, name: 'Default', statusBarText: 'dark', qrDark: '#c7bb3f', qrLight: '#ffffff' },
+  { number: 1, name: 'Dark', statusBarText: 'light', qrDark: '#5f5fa0', qrLight: '#faed26' },
+  { number: 2, name: 'Lake', statusBarText: 'dark', qrDark: '#ffff7f', qrLight: '#2288dd' },
+  { number: 3, name: 'Retro', statusBarText: 'light', qrDark: '#df3f7f', qrLight: '#004772' },
+] as const satisfies readonly Theme[];
+
+/** A stored number that names no theme: the stylesheet draws it in the default palette. */
+const UNKNOWN_THEME = { statusBarText: 'dark', qrDark: '#000000', qrLight: '#ffffff' } as const;
+
+/** The theme of a stored number, if it names one. */
+export function themeOf(themeNumber: unknown): Theme | undefined {
+  return THEMES.find((theme) => theme.number === themeNumber);
+}
+
+/** The status bar's text over a theme: readable over its background; the default palette's for an unknown number. */
+export function statusBarTextFor(themeNumber: number): StatusBarText {
+  return (themeOf(themeNumber) ?? UNKNOWN_THEME).statusBarText;
+}
+
+/** The QR code's colours in a theme: dark and light modules; black on white for any other stored value. */
+export function qrColoursFor(themeNumber: unknown): { dark: string; light: string } {
+  const theme = themeOf(themeNumber) ?? UNKNOWN_THEME;
+  return { dark: theme.qrDark, light: theme.qrLight };
+}
+
+/** The stored value as a theme number to keep: anything that is not a number counts as nothing stored, i.e. 0. */
+export function storedThemeNumber(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** The step of the moon button: round the table, then back to the first; a missing value steps to 1, beyond the last to 0. */
+export function nextThemeNumber(value: unknown): number {
+  const current = storedThemeNumber(value);
+  return current < THEMES.length - 1 ? current + 1 : 0;
+}

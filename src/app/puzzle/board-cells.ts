@@ -1,0 +1,165 @@
+import { cellLabel } from './game/cell-label';
+import { PuzzleGame } from './game/puzzle.game';
+import { Cell } from './model/cell.model';
+
+/** How the board draws its cells: what each shows, and writing only what has changed. */
+
+/** What one drawn cell shows; a cell is drawn again only when this changes. */
+export interface CellView {
+  /** The digit shown, or 0. */
+  digit: number;
+  /** Bit d set for a note d; drawn only when no digit is shown. */
+  notes: number;
+  /** The note that holds the highlighted digit, or 0. */
+  matching: number;
+  /** The spoken name is worked out only when it may have changed: these three are all it reads besides the place. */
+  paused: boolean;
+  input: number;
+  candidates: readonly number[];
+  tabbable: boolean;
+  selected: boolean;
+  editable: boolean;
+  group: boolean;
+  same: boolean;
+  wrong: boolean;
+  solved: boolean;
+}
+
+export function sameView(a: CellView, b: CellView): boolean {
+  return (
+    a.digit === b.digit &&
+    a.notes === b.notes &&
+    a.matching === b.matching &&
+    a.paused === b.paused &&
+    a.input === b.input &&
+    a.candidates === b.candidates &&
+    a.tabbable === b.tabbable &&
+    a.selected === b.selected &&
+    a.editable === b.editable &&
+    a.group === b.group &&
+    a.same === b.same &&
+    a.wrong === b.wrong &&
+    a.solved === b.solved
+  );
+}
+
+/** A view to be filled in by `cellView`. */
+export function blankView(): CellView {
+  return {
+    digit: 0,
+    notes: 0,
+    matching: 0,
+    paused: false,
+    input: 0,
+    candidates: [],
+    tabbable: false,
+    selected: false,
+    editable: false,
+    group: false,
+    same: false,
+    wrong: false,
+    solved: false,
+  };
+}
+
+/** What `cell` shows now, written into `view`: a tap compares all 81 cells, and most of them have not changed. */
+export function cellView(cell: Cell, game: PuzzleGame, highlight: number, tabCell: Cell | undefined, view: CellView): void {
+  const paused = game.paused;
+  const valid = cell.isValid();
+  let notes = 0;
+  for (const note of cell.candidates) {
+    notes |= 1 << note;
+  }
+  const selectedCell = game.selectedCell;
+  const digit = paused ? 0 : !cell.editable ? cell.value : cell.input;
+  view.digit = digit;
+  view.notes = paused ? 0 : notes;
+  view.matching = digit === 0 && !paused && (notes & (1 << highlight)) !== 0 ? highlight : 0;
+  view.paused = paused;
+  view.input = cell.input;
+  view.candidates = cell.candidates;
+  view.tabbable = cell === tabCell;
+  view.selected = cell.selected;
+  view.editable = cell.editable;
+  view.group = selectedCell !== undefined && cell.isSameGroupAs(selectedCell);
+  view.same = highlight !== 0 && valid && cell.getDisplayedValue() === highlight;
+  view.wrong = !valid;
+  view.solved = !cell.editable && cell.input !== 0;
+}
+
+export const SIZE = 9;
+
+/**
+ * Writes only what differs from the view drawn before, so that the browser restyles no more than that. The cells are
+ * plain elements written here rather than components: 81 components, each with its own view and effect, were most of
+ * the cost of a new game's first frame.
+ */
+export function drawCell(host: HTMLElement, cell: Cell, view: CellView, drawn: CellView | undefined, drawnCell: Cell | undefined): void {
+  if (cell !== drawnCell) {
+    host.classList.toggle('even', cell.isEven());
+    host.classList.toggle('border-top', cell.hasTopBorder);
+    host.classList.toggle('border-left', cell.hasLeftBorder);
+    host.classList.toggle('border-right', cell.hasRightBorder);
+    host.classList.toggle('border-bottom', cell.hasBottomBorder);
+  }
+  // Later moves of the roving tabindex are written by the board, ahead of every other change.
+  if (!drawn) {
+    host.setAttribute('tabindex', view.tabbable ? '0' : '-1');
+  }
+  if (
+    cell !== drawnCell ||
+    view.paused !== drawn?.paused ||
+    view.input !== drawn.input ||
+    view.editable !== drawn.editable ||
+    view.candidates !== drawn.candidates
+  ) {
+    host.setAttribute('aria-label', cellLabel(cell, view.paused));
+  }
+  if (view.selected !== drawn?.selected) {
+    host.setAttribute('aria-selected', String(view.selected));
+    host.classList.toggle('selected', view.selected);
+  }
+  if (view.editable !== drawn?.editable) {
+    host.setAttribute('aria-readonly', String(!view.editable));
+  }
+  for (const name of ['group', 'same', 'wrong', 'solved'] as const) {
+    if (view[name] !== drawn?.[name]) {
+      host.classList.toggle(name, view[name]);
+    }
+  }
+  if (view.digit !== drawn?.digit || view.notes !== drawn.notes || view.matching !== drawn.matching) {
+    drawContent(host, view, drawn);
+  }
+}
+
+/** The digit shown, or the notes as a grid of nine with the set ones marked, or nothing. */
+function drawContent(host: HTMLElement, view: CellView, drawn: CellView | undefined): void {
+  const document = host.ownerDocument;
+  const shown = host.firstElementChild;
+  if (view.digit !== 0 && drawn?.digit && shown?.firstChild) {
+    // One digit in place of another (a wrong entry corrected): the same element, with new text.
+    shown.firstChild.nodeValue = String(view.digit);
+  } else if (view.digit !== 0) {
+    const value = document.createElement('span');
+    value.className = 'value';
+    value.textContent = String(view.digit);
+    host.replaceChildren(value);
+  } else if (view.notes !== 0) {
+    const notes = document.createElement('div');
+    notes.className = 'notes';
+    for (let digit = 1; digit <= SIZE; digit++) {
+      const note = document.createElement('span');
+      if ((view.notes & (1 << digit)) !== 0) {
+        note.classList.add('note-on');
+      }
+      if (view.matching === digit) {
+        note.classList.add('note-match');
+      }
+      note.textContent = String(digit);
+      notes.append(note);
+    }
+    host.replaceChildren(notes);
+  } else {
+    host.replaceChildren();
+  }
+}

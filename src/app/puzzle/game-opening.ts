@@ -1,0 +1,96 @@
+import { difficultyFromText } from './enum/difficulty.enum';
+import { modeFromText } from './enum/mode.enum';
+import { newGameId } from './game/game-id';
+import type { PuzzleGame } from './game/puzzle.game';
+import { Puzzle } from './model/puzzle.model';
+import type { PuzzleService } from './service/puzzle.service';
+
+export const INVALID_CODE_MESSAGE = 'This puzzle code is not valid.';
+/** A mode or difficulty segment that names none: no code is involved, so the code's message would mislead. */
+export const INVALID_ADDRESS_MESSAGE = 'This puzzle address is not valid.';
+/** A history entry shown again whose game was completed since: nothing of it is left to show. */
+export const GAME_ENDED_MESSAGE = 'That game has ended.';
+/** A history entry shown again whose game a newer one has replaced; home offers to continue the newer one. */
+export const GAME_REPLACED_MESSAGE = 'That game was replaced by a newer one.';
+/** Where a history entry of the puzzle screen keeps which game it showed. */
+export const GAME_ID_STATE = 'gameId';
+
+/** What the puzzle screen is opened with. */
+export interface OpeningRequest {
+  /** The route's segments; null where the route has none. */
+  code: string | null;
+  mode: string | null;
+  difficulty: string | null;
+  /**
+   * The navigation's state: an in-app navigation carries what the screen that opened this one handed over; a history
+   * entry shown again (a reload, a step back or forward, a restored tab) carries what the screen kept in it.
+   */
+  state: Record<string, unknown>;
+  /** The game of a puzzle screen that was still open until now. */
+  earlier: PuzzleGame | undefined;
+}
+
+/** The puzzle to play, the saved game a history entry showed (to be read first), or the message to go home with. */
+export type GameOpening =
+  | { kind: 'play'; puzzle: Puzzle }
+  | { kind: 'reopen'; gameId: string }
+  | { kind: 'leave'; message: string };
+
+/**
+ * Which game the puzzle screen opens. A history entry shown again reopens the game it showed, never a new one over it;
+ * otherwise the route's code, then a usable handed-over puzzle, then a new build. Anything unusable counts as absent.
+ * A title and statistics need a difficulty, so a route that yields no puzzle builds none: the screen goes home. A
+ * puzzle played for the first time (built, decoded, or saved before games had ids) is saved at once under a new id,
+ * so that its history entry finds it again.
+ */
+export function gameOpening(request: OpeningRequest, puzzles: PuzzleService): GameOpening {
+  const shownBefore = request.state[GAME_ID_STATE];
+  if (typeof shownBefore === 'string') {
+    return { kind: 'reopen', gameId: shownBefore };
+  }
+  const found = findPuzzle(request, puzzles);
+  if (typeof found === 'string') {
+    return { kind: 'leave', message: found };
+  }
+  if (found.gameId === undefined) {
+    found.gameId = newGameId();
+    puzzles.savePuzzle(found);
+  }
+  return { kind: 'play', puzzle: found };
+}
+
+/** The game a history entry showed, as last saved, or why it cannot be shown. */
+export function reopenedGame(stored: unknown, gameId: string, puzzles: PuzzleService): GameOpening {
+  const saved = puzzles.restorePuzzle(stored);
+  if (saved?.gameId === gameId) {
+    return { kind: 'play', puzzle: saved };
+  }
+  return { kind: 'leave', message: saved ? GAME_REPLACED_MESSAGE : GAME_ENDED_MESSAGE };
+}
+
+function findPuzzle({ code, mode, difficulty, state, earlier }: OpeningRequest, puzzles: PuzzleService): Puzzle | string {
+  const decoded = code === null ? undefined : puzzles.decryptPuzzle(code);
+  if (decoded) {
+    return decoded;
+  }
+  const restored = puzzles.restorePuzzle(state['puzzle']);
+  if (restored?.gameId !== undefined && restored.gameId === earlier?.puzzle.gameId) {
+    // Handed over while the screen that played it was still leaving: that game has moved on since it was read.
+    return earlier.completed ? GAME_ENDED_MESSAGE : Puzzle.copy(earlier.puzzle);
+  }
+  if (restored) {
+    return restored;
+  }
+  if (code !== null) {
+    return INVALID_CODE_MESSAGE;
+  }
+  const modeValue = modeFromText(mode);
+  const difficultyValue = difficultyFromText(difficulty);
+  if (modeValue === undefined || difficultyValue === undefined) {
+    return INVALID_ADDRESS_MESSAGE;
+  }
+  const built = puzzles.buildPuzzle(modeValue, difficultyValue);
+  built.gameId = newGameId();
+  puzzles.savePuzzle(built);
+  return built;
+}

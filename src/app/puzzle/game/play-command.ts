@@ -1,0 +1,16 @@
+/**
+ * What a control of the puzzle screen asks for, whether it is tapped or stands for a key: the keys make the first
+ * nine kinds (board-keys.ts), the screen's buttons all but `move` and `tap`.
+ */
+export type PlayCommand =
+  | { kind: 'move'; rows: number; columns: number }
+  | { kind: 'tap' }
+  | { kind: 'digit'; digit: number }
+  | { kind: 'erase' }
+  | { kind: 'note' }
+  | { kind: 'fillNotes' }
+  | { kind: 'undo' }
+  | { kind: 'redo' }
+  | { kind: 'pause' }
+  | { kind: 'hint' }
+  | { kind: 'reset' };

@@ -1,0 +1,313 @@
+import { Signal, computed, inject, signal } from '@angular/core';
+
+import { SettingsStore } from '../data/settings.store';
+import { AppLifecycle, Listener } from '../platform/app-lifecycle/app-lifecycle';
+import { WakeLock } from '../platform/wake-lock/wake-lock';
+import { Difficulty } from './enum/difficulty.enum';
+import { PlayCommand } from './game/play-command';
+import { PuzzleGame } from './game/puzzle.game';
+import { Cell } from './model/cell.model';
+import { Option } from './model/option.model';
+import { PuzzleAds } from './puzzle-ads';
+import { PuzzleToasts } from './puzzle-toasts';
+
+export const CELL_FIRST_SEGMENT = 'Cell-First';
+export const DIGIT_FIRST_SEGMENT = 'Digit-First';
+export const ORDER_SEGMENTS = [CELL_FIRST_SEGMENT, DIGIT_FIRST_SEGMENT] as const;
+
+/** Where keyboard focus on the board is moved; the board registers itself. */
+export interface BoardFocus {
+  focusCell(cell: Cell): void;
+  isCellFocused(): boolean;
+}
+
+/**
+ * The puzzle screen's game and what the screen shows of it, as signals. Each screen makes its own, in its injection
+ * context, and the screen's parts take it from the screen (`inject(PuzzlePage).store`): a provider of the page's own
+ * would bring Angular's providers feature into the first download. The game changes its cells and options in place: `changes` moves on with every change, and each of the other
+ * signals holds one plain value, so that what reads it is drawn again only when that value has changed. The commands
+ * are the controls' and the keys' (`run`), each doing only what its control could do at the moment. Whether the
+ * screen is kept awake follows from the game: while it is open and neither paused nor completed.
+ */
+export class PuzzleGameStore {
+  private readonly settings = inject(SettingsStore);
+  private readonly wakeLock = inject(WakeLock);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly toasts = new PuzzleToasts();
+  /** The screen's ads, which the completion dialog shows too. */
+  readonly ads = new PuzzleAds();
+
+  private readonly revision = signal(0);
+  private readonly current = signal<PuzzleGame | undefined>(undefined);
+  private readonly shownTime = signal('00:00');
+  private isClosed = false;
+  private awake: boolean | undefined;
+  private pauseListener: Listener | undefined;
+  /** The board drawn for this game, for keyboard focus. */
+  board: BoardFocus | undefined;
+
+  /** Moves on with every change of the game. */
+  readonly changes = this.revision.asReadonly();
+  readonly game = this.current.asReadonly();
+  /** The stopwatch text apart, so that a tick redraws nothing else. */
+  readonly time = this.shownTime.asReadonly();
+  readonly difficulty = this.derive((game) => game.puzzle.difficulty, undefined);
+  readonly paused = this.derive((game) => game.paused, false);
+  readonly completed = this.derive((game) => game.completed, false);
+  /** Nothing but Reset, Share and the header's other buttons can be used. */
+  readonly idle = computed(() => this.paused() || this.completed());
+  readonly cellFirst = this.derive((game) => game.cellFirst, true);
+  readonly isNotes = this.derive((game) => game.isNotes, false);
+  readonly isErase = this.derive((game) => game.isErase, false);
+  readonly canUndo = this.derive((game) => game.undoStates.length > 0, false);
+  readonly canRedo = this.derive((game) => game.redoStates.length > 0, false);
+  /** The latest change, for screen readers. */
+  readonly announcement = this.derive((game) => game.announcement, '');
+
+  get closed(): boolean {
+    return this.isClosed;
+  }
+
+  /** The screen has opened: it is kept awake from now, and the app going to the background pauses its game. */
+  open(): void {
+    this.pauseListener = this.lifecycle.onPause(() => this.current()?.suspend());
+    this.changed();
+  }
+
+  /** Plays `game` from now, its clock running; `completed` is told when the player completes it. */
+  play(game: PuzzleGame, completed: (difficulty: Difficulty, time: number) => void): void {
+    game.listener = {
+      changed: () => this.changed(),
+      ticked: () => this.shownTime.set(game.time),
+      completed: (difficulty, time) => {
+        this.changed();
+        completed(difficulty, time);
+      },
+    };
+    this.current.set(game);
+    this.settings
+      .loadCellFirst()
+      .then((stored) => {
+        if (stored !== undefined && !this.isClosed) {
+          game.restoreOrder(stored);
+        }
+      })
+      .catch(() => undefined);
+    this.shownTime.set(game.time);
+    game.start();
+    this.ads.opened();
+    this.changed();
+  }
+
+  /** Shows a game that is never played, kept or timed: the warm-up's copy of the screen draws it. */
+  preview(game: PuzzleGame): void {
+    this.current.set(game);
+    this.shownTime.set(game.time);
+  }
+
+  /** Once only: the game is kept (saved, or removed when completed), the screen may sleep and its messages go. */
+  close(): void {
+    if (this.isClosed) {
+      return;
+    }
+    this.isClosed = true;
+    this.keepAwake(false);
+    const game = this.current();
+    if (game) {
+      this.ads.closed();
+      game.close();
+    }
+    this.pauseListener?.remove();
+    this.pauseListener = undefined;
+    this.toasts.close();
+  }
+
+  /** A tap on the board: while paused it only resumes. */
+  onCellTap(cell: Cell): void {
+    if (this.current()?.paused) {
+      this.onResume();
+    } else {
+      this.onCellSelect(cell);
+    }
+  }
+
+  onCellSelect(cell: Cell): void {
+    this.current()?.onCellSelect(cell);
+  }
+
+  onCellFocus(cell: Cell): void {
+    this.current()?.focusCell(cell);
+  }
+
+  onOptionSelect(option: Option): void {
+    this.current()?.onOptionSelect(option);
+  }
+
+  onErase(): void {
+    this.current()?.onErase();
+  }
+
+  onNotesChange(checked: boolean): void {
+    this.current()?.onNotesChange(checked);
+  }
+
+  onHint(): void {
+    const game = this.current();
+    if (!game?.canPlay) {
+      return;
+    }
+    this.ads.hinted();
+    const explanation = game.onHint();
+    if (explanation) {
+      this.toasts.showHint(explanation.text);
+    }
+  }
+
+  onFillNotes(): void {
+    this.current()?.fillNotes();
+  }
+
+  onUndo(): void {
+    this.current()?.onUndo();
+  }
+
+  onRedo(): void {
+    this.current()?.onRedo();
+  }
+
+  onPause(): void {
+    this.current()?.pause();
+  }
+
+  onResume(): void {
+    this.current()?.resume();
+  }
+
+  onReset(): void {
+    const game = this.current();
+    if (!game) {
+      return;
+    }
+    game.reset();
+    if (game.canUndoReset) {
+      this.toasts.offerResetUndo(
+        () => this.onUndoReset(),
+        () => game.canUndoReset,
+      );
+    } else {
+      this.toasts.dismiss();
+    }
+  }
+
+  onUndoReset(): void {
+    this.current()?.undoReset();
+  }
+
+  /** A choice of input order, kept for the next games too. */
+  segmentChanged(segment: unknown): void {
+    const cellFirst = segment === CELL_FIRST_SEGMENT;
+    this.settings.setCellFirst(cellFirst);
+    this.current()?.setOrder(cellFirst);
+  }
+
+  /** A control's command, tapped or typed. */
+  run(command: PlayCommand): void {
+    const game = this.current();
+    if (!game) {
+      return;
+    }
+    switch (command.kind) {
+      case 'move': {
+        const target = game.moveCursor(command.rows, command.columns);
+        if (target) {
+          this.board?.focusCell(target);
+        }
+        break;
+      }
+      case 'tap':
+        if (game.cursorCell) {
+          this.onCellTap(game.cursorCell);
+        }
+        break;
+      case 'digit': {
+        const option = game.options[command.digit - 1];
+        if (option?.enabled && !game.paused) {
+          this.onOptionSelect(option);
+        }
+        break;
+      }
+      case 'erase':
+        this.onErase();
+        break;
+      case 'note':
+        game.toggleNotes();
+        break;
+      case 'fillNotes':
+        this.onFillNotes();
+        break;
+      case 'hint':
+        this.onHint();
+        break;
+      case 'undo':
+        this.onUndo();
+        this.followCursor(game);
+        break;
+      case 'redo':
+        this.onRedo();
+        this.followCursor(game);
+        break;
+      case 'pause':
+        if (game.paused) {
+          this.onResume();
+        } else {
+          this.onPause();
+        }
+        break;
+      case 'reset':
+        this.onReset();
+        break;
+    }
+  }
+
+  /** Before the share panel opens over the game: a running game pauses, and a hint's reason makes way for the panel's. */
+  beforeShare(): void {
+    const game = this.current();
+    if (game && !game.completed) {
+      this.onPause();
+    }
+    this.toasts.dismiss();
+  }
+
+  /** Undo and redo move the selection; keyboard focus on the board goes along with it. */
+  private followCursor(game: PuzzleGame): void {
+    if (game.cursorCell && this.board?.isCellFocused()) {
+      this.board.focusCell(game.cursorCell);
+    }
+  }
+
+  private changed(): void {
+    this.revision.update((n) => n + 1);
+    const game = this.current();
+    if (game) {
+      this.shownTime.set(game.time);
+      this.toasts.boardChanged(game.canUndoReset);
+    }
+    this.keepAwake(!this.isClosed && !(game && (game.paused || game.completed)));
+  }
+
+  /** The wake lock is asked only when the answer changes; it never rejects, and its outcome changes nothing. */
+  private keepAwake(awake: boolean): void {
+    if (awake !== this.awake) {
+      this.awake = awake;
+      void (awake ? this.wakeLock.keepAwake() : this.wakeLock.allowSleep());
+    }
+  }
+
+  private derive<T>(read: (game: PuzzleGame) => T, none: T): Signal<T> {
+    return computed(() => {
+      this.revision();
+      const game = this.current();
+      return game ? read(game) : none;
+    });
+  }
+}

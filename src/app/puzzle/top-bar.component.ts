@@ -1,0 +1,44 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+
+import { IconComponent } from '../shared/icon.component';
+import { OrderTabsDirective } from './order-tabs.directive';
+import { CELL_FIRST_SEGMENT, ORDER_SEGMENTS } from './puzzle-game.store';
+import { PuzzlePage } from './puzzle.page';
+
+/** The bar over the board: the time, the input order's two tabs and Hint. */
+@Component({
+  selector: '[appTopBar]',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IconComponent, OrderTabsDirective],
+  styleUrl: './puzzle-controls.scss',
+  template: `
+    @let cellFirst = store.cellFirst();
+    <div class="time">{{ store.time() }}</div>
+    <div class="order" appOrderTabs #tabs="appOrderTabs">
+      @for (segment of segments; track segment) {
+        @let checked = (segment === cellFirstSegment) === cellFirst;
+        <button
+          type="button"
+          role="tab"
+          class="order-button"
+          [class.checked]="checked"
+          [class.after-checked]="$index > 0 && cellFirst"
+          [attr.aria-selected]="checked"
+          (click)="tabs.select(segment)"
+        >
+          <span class="order-label">{{ segment }}</span>
+          <span class="indicator" aria-hidden="true"><span class="indicator-background"></span></span>
+        </button>
+      }
+    </div>
+    <button type="button" class="hint outline" [disabled]="store.idle()" (click)="store.run({ kind: 'hint' })">
+      <app-icon name="bulb-outline"></app-icon>
+      Hint
+    </button>
+  `,
+})
+export class TopBarComponent {
+  protected readonly store = inject(PuzzlePage).store;
+  protected readonly segments = ORDER_SEGMENTS;
+  protected readonly cellFirstSegment = CELL_FIRST_SEGMENT;
+}
