@@ -111,7 +111,7 @@ export class PuzzleScreen {
     for (const key of steps) {
       await this.page.keyboard.press(key);
     }
-    expect(await this.focusedCell()).toEqual([row, column]);
+    await expect.poll(() => this.focusedCell()).toEqual([row, column]);
   }
 
   /** The saved game as the store holds it, or null when there is none. */

@@ -55,6 +55,8 @@ for (const [name, size] of Object.entries({ phone: PHONE, desktop: DESKTOP })) {
     await home.newGame('Easy');
     const puzzle = page.locator(shown('app-puzzle'));
     await expect(puzzle.locator('.board .cell')).toHaveCount(81);
+    // Measured once the screen has slid in: on its way the title passes under the share button.
+    await settle(page);
     // The title stands clear of the share button: the iOS look would centre it across the bar, beneath the actions.
     const shareButton = (await puzzle.locator('button.share-button').boundingBox())!;
     const titleText = await puzzle.locator('ion-toolbar .title').evaluate((title) => {
