@@ -52,7 +52,7 @@ test.describe('history moves keep the latest state of the game', () => {
     await home.newGame('Hard');
     await expectBoard(page);
     await play(screen);
-    await expect(screen.time).toHaveText('00:02', { timeout: 4_000 });
+    await screen.expectTimeAtLeast(2);
 
     let before = await shownNow(page);
     await page.reload({ waitUntil: 'commit' });

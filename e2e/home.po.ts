@@ -96,7 +96,7 @@ export class HomeScreen {
 export async function settle(page: Page, options: { timeout?: number } = {}): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0, options);
   await page.evaluate(() => ((window as unknown as { settledFrames: number }).settledFrames = 0));
-  await page.waitForFunction(atRest, undefined, { polling: 'raf', ...options });
+  await page.waitForFunction(atRest, undefined, { polling: 'raf', timeout: options.timeout ?? 10_000 });
 }
 
 /** Runs in the page, once a frame: counts the frames in a row that showed nothing in motion. */

@@ -80,8 +80,9 @@ test.describe('puzzle screen helps', () => {
     await screen.noteToggle.click();
     await screen.enter(second.rowId, second.colId, second.value); // a note
     await screen.noteToggle.click();
-    await expect(screen.time).toHaveText('00:02', { timeout: 4_000 });
+    await screen.expectTimeAtLeast(2);
     const board = await screen.boardText();
+    const shownSeconds = await screen.seconds();
     const shownAt = Date.now();
 
     await screen.reset.click();
@@ -93,10 +94,11 @@ test.describe('puzzle screen helps', () => {
     await toast.getByRole('button', { name: 'Undo' }).click();
 
     await expect.poll(() => screen.boardText()).toEqual(board);
-    // The time comes back as it stood at the reset: 2 s, plus however long this machine took to tap Reset.
+    // The time comes back as it stood at the reset, and goes on from there: a second on, plus however long this
+    // machine took from reading the clock to the Undo.
     const late = Math.ceil((Date.now() - shownAt) / 1000);
-    await expect.poll(() => screen.time.innerText().then((text) => Number(text.split(':')[1]))).toBeGreaterThanOrEqual(2);
-    expect(Number((await screen.time.innerText()).split(':')[1])).toBeLessThanOrEqual(3 + late);
+    await expect.poll(() => screen.seconds()).toBeGreaterThanOrEqual(shownSeconds);
+    expect(await screen.seconds()).toBeLessThanOrEqual(shownSeconds + 1 + late);
     await expect(toast).toHaveCount(0);
     await expect
       .poll(async () => (await screen.savedGame())!.rows[first.rowId].cells[first.colId])

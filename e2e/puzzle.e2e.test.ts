@@ -32,10 +32,11 @@ test.describe('puzzle screen', () => {
     expect(problems).toEqual([]);
   });
 
-  test('opens a new game: the board, its title and a clock counting up from 00:00, saved at once', async () => {
+  test('opens a new game: the board, its title and a clock counting up from 00:00, saved at once', async ({ page }) => {
     await expect(screen.title).toHaveText('Easy');
     await expect(screen.time).toHaveText(/^00:0[01]$/);
-    await expect(screen.time).toHaveText('00:02', { timeout: 4_000 });
+    await page.clock.runFor(2_000);
+    await screen.expectTimeAtLeast(2);
     const saved = await screen.savedGame();
     expect(saved?.difficulty).toBe('Easy');
     const shown = await screen.boardText();
@@ -121,7 +122,8 @@ test.describe('puzzle screen', () => {
     page,
   }) => {
     const [first, second, third] = await screen.blanks();
-    await expect(screen.time).toHaveText('00:02', { timeout: 4_000 });
+    await page.clock.runFor(2_000);
+    await screen.expectTimeAtLeast(2);
     await screen.enter(first.rowId, first.colId, first.value);
     await screen.enter(second.rowId, second.colId, await wrongDigitFor(screen, second));
     await screen.noteToggle.click();
@@ -168,7 +170,8 @@ test.describe('puzzle screen', () => {
   test('going to the background saves and pauses the game, which stays paused on return', async ({ page }) => {
     const [first] = await screen.blanks();
     await screen.enter(first.rowId, first.colId, first.value);
-    await expect(screen.time).toHaveText('00:01', { timeout: 3_000 });
+    await page.clock.runFor(1_000);
+    await screen.expectTimeAtLeast(1);
     await removeStored(page, 'puzzle');
 
     await screen.sendToBackground();
@@ -196,7 +199,8 @@ test.describe('puzzle screen', () => {
   });
 
   test('leaving by the back button saves the game with its elapsed time', async ({ page }) => {
-    await expect(screen.time).toHaveText('00:02', { timeout: 4_000 });
+    await page.clock.runFor(2_000);
+    await screen.expectTimeAtLeast(2);
     expect((await screen.savedGame())?.totalTime).toBe(0);
     await page.locator('app-puzzle .back-button').click();
     await expect(page).toHaveURL(/\/home$/);

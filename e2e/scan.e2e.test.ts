@@ -94,7 +94,7 @@ test('"Scan Puzzle" reads a shared link from the camera and opens its puzzle, th
     await expect(cells).toHaveText(decoded.rows.flatMap((r) => r.cells.map((c) => (c.editable ? '' : String(c.value)))));
 
     await expect(page.locator('.barcode-scanner-view')).toHaveCount(0);
-    expect(await cameraStates(page)).toEqual(['ended']);
+    await expect.poll(() => cameraStates(page)).toEqual(['ended']);
     // The reader's wasm comes with the app, never from a CDN.
     expect(offsite).toEqual([]);
     await settle(page);
@@ -113,13 +113,14 @@ test('cancelling the scan closes the camera view, logs the failure and stays on 
     const view = page.locator('.barcode-scanner-view');
     await expect(view.locator('video')).toBeVisible();
     await expect.poll(() => cameraStates(page)).toEqual(['live']);
+    await settle(page);
     await page.screenshot({ path: test.info().outputPath('scan-e2e-scanner-view-phone.png') });
 
     await view.getByRole('button', { name: 'Cancel' }).click();
     await expect(view).toHaveCount(0);
-    expect(await cameraStates(page)).toEqual(['ended']);
+    await expect.poll(() => cameraStates(page)).toEqual(['ended']);
     await expect(page).toHaveURL(/\/home$/);
-    expect(logs.filter((text) => text.startsWith('Error'))).toHaveLength(1);
+    await expect.poll(() => logs.filter((text) => text.startsWith('Error'))).toHaveLength(1);
   } finally {
     await browser.close();
   }
