@@ -29,16 +29,21 @@ async function shownNow(page: Page): Promise<ShownGame & { readAt: number }> {
 }
 
 /**
- * The same board, and a clock that went on from where it stood: never back, and at most a second on, plus however
- * long this machine took to leave the page after the board was read.
+ * The same board, and a clock that went on from where it stood: never back, and at most a second on, plus the time
+ * it ran on this machine between the readings: from the first reading until the page was left (by `leftBy`), and
+ * from the board's return until the second reading. The time away is not played, so it is not counted. Without
+ * `leftBy`, the page may have been left as late as the board's return.
  */
-async function expectKept(page: Page, before: ShownGame & { readAt: number }, left: number): Promise<void> {
+async function expectKept(page: Page, before: ShownGame & { readAt: number }, leftBy?: number): Promise<void> {
   await expectBoard(page);
-  await expect.poll(async () => (await shownGame(page)).board).toEqual(before.board);
+  // Looked at often, so that the board is seen within a moment of its return.
+  await expect.poll(async () => (await shownGame(page)).board, { intervals: [50] }).toEqual(before.board);
+  const backAt = Date.now() - 100;
   const after = await shownGame(page);
+  const ran = (leftBy ?? backAt) - before.readAt + (Date.now() - backAt);
   expect(after.title).toBe(before.title);
   expect(after.seconds).toBeGreaterThanOrEqual(before.seconds);
-  expect(after.seconds - before.seconds).toBeLessThanOrEqual(1 + Math.ceil((left - before.readAt) / 1000));
+  expect(after.seconds - before.seconds).toBeLessThanOrEqual(1 + Math.ceil(ran / 1000));
 }
 
 test.describe('history moves keep the latest state of the game', () => {
@@ -105,7 +110,8 @@ test.describe('history moves keep the latest state of the game', () => {
     // Back on the home screen, the game continued again is the same one.
     await page.locator('app-puzzle .back-button').click();
     await new HomeScreen(page).continueGame.click();
-    await expectKept(page, before, Date.now());
+    // The screen left may still be on its way out, and its clock with it, when the next one comes in.
+    await expectKept(page, before);
     expect(problems).toEqual([]);
   });
 
