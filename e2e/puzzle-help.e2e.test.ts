@@ -17,7 +17,9 @@ test.describe('puzzle screen helps', () => {
     expect(problems).toEqual([]);
   });
 
-  test('each number shows how many are left: a wrong entry changes nothing, a right one counts down, undo back up', async () => {
+  test('each number shows how many are left: a wrong entry changes nothing, a right one counts down, undo back up', async ({
+    page,
+  }) => {
     const blanks = await screen.blanks();
     const target = blanks[0];
     const digit = target.value;
@@ -26,6 +28,7 @@ test.describe('puzzle screen helps', () => {
     await expect(left).toHaveText(String(needed));
     const wrong = [1, 2, 3, 4, 5, 6, 7, 8, 9].find((d) => d !== digit && blanks.some((cell) => cell.value === d))!;
     await screen.enter(target.rowId, target.colId, wrong);
+    await settle(page);
     await expect(left).toHaveText(String(needed));
     await screen.option(digit).click();
     if (needed === 1) {

@@ -231,11 +231,12 @@ test.describe('puzzle screen', () => {
     await expect(screen.announcer).toHaveText(/^Puzzle complete in \d\d:\d\d$/);
     // Keys meant for the board do nothing under the message, which the keyboard closes too.
     await page.keyboard.press('Control+z');
+    await settle(page);
     await expect(screen.cell(last.rowId, last.colId)).toHaveText(String(last.value));
     await screen.alert.getByRole('button', { name: 'Close' }).focus();
     await page.keyboard.press('Enter');
     await expect(screen.alert).toHaveCount(0);
-    expect(await screen.savedGame()).toBeNull();
+    await expect.poll(() => screen.savedGame()).toBeNull();
   });
 
   test('with the keyboard: Ctrl+Z takes back a wrong digit, Space pauses and resumes, N writes notes', async ({
