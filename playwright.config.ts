@@ -17,6 +17,8 @@ export default defineConfig<object, { ionicMode: IonicMode }>({
   retries: 0,
   reporter: process.env['CI'] ? 'line' : 'list',
   timeout: 30_000,
+  // Room for a machine busy with other work: a web-first assertion that passes costs no more for it.
+  expect: { timeout: 10_000 },
   use: {
     baseURL,
     headless: true,
@@ -37,5 +39,7 @@ export default defineConfig<object, { ionicMode: IonicMode }>({
     url: baseURL,
     reuseExistingServer: false,
     timeout: 30_000,
+  // Room for a machine busy with other work: a web-first assertion that passes costs no more for it.
+  expect: { timeout: 10_000 },
   },
 });

@@ -4,6 +4,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 import { THEMES } from '../src/app/shared/theme.service';
+// Page transitions and overlay entrances must be over, or axe judges half-faded colours.
+import { settle } from './home.po';
 
 /** The palettes are fixed by the design, so their contrast is reported for the record rather than failed on. */
 const REPORTED_ONLY = ['color-contrast'];
@@ -11,11 +13,6 @@ const BLOCKING_IMPACTS = ['serious', 'critical'];
 
 const shown = (tag: string) => `${tag}:not(.ion-page-hidden)`;
 
-/** Page transitions and overlay entrances must be over, or axe judges half-faded colours. */
-async function settle(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-}
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
@@ -115,19 +112,18 @@ for (const theme of THEMES) {
         return { text, background };
       });
 
-      const expectRing = async () => {
-        const focused = await ring();
-        expect(focused.tag).toBe('button');
-        expect(focused.outline).toBe(`solid 3px ${colours.text}`);
-        expect(focused.halo).toContain(colours.background);
-      };
+      // The ring fades in with the button's own transition.
+      const expectRing = (timeout?: number) =>
+        expect
+          .poll(ring, { timeout })
+          .toEqual({ tag: 'button', outline: `solid 3px ${colours.text}`, halo: expect.stringContaining(colours.background) });
       // Ionic starts telling keyboard focus from pointer focus once the page is idle, a moment after it shows. Each
       // try starts again from the header's moon button, so the Tab lands on the first menu button every time.
       const moon = page.locator(`${shown('app-home')} ion-header .theme-button`);
       await expect(async () => {
         await moon.focus();
         await page.keyboard.press('Tab');
-        await expectRing();
+        await expectRing(1_000);
       }).toPass();
       // From there on every control the keyboard reaches shows the ring while it has the focus.
       for (let step = 0; step < 2; step++) {
@@ -148,18 +144,23 @@ for (const theme of THEMES) {
 
         const { violations } = await new AxeBuilder({ page }).analyze();
 
+        // Kept with the test's results (the HTML report shows them) rather than printed among the passing tests.
+        const findings: string[] = [];
         const contrast = violations.filter((violation) => REPORTED_ONLY.includes(violation.id));
         for (const violation of contrast) {
           for (const node of violation.nodes) {
             const detail = node.any[0]?.message ?? node.failureSummary ?? '';
-            console.log(`[contrast] ${theme.name} / ${screen.name}: ${node.target.join(' ')}: ${detail}`);
+            findings.push(`[contrast] ${theme.name} / ${screen.name}: ${node.target.join(' ')}: ${detail}`);
           }
         }
 
         for (const violation of violations) {
           if (!REPORTED_ONLY.includes(violation.id) && !BLOCKING_IMPACTS.includes(violation.impact ?? '')) {
-            console.log(`[${violation.impact}] ${theme.name} / ${screen.name}: ${violation.id}: ${violation.nodes.length}`);
+            findings.push(`[${violation.impact}] ${theme.name} / ${screen.name}: ${violation.id}: ${violation.nodes.length}`);
           }
+        }
+        if (findings.length > 0) {
+          await test.info().attach('axe findings not failed on', { body: findings.join('\n'), contentType: 'text/plain' });
         }
 
         const blocking = violations

@@ -13,8 +13,7 @@ test('the guide keeps its example colours in every theme while the theme recolou
   await expect(page).toHaveURL(/\/guide$/);
   const guide = page.locator(shown('app-guide'));
   const cells = guide.locator('.board .cell');
-  await expect(cells).toHaveCount(81);
-  expect(await cells.allInnerTexts()).toEqual(Array.from({ length: 81 }, () => expect.stringMatching(/^[1-9]$/)));
+  await expect(cells).toHaveText(Array.from({ length: 81 }, () => /^\s*[1-9]\s*$/));
 
   const style = (row: number, col: number) =>
     guide.locator(`.cell[data-row="${row}"][data-col="${col}"]`).evaluate((cell) => {
@@ -26,13 +25,14 @@ test('the guide keeps its example colours in every theme while the theme recolou
   const headers = new Set<string>();
   for (const theme of ['0', '1', '2', '3']) {
     await expect.poll(() => page.evaluate(() => document.documentElement.getAttribute('color-theme'))).toBe(theme);
+    await settle(page);
     expect(await style(8, 8)).toEqual({ background: DARK_SEA_GREEN, digit: DIGIT_GREY });
     expect(await style(0, 0)).toEqual({ background: LIGHT_CORAL, digit: DIGIT_GREY });
     headers.add(await header());
     for (const [name, size] of Object.entries({ phone: PHONE, desktop: DESKTOP })) {
       await page.setViewportSize(size);
       await settle(page);
-      await page.screenshot({ path: `/tmp/guide-e2e-theme-${theme}-${name}.png`, fullPage: true });
+      await page.screenshot({ path: test.info().outputPath(`guide-e2e-theme-${theme}-${name}.png`), fullPage: true });
     }
     await guide.locator('ion-header .theme-button').click();
   }
@@ -44,11 +44,15 @@ test('each opening of the guide shows a new example board', async ({ page }) => 
   const digits = () => page.locator(shown('app-guide')).locator('.board .cell').allInnerTexts();
   await home.open();
   await home.button('How to Play').click();
-  await expect(page.locator(shown('app-guide')).locator('.board .cell')).toHaveCount(81);
+  const cells = page.locator(shown('app-guide')).locator('.board .cell');
+  const filled = Array.from({ length: 81 }, () => /^\s*[1-9]\s*$/);
+  await expect(cells).toHaveText(filled);
   const first = await digits();
   await page.locator(shown('app-guide')).locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/home$/);
+  // The first guide leaves with its board; the one opened next is a new page.
+  await expect(page.locator('app-guide')).toHaveCount(0);
   await home.button('How to Play').click();
-  await expect(page.locator(shown('app-guide')).locator('.board .cell')).toHaveCount(81);
+  await expect(cells).toHaveText(filled);
   expect(await digits()).not.toEqual(first);
 });

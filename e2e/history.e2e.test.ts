@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { HomeScreen, realCode, watchProblems } from './home.po';
+import { HomeScreen, realCode, settle, watchProblems } from './home.po';
 import { continueGame, expectBoard, shownGame, type ShownGame } from './play.po';
 import { PuzzleScreen } from './puzzle.po';
 
@@ -22,14 +22,28 @@ async function play(screen: PuzzleScreen): Promise<void> {
   await screen.hint.click();
 }
 
-/** The same board, and a clock that went on from where it stood: never back, and at most a second on. */
-async function expectKept(page: Page, before: ShownGame): Promise<void> {
+/** The game as shown once the moves before have been drawn, and when it was read. */
+async function shownNow(page: Page): Promise<ShownGame & { readAt: number }> {
+  await settle(page);
+  return { ...(await shownGame(page)), readAt: Date.now() };
+}
+
+/**
+ * The same board, and a clock that went on from where it stood: never back, and at most a second on, plus the time
+ * it ran on this machine between the readings: from the first reading until the page was left (by `leftBy`), and
+ * from the board's return until the second reading. The time away is not played, so it is not counted. Without
+ * `leftBy`, the page may have been left as late as the board's return.
+ */
+async function expectKept(page: Page, before: ShownGame & { readAt: number }, leftBy?: number): Promise<void> {
   await expectBoard(page);
+  // Looked at often, so that the board is seen within a moment of its return.
+  await expect.poll(async () => (await shownGame(page)).board, { intervals: [50] }).toEqual(before.board);
+  const backAt = Date.now() - 100;
   const after = await shownGame(page);
-  expect(after.board).toEqual(before.board);
+  const ran = (leftBy ?? backAt) - before.readAt + (Date.now() - backAt);
   expect(after.title).toBe(before.title);
   expect(after.seconds).toBeGreaterThanOrEqual(before.seconds);
-  expect(after.seconds - before.seconds).toBeLessThanOrEqual(1);
+  expect(after.seconds - before.seconds).toBeLessThanOrEqual(1 + Math.ceil(ran / 1000));
 }
 
 test.describe('history moves keep the latest state of the game', () => {
@@ -43,26 +57,27 @@ test.describe('history moves keep the latest state of the game', () => {
     await home.newGame('Hard');
     await expectBoard(page);
     await play(screen);
-    await expect(screen.time).toHaveText('00:02', { timeout: 4_000 });
+    await screen.expectTimeAtLeast(2);
 
-    let before = await shownGame(page);
-    await page.reload();
-    await expectKept(page, before);
+    let before = await shownNow(page);
+    await page.reload({ waitUntil: 'commit' });
+    await expectKept(page, before, Date.now());
 
     await play(screen);
-    before = await shownGame(page);
+    before = await shownNow(page);
     await page.goBack();
     await expect(home.root.locator('.logo')).toBeVisible();
     // Forward only once the board has left, as a player's tap would come after the transition.
     await expect(page.locator('app-puzzle')).toHaveCount(0);
+    const left = Date.now();
     await page.goForward();
-    await expectKept(page, before);
+    await expectKept(page, before, left);
 
     // After both, the game goes on from there: a further move and one more reload keep it too.
     await play(screen);
-    before = await shownGame(page);
-    await page.reload();
-    await expectKept(page, before);
+    before = await shownNow(page);
+    await page.reload({ waitUntil: 'commit' });
+    await expectKept(page, before, Date.now());
     expect(problems).toEqual([]);
   });
 
@@ -77,23 +92,25 @@ test.describe('history moves keep the latest state of the game', () => {
     await continueGame(page);
     await play(screen);
 
-    let before = await shownGame(page);
-    await page.reload();
-    await expectKept(page, before);
+    let before = await shownNow(page);
+    await page.reload({ waitUntil: 'commit' });
+    await expectKept(page, before, Date.now());
 
     await play(screen);
-    before = await shownGame(page);
+    before = await shownNow(page);
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('app-puzzle')).toHaveCount(0);
+    const left = Date.now();
     await page.goForward();
-    await expectKept(page, before);
+    await expectKept(page, before, left);
 
     await play(screen);
-    before = await shownGame(page);
+    before = await shownNow(page);
     // Back on the home screen, the game continued again is the same one.
     await page.locator('app-puzzle .back-button').click();
     await new HomeScreen(page).continueGame.click();
+    // The screen left may still be on its way out, and its clock with it, when the next one comes in.
     await expectKept(page, before);
     expect(problems).toEqual([]);
   });
@@ -107,7 +124,7 @@ test.describe('history moves keep the latest state of the game', () => {
     await page.goto(`/home/${realCode()}`);
     await expectBoard(page);
     await play(screen);
-    const before = await shownGame(page);
+    const before = await shownNow(page);
     await page.goBack();
     await expect(home.root.locator('.logo')).toBeVisible();
     await page.reload();
@@ -115,7 +132,7 @@ test.describe('history moves keep the latest state of the game', () => {
     await home.expectContinueAvailable(true);
     await home.continueGame.click();
     await expectBoard(page);
-    expect((await shownGame(page)).board).toEqual(before.board);
+    await expect.poll(async () => (await shownGame(page)).board).toEqual(before.board);
     expect(problems).toEqual([]);
   });
 
@@ -127,6 +144,7 @@ test.describe('history moves keep the latest state of the game', () => {
     await play(screen);
     // Paused, this tab has nothing left to save when it reloads; the other tab's new game then stands in the store.
     await screen.pause.click();
+    await expect(screen.play).toBeVisible();
 
     const other = await context.newPage();
     await other.goto('/puzzle/Wendlark/Medium');
@@ -137,12 +155,15 @@ test.describe('history moves keep the latest state of the game', () => {
     await expect(page.locator('ion-toast .toast-message')).toHaveText('That game was replaced by a newer one.');
     await home.continueGame.click();
     await expect(screen.title).toHaveText('Medium');
+    await expectBoard(page);
+    await settle(page);
 
     const blanks = (await screen.boardText()).filter((shown) => shown === '').length;
     for (let hint = 0; hint < blanks; hint++) {
       await screen.hint.click();
     }
     await expect(screen.alert.locator('.alert-title')).toHaveText('Congratulations!');
+    await expect.poll(() => screen.savedGame()).toBeNull();
     await page.reload();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('ion-toast .toast-message')).toHaveText('That game has ended.');

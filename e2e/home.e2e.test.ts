@@ -18,6 +18,7 @@ test.describe('home screen on its own', () => {
       await home.open();
       await expect(home.menu).toHaveText(['Continue Game', 'Scan Puzzle', 'New Game', 'Achievements', 'How to Play', 'Exit']);
       await home.expectContinueAvailable(false);
+      await settle(page);
 
       // The invisible button keeps a full button's place above the others; the column's bottom is at 10% above
       // the content's bottom.
@@ -36,7 +37,6 @@ test.describe('home screen on its own', () => {
       const column = (await home.root.locator('.menu').boundingBox())!;
       expect(column.width).toBeCloseTo(size.width * buttons, 0);
 
-      await settle(page);
       await page.screenshot({ path: test.info().outputPath(`home-e2e-first-start-${name}.png`) });
       expect(problems).toEqual([]);
     });
@@ -183,12 +183,14 @@ test.describe('a new player, from the first game to the statistics', () => {
       await page.screenshot({ path: test.info().outputPath(`home-e2e-can-continue-${name}.png`) });
 
       await home.continueGame.click();
+      const continuedAt = Date.now();
       await expect(page).toHaveURL(/\/puzzle\/Wendlark\/Easy$/);
       await expect(cells).toHaveCount(81);
-      expect(await boardText()).toEqual(board);
+      await expect.poll(boardText).toEqual(board);
       const resumedAt = await seconds();
       expect(resumedAt).toBeGreaterThanOrEqual(savedSeconds);
-      expect(resumedAt).toBeLessThanOrEqual(savedSeconds + 2);
+      // Two seconds, plus however long this machine took to show the board.
+      expect(resumedAt).toBeLessThanOrEqual(savedSeconds + 2 + Math.ceil((Date.now() - continuedAt) / 1000));
 
       const blanks = saved.rows.flatMap((r: { cells: { editable: boolean; input: number }[] }) => r.cells).filter(
         (c: { editable: boolean; input: number }) => c.editable && c.input === 0,

@@ -85,10 +85,35 @@ export class HomeScreen {
   }
 }
 
-/** Waits until page transitions, overlays' entrances and exits have finished, so a screenshot shows one screen. */
-export async function settle(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+/**
+ * Waits until the screen has settled: "Loading..." gone, the router outlet showing one page that is no longer
+ * entering (Ionic keeps the entering page invisible and both pages untouchable until its transition ends), no overlay
+ * on its way out, and no finite animation or transition running, for two frames in a row. A screen the test waits
+ * for should be asserted first (a page or an overlay only starts to move some frames after the tap that calls it);
+ * from then on, measurements, colours and screenshots show that screen at rest, and every redraw of a tap made
+ * before the call has been drawn.
+ */
+export async function settle(page: Page, options: { timeout?: number } = {}): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0, options);
+  await page.evaluate(() => ((window as unknown as { settledFrames: number }).settledFrames = 0));
+  await page.waitForFunction(atRest, undefined, { polling: 'raf', timeout: options.timeout ?? 10_000 });
+}
+
+/** Runs in the page, once a frame: counts the frames in a row that showed nothing in motion. */
+function atRest(): boolean {
+  const record = window as unknown as { settledFrames: number };
+  const untouchable = (element: Element) => (element as HTMLElement).style.pointerEvents === 'none';
+  const outletsAtRest = [...document.querySelectorAll('ion-router-outlet')].every((outlet) => {
+    const shown = [...outlet.children].filter((page) => page.classList.contains('ion-page') && !page.classList.contains('ion-page-hidden'));
+    return shown.length === 1 && !shown[0].classList.contains('ion-page-invisible') && !untouchable(shown[0]);
+  });
+  const overlays = document.querySelectorAll('ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-toast, ion-loading');
+  const still =
+    outletsAtRest &&
+    ![...overlays].some(untouchable) &&
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
+  record.settledFrames = still ? record.settledFrames + 1 : 0;
+  return record.settledFrames >= 2;
 }
 
 /** A colour role of the current palette, resolved by the browser to rgb() text. */

@@ -22,6 +22,7 @@ test('on a desktop, "?" and the help button list the keys, and Escape or Close p
   await page.screenshot({ path: test.info().outputPath('keyboard-help-e2e-desktop.png') });
   // The board under the dialog stays as it was: Space would pause the game.
   await page.keyboard.press(' ');
+  await settle(page);
   await expect(puzzle.locator('button.pause-button')).toBeVisible();
 
   await page.keyboard.press('Escape');

@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
-import { HomeScreen, watchProblems } from './home.po';
+import { HomeScreen, settle, watchProblems } from './home.po';
 import {
   MOVES,
   SeededRandom,
@@ -50,7 +50,13 @@ async function killAtRandom(context: BrowserContext, first: Page, seed: number, 
       await playMove(screen, random.pick(MOVES), random);
       tally.moves++;
     }
-    if (await screen.alert.isVisible()) {
+    // Every tap drawn; a board full of right digits is a completed game, whose message is on its way.
+    await settle(page);
+    const solved = (await shownGame(page)).board.every((cell) => /^\d$/.test(cell)) && (await screen.board.locator('.cell.wrong').count()) === 0;
+    if (solved) {
+      await expect(screen.alert).toBeVisible();
+    }
+    if (solved || (await screen.alert.isVisible())) {
       // Hints finished the game: its saved copy is gone, so the next kill needs a new one.
       await expect(screen.alert.locator('.alert-title')).toHaveText('Congratulations!');
       await closeSuccess(screen);
@@ -81,8 +87,8 @@ async function killAtRandom(context: BrowserContext, first: Page, seed: number, 
       await expectBoard(page);
       tally.reloads++;
     }
+    await expect.poll(async () => (await shownGame(page)).board, { message: label }).toEqual(before.board);
     const after = await shownGame(page);
-    expect(after.board, label).toEqual(before.board);
     expect(after.title, label).toBe(before.title);
     expect(after.seconds, label).toBeGreaterThanOrEqual(before.seconds);
     expect(after.seconds - before.seconds, label).toBeLessThanOrEqual(1 + lag);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { watchProblems } from './home.po';
+import { settle, watchProblems } from './home.po';
 import { SeededRandom, envCount } from './play.po';
 
 // Each run of the suite sends 2 × 1000 events; `npm run test:e2e:monkey` sends many more.
@@ -214,19 +214,11 @@ function eventsFor(url: string): [string, Event][] {
   return OTHER_EVENTS;
 }
 
-/** Lets page transitions and overlays finish, so that only screens still in the stack remain in the page. */
-async function settle(page: Page): Promise<void> {
-  await page
-    .waitForFunction(
-      () =>
-        document
-          .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-      null,
-      { timeout: 3_000 },
-    )
-    .catch(() => undefined);
-}
+/**
+ * Lets page transitions and overlays finish, so that only screens still in the stack remain in the page; a monkey may
+ * leave something on its way for longer, which the count that follows then sees as it is.
+ */
+const settleAWhile = (page: Page) => settle(page, { timeout: 3_000 }).catch(() => undefined);
 
 interface StatisticsShown {
   completed: number;
@@ -234,10 +226,13 @@ interface StatisticsShown {
   best: number;
 }
 
-async function statisticsShown(page: Page): Promise<Record<string, StatisticsShown>> {
+async function openStatistics(page: Page): Promise<void> {
   await page.goto('/home');
   await page.locator('app-home .menu > button', { hasText: 'Achievements' }).click();
   await expect(page.locator('app-achievements ion-card')).toHaveCount(4);
+}
+
+function statisticsShown(page: Page): Promise<Record<string, StatisticsShown>> {
   return page.evaluate(() => {
     const seconds = (text: string) => {
       const [m, s] = text.trim().split(':').map(Number);
@@ -274,7 +269,7 @@ test.describe('a seeded monkey run', () => {
       const recent: string[] = [];
       let mostScreens = 0;
       const checkStack = async () => {
-        await settle(page);
+        await settleAWhile(page);
         const screens = await page.locator('app-puzzle').count();
         mostScreens = Math.max(mostScreens, screens);
         expect(screens, `puzzle screens after: ${recent.join(', ')}`).toBeLessThanOrEqual(1);
@@ -301,8 +296,18 @@ test.describe('a seeded monkey run', () => {
 
       // Every game finished in the run is in the statistics once, with the best and the average of its times.
       expect(successes.filter((success) => success.repeated)).toEqual([]);
+      await openStatistics(page);
+      // The screen shows its cards before the stored figures have been read into them.
+      const difficulties = ['Easy', 'Medium', 'Hard', 'Expert'];
+      const completions = (difficulty: string) => successes.filter((success) => success.difficulty === difficulty).length;
+      await expect
+        .poll(async () => {
+          const figures = await statisticsShown(page);
+          return difficulties.map((difficulty) => figures[difficulty].completed);
+        })
+        .toEqual(difficulties.map(completions));
       const shown = await statisticsShown(page);
-      for (const difficulty of ['Easy', 'Medium', 'Hard', 'Expert']) {
+      for (const difficulty of difficulties) {
         const times = successes.filter((success) => success.difficulty === difficulty).map((success) => success.seconds);
         expect(shown[difficulty].completed, difficulty).toBe(times.length);
         if (times.length > 0) {

@@ -53,6 +53,7 @@ test.describe('scanning the share panel', () => {
       await home.newGame('Medium');
       const puzzle = page.locator(shown('app-puzzle'));
       await expect(puzzle.locator('.board .cell')).toHaveCount(81);
+      await settle(page);
       const clues = await shownClues(page);
 
       await puzzle.locator('button.share-button').click();
@@ -73,7 +74,7 @@ test.describe('scanning the share panel', () => {
       await home.button('Scan Puzzle').click();
       await expect(page).toHaveURL(/\/puzzle\/Wendlark\/Medium$/, { timeout: 20_000 });
       await expect(page.locator(shown('app-puzzle')).locator('.board .cell')).toHaveCount(81);
-      expect(await shownClues(page)).toEqual(clues);
+      await expect.poll(() => shownClues(page)).toEqual(clues);
     });
   }
 });
@@ -182,6 +183,7 @@ test.describe('in a browser', () => {
     await expect(home.menu.last()).toHaveText('Exit');
     await expect.poll(() => home.opacity(exit)).toBe('0');
     await expect(exit).toBeDisabled();
+    await settle(page);
     const [guide, exitBox] = [await home.button('How to Play').boundingBox(), await exit.boundingBox()];
     expect(exitBox!.y).toBeGreaterThan(guide!.y + guide!.height - 1);
   });

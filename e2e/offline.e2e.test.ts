@@ -115,8 +115,7 @@ test.describe('after one visit, with the network off', () => {
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Easy' }).click();
     await expect(board(page)).toHaveCount(81);
     await expect(title(page)).toHaveText('Easy');
-    const saved = await storedText(page, 'puzzle');
-    expect(saved).not.toBeNull();
+    await expect.poll(() => storedText(page, 'puzzle')).not.toBeNull();
 
     // A fresh start offline, then the saved game continues.
     await page.goto(`${host.origin}/`);

@@ -17,7 +17,9 @@ test.describe('puzzle screen helps', () => {
     expect(problems).toEqual([]);
   });
 
-  test('each number shows how many are left: a wrong entry changes nothing, a right one counts down, undo back up', async () => {
+  test('each number shows how many are left: a wrong entry changes nothing, a right one counts down, undo back up', async ({
+    page,
+  }) => {
     const blanks = await screen.blanks();
     const target = blanks[0];
     const digit = target.value;
@@ -26,6 +28,7 @@ test.describe('puzzle screen helps', () => {
     await expect(left).toHaveText(String(needed));
     const wrong = [1, 2, 3, 4, 5, 6, 7, 8, 9].find((d) => d !== digit && blanks.some((cell) => cell.value === d))!;
     await screen.enter(target.rowId, target.colId, wrong);
+    await settle(page);
     await expect(left).toHaveText(String(needed));
     await screen.option(digit).click();
     if (needed === 1) {
@@ -47,18 +50,20 @@ test.describe('puzzle screen helps', () => {
     const blanks = await screen.blanks();
     const before = await screen.boardText();
     await page.locator('app-puzzle button.fill-notes').click();
+    // The board is redrawn a frame after the tap: read it once every blank cell shows its notes.
+    await expect.poll(async () => (await screen.boardText()).filter((shown) => shown.startsWith('n')).length).toBe(blanks.length);
     const filled = await screen.boardText();
     for (const cell of blanks) {
       const shown = filled[cell.rowId * 9 + cell.colId];
       expect(shown, `${cell.rowId},${cell.colId}`).toMatch(/^n\d+$/);
       expect(shown).toContain(String(cell.value));
     }
-    expect((await screen.savedGame())!.rows[blanks[0].rowId].cells[blanks[0].colId].candidates.length).toBeGreaterThan(0);
+    await expect.poll(async () => (await screen.savedGame())!.rows[blanks[0].rowId].cells[blanks[0].colId].candidates.length).toBeGreaterThan(0);
     await screen.undo.click();
-    expect(await screen.boardText()).toEqual(before);
+    await expect.poll(() => screen.boardText()).toEqual(before);
     await expect(screen.undo).toBeDisabled();
     await page.keyboard.press('f');
-    expect(await screen.boardText()).toEqual(filled);
+    await expect.poll(() => screen.boardText()).toEqual(filled);
   });
 
   test('a hint says why its digit follows, in a toast and to screen readers', async ({ page }) => {
@@ -78,8 +83,10 @@ test.describe('puzzle screen helps', () => {
     await screen.noteToggle.click();
     await screen.enter(second.rowId, second.colId, second.value); // a note
     await screen.noteToggle.click();
-    await expect(screen.time).toHaveText('00:02', { timeout: 4_000 });
+    await screen.expectTimeAtLeast(2);
     const board = await screen.boardText();
+    const shownSeconds = await screen.seconds();
+    const shownAt = Date.now();
 
     await screen.reset.click();
     await expect(screen.time).toHaveText(/^00:0[01]$/);
@@ -89,11 +96,16 @@ test.describe('puzzle screen helps', () => {
     await expect(toast).toBeVisible();
     await toast.getByRole('button', { name: 'Undo' }).click();
 
-    expect(await screen.boardText()).toEqual(board);
-    await expect(screen.time).toHaveText(/^00:0[23]$/);
+    await expect.poll(() => screen.boardText()).toEqual(board);
+    // The time comes back as it stood at the reset, and goes on from there: a second on, plus however long this
+    // machine took from reading the clock to the Undo.
+    const late = Math.ceil((Date.now() - shownAt) / 1000);
+    await expect.poll(() => screen.seconds()).toBeGreaterThanOrEqual(shownSeconds);
+    expect(await screen.seconds()).toBeLessThanOrEqual(shownSeconds + 1 + late);
     await expect(toast).toHaveCount(0);
-    const saved = await screen.savedGame();
-    expect(saved!.rows[first.rowId].cells[first.colId]).toMatchObject({ input: first.value, editable: false });
+    await expect
+      .poll(async () => (await screen.savedGame())!.rows[first.rowId].cells[first.colId])
+      .toMatchObject({ input: first.value, editable: false });
     await screen.undo.click();
     await screen.undo.click();
     await expect(screen.cell(first.rowId, first.colId)).toHaveText('');
@@ -103,6 +115,8 @@ test.describe('puzzle screen helps', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     for (let theme = 0; theme < 4; theme++) {
       await expect(page.locator('html')).toHaveAttribute('color-theme', String(theme));
+      // The buttons fade to the new palette's colours.
+      await settle(page);
       const look = await screen.option(1).evaluate((element) => {
         const style = getComputedStyle(element);
         return { background: style.backgroundColor, radius: style.borderTopLeftRadius, text: style.color };
@@ -111,7 +125,6 @@ test.describe('puzzle screen helps', () => {
       expect(look.background).toBe(await screen.role('--ion-color-medium'));
       expect(look.text).toBe(await screen.role('--ion-color-primary'));
       expect(look.radius).not.toBe('0px');
-      await settle(page);
       await page.screenshot({ path: test.info().outputPath(`help2-numbers-theme-${theme}.png`) });
       await screen.theme.click();
     }

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 
-import { watchProblems } from './home.po';
+import { settle, watchProblems } from './home.po';
 import { PuzzleScreen, type SavedCell } from './puzzle.po';
 import { removeStored, storedText } from './store.po';
 
@@ -23,6 +23,8 @@ test.describe('puzzle screen', () => {
   test.beforeEach(async ({ page }) => {
     problems = watchProblems(page);
     screen = new PuzzleScreen(page);
+    // Page timers on Playwright's clock, which runs as the wall clock does until a test moves it on.
+    await page.clock.install();
     await screen.open('/puzzle/Wendlark/Easy');
   });
 
@@ -30,10 +32,11 @@ test.describe('puzzle screen', () => {
     expect(problems).toEqual([]);
   });
 
-  test('opens a new game: the board, its title and a clock counting up from 00:00, saved at once', async () => {
+  test('opens a new game: the board, its title and a clock counting up from 00:00, saved at once', async ({ page }) => {
     await expect(screen.title).toHaveText('Easy');
     await expect(screen.time).toHaveText(/^00:0[01]$/);
-    await expect(screen.time).toHaveText('00:02', { timeout: 4_000 });
+    await page.clock.runFor(2_000);
+    await screen.expectTimeAtLeast(2);
     const saved = await screen.savedGame();
     expect(saved?.difficulty).toBe('Easy');
     const shown = await screen.boardText();
@@ -47,12 +50,12 @@ test.describe('puzzle screen', () => {
     await screen.enter(target.rowId, target.colId, wrong);
     const cell = screen.cell(target.rowId, target.colId);
     await expect(cell).toHaveText(String(wrong));
-    expect(await screen.colours(cell)).toEqual({
-      background: await screen.role('--ion-color-danger'),
-      text: await screen.role('--ion-color-danger-contrast'),
-    });
+    // The cells fade between their colours.
+    const danger = { background: await screen.role('--ion-color-danger'), text: await screen.role('--ion-color-danger-contrast') };
+    await expect.poll(() => screen.colours(cell)).toEqual(danger);
     await screen.cell(other.rowId, other.colId).click();
-    expect((await screen.colours(cell)).text).toBe(await screen.role('--ion-color-danger'));
+    const dangerText = await screen.role('--ion-color-danger');
+    await expect.poll(() => screen.colours(cell).then((c) => c.text)).toBe(dangerText);
 
     await screen.undo.click();
     await expect(cell).toHaveText('');
@@ -102,29 +105,33 @@ test.describe('puzzle screen', () => {
     ]);
     // A tap outside keeps the message; Close ends it.
     await screen.page.mouse.click(5, 5);
+    // Had the tap begun to close it, the message would still be on its way out.
+    await settle(screen.page);
     await expect(screen.alert).toBeVisible();
     // Shown as written, not in capitals.
     expect(await screen.alert.getByRole('button', { name: 'Close' }).innerText()).toBe('Close');
     await screen.alert.getByRole('button', { name: 'Close' }).click();
     await expect(screen.alert).toHaveCount(0);
 
-    expect(await screen.savedGame()).toBeNull();
+    await expect.poll(() => screen.savedGame()).toBeNull();
     await expect(screen.hint).toBeDisabled();
-    const stats = await storedText(screen.page, 'EasyPuzzlesCompleted');
-    expect(stats).toBe('1');
+    await expect.poll(() => storedText(screen.page, 'EasyPuzzlesCompleted')).toBe('1');
   });
 
   test('the saved game holds the entries and time, and the screen rebuilt from it shows the same board', async ({
     page,
   }) => {
     const [first, second, third] = await screen.blanks();
-    await expect(screen.time).toHaveText('00:02', { timeout: 4_000 });
+    await page.clock.runFor(2_000);
+    await screen.expectTimeAtLeast(2);
     await screen.enter(first.rowId, first.colId, first.value);
     await screen.enter(second.rowId, second.colId, await wrongDigitFor(screen, second));
     await screen.noteToggle.click();
     await screen.enter(third.rowId, third.colId, 7);
     await screen.enter(third.rowId, third.colId, 3);
 
+    // Each move is stored a moment after it is shown.
+    await expect.poll(async () => (await screen.savedGame())?.rows[third.rowId].cells[third.colId].candidates).toEqual([7, 3]);
     const saved = await screen.savedGame();
     const at = (cell: SavedCell) => saved!.rows[cell.rowId].cells[cell.colId];
     expect(at(first)).toMatchObject({ input: first.value, editable: false });
@@ -140,30 +147,31 @@ test.describe('puzzle screen', () => {
     }, saved);
     await page.reload();
     await expect(screen.board.locator('.cell')).toHaveCount(81);
-    expect(await screen.boardText()).toEqual(before);
+    await expect.poll(() => screen.boardText()).toEqual(before);
     // The clock goes on from the saved time rather than starting again at 00:00.
     const [minutes, seconds] = (await screen.time.innerText()).split(':').map(Number);
     expect(60 * minutes + seconds).toBeGreaterThanOrEqual(Math.floor(saved!.totalTime / 1000));
     await expect(screen.undo).toBeDisabled();
-    expect((await screen.colours(screen.cell(second.rowId, second.colId))).text).toBe(
-      await screen.role('--ion-color-danger'),
-    );
+    const danger = await screen.role('--ion-color-danger');
+    await expect.poll(() => screen.colours(screen.cell(second.rowId, second.colId)).then((c) => c.text)).toBe(danger);
   });
 
   test('the moon button recolours the board at once', async ({ page }) => {
     const cell = screen.cell(0, 0);
+    await settle(page);
     const light = await screen.colours(cell);
     expect(light.background).toBe(await screen.role('--ion-color-medium-contrast'));
     await screen.theme.click();
     await expect(page.locator('html')).toHaveAttribute('color-theme', '1');
     await expect.poll(() => screen.colours(cell).then((c) => c.background)).toBe('rgb(34, 34, 34)');
-    expect((await screen.colours(screen.cell(0, 1))).background).toBe('rgb(50, 50, 50)');
+    await expect.poll(() => screen.colours(screen.cell(0, 1)).then((c) => c.background)).toBe('rgb(50, 50, 50)');
   });
 
   test('going to the background saves and pauses the game, which stays paused on return', async ({ page }) => {
     const [first] = await screen.blanks();
     await screen.enter(first.rowId, first.colId, first.value);
-    await expect(screen.time).toHaveText('00:01', { timeout: 3_000 });
+    await page.clock.runFor(1_000);
+    await screen.expectTimeAtLeast(1);
     await removeStored(page, 'puzzle');
 
     await screen.sendToBackground();
@@ -171,6 +179,7 @@ test.describe('puzzle screen', () => {
     await expect(screen.resume).toBeVisible();
     await expect(screen.board.locator('.value, .notes')).toHaveCount(0);
     await expect(screen.play).toBeVisible();
+    await expect.poll(() => screen.savedGame()).not.toBeNull();
     const saved = await screen.savedGame();
     expect(saved?.totalTime).toBeGreaterThanOrEqual(1_000);
     expect(saved?.rows[first.rowId].cells[first.colId].input).toBe(first.value);
@@ -180,7 +189,7 @@ test.describe('puzzle screen', () => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
       document.dispatchEvent(new Event('visibilitychange'));
     });
-    await page.waitForTimeout(1_200);
+    await page.clock.runFor(1_200);
     await expect(screen.board).toHaveClass(/paused/);
     await expect(screen.time).toHaveText(shown!);
 
@@ -190,7 +199,8 @@ test.describe('puzzle screen', () => {
   });
 
   test('leaving by the back button saves the game with its elapsed time', async ({ page }) => {
-    await expect(screen.time).toHaveText('00:02', { timeout: 4_000 });
+    await page.clock.runFor(2_000);
+    await screen.expectTimeAtLeast(2);
     expect((await screen.savedGame())?.totalTime).toBe(0);
     await page.locator('app-puzzle .back-button').click();
     await expect(page).toHaveURL(/\/home$/);
@@ -221,11 +231,12 @@ test.describe('puzzle screen', () => {
     await expect(screen.announcer).toHaveText(/^Puzzle complete in \d\d:\d\d$/);
     // Keys meant for the board do nothing under the message, which the keyboard closes too.
     await page.keyboard.press('Control+z');
+    await settle(page);
     await expect(screen.cell(last.rowId, last.colId)).toHaveText(String(last.value));
     await screen.alert.getByRole('button', { name: 'Close' }).focus();
     await page.keyboard.press('Enter');
     await expect(screen.alert).toHaveCount(0);
-    expect(await screen.savedGame()).toBeNull();
+    await expect.poll(() => screen.savedGame()).toBeNull();
   });
 
   test('with the keyboard: Ctrl+Z takes back a wrong digit, Space pauses and resumes, N writes notes', async ({
@@ -256,7 +267,7 @@ test.describe('puzzle screen', () => {
     await expect(cell).toHaveAttribute('aria-label', `${place}, region ${target.groupId + 1}, hidden while paused`);
     const shown = await screen.time.textContent();
     await page.keyboard.press(String(target.value)); // no number can be entered while paused
-    await page.waitForTimeout(1_200);
+    await page.clock.runFor(1_200);
     await expect(screen.time).toHaveText(shown!);
     await page.keyboard.press('Space');
     await expect(screen.board).not.toHaveClass(/paused/);
@@ -281,10 +292,11 @@ test.describe('puzzle screen', () => {
     await screen.tabToBoard();
     await screen.arrowTo(target.rowId, target.colId);
     // The walk crossed blanks on its way; none of them took the number.
+    await settle(page);
     expect((await screen.blanks()).length).toBe(blanks.length);
     await page.keyboard.press('Enter');
     await expect(screen.cell(target.rowId, target.colId)).toHaveText(String(target.value));
-    expect((await screen.blanks()).length).toBe(blanks.length - 1);
+    await expect.poll(async () => (await screen.blanks()).length).toBe(blanks.length - 1);
   });
 
   test('the focused cell shows a ring in every theme', async ({ page }) => {
@@ -293,11 +305,14 @@ test.describe('puzzle screen', () => {
     const focused = screen.cell(0, 1);
     for (let theme = 0; theme < 4; theme++) {
       await expect(page.locator('html')).toHaveAttribute('color-theme', String(theme));
-      const ring = await focused.evaluate((element) => {
-        const style = getComputedStyle(element);
-        return { style: style.outlineStyle, width: style.outlineWidth, colour: style.outlineColor };
-      });
-      expect(ring).toEqual({ style: 'solid', width: '3px', colour: await screen.role('--ion-text-color') });
+      const ring = () =>
+        focused.evaluate((element) => {
+          const style = getComputedStyle(element);
+          return { style: style.outlineStyle, width: style.outlineWidth, colour: style.outlineColor };
+        });
+      const text = await screen.role('--ion-text-color');
+      await expect.poll(ring).toEqual({ style: 'solid', width: '3px', colour: text });
+      await settle(page);
       await page.screenshot({ path: test.info().outputPath(`puzzle-focus-theme-${theme}.png`) });
       // Tab comes back onto the board at the cell it left.
       await screen.theme.click();

@@ -61,6 +61,20 @@ export class PuzzleScreen {
     await expect(this.board.locator('.cell')).toHaveCount(81);
   }
 
+  /** The clock shown, in whole seconds. */
+  async seconds(): Promise<number> {
+    const [minutes, seconds] = (await this.time.innerText()).split(':').map(Number);
+    return 60 * minutes + seconds;
+  }
+
+  /**
+   * Waits until the clock shows at least this many seconds. Waiting for one exact reading could miss it: the clock
+   * shows each second for one second, and a busy machine may look less often than that.
+   */
+  async expectTimeAtLeast(seconds: number): Promise<void> {
+    await expect.poll(() => this.seconds(), { intervals: [100], timeout: seconds * 1_000 + 10_000 }).toBeGreaterThanOrEqual(seconds);
+  }
+
   cell(row: number, column: number): Locator {
     return this.board.locator(`.board-row:nth-child(${row + 1}) .cell:nth-child(${column + 1})`);
   }
@@ -111,7 +125,7 @@ export class PuzzleScreen {
     for (const key of steps) {
       await this.page.keyboard.press(key);
     }
-    expect(await this.focusedCell()).toEqual([row, column]);
+    await expect.poll(() => this.focusedCell()).toEqual([row, column]);
   }
 
   /** The saved game as the store holds it, or null when there is none. */

@@ -90,13 +90,11 @@ test('"Scan Puzzle" reads a shared link from the camera and opens its puzzle, th
 
     await expect(page).toHaveURL(/\/puzzle\/Wendlark\/Easy$/, { timeout: 20_000 });
     const cells = page.locator(shown('app-puzzle')).locator('.board .cell');
-    await expect(cells).toHaveCount(81);
-    const shownClues = await cells.evaluateAll((all) => all.map((c) => c.querySelector('.value')?.textContent?.trim() ?? ''));
     const decoded = engine.decryptPuzzle(code)!;
-    expect(shownClues).toEqual(decoded.rows.flatMap((r) => r.cells.map((c) => (c.editable ? '' : String(c.value)))));
+    await expect(cells).toHaveText(decoded.rows.flatMap((r) => r.cells.map((c) => (c.editable ? '' : String(c.value)))));
 
     await expect(page.locator('.barcode-scanner-view')).toHaveCount(0);
-    expect(await cameraStates(page)).toEqual(['ended']);
+    await expect.poll(() => cameraStates(page)).toEqual(['ended']);
     // The reader's wasm comes with the app, never from a CDN.
     expect(offsite).toEqual([]);
     await settle(page);
@@ -115,13 +113,14 @@ test('cancelling the scan closes the camera view, logs the failure and stays on 
     const view = page.locator('.barcode-scanner-view');
     await expect(view.locator('video')).toBeVisible();
     await expect.poll(() => cameraStates(page)).toEqual(['live']);
+    await settle(page);
     await page.screenshot({ path: test.info().outputPath('scan-e2e-scanner-view-phone.png') });
 
     await view.getByRole('button', { name: 'Cancel' }).click();
     await expect(view).toHaveCount(0);
-    expect(await cameraStates(page)).toEqual(['ended']);
+    await expect.poll(() => cameraStates(page)).toEqual(['ended']);
     await expect(page).toHaveURL(/\/home$/);
-    expect(logs.filter((text) => text.startsWith('Error'))).toHaveLength(1);
+    await expect.poll(() => logs.filter((text) => text.startsWith('Error'))).toHaveLength(1);
   } finally {
     await browser.close();
   }
@@ -160,10 +159,8 @@ test('with no camera, "Scan Puzzle" says so and opens a pasted link, after turni
   await expect(page).toHaveURL(/\/puzzle\/Wendlark\/Easy$/);
   await expect(alert).toHaveCount(0);
   const cells = page.locator(shown('app-puzzle')).locator('.board .cell');
-  await expect(cells).toHaveCount(81);
-  const clues = await cells.evaluateAll((all) => all.map((c) => c.querySelector('.value')?.textContent?.trim() ?? ''));
   const decoded = engine.decryptPuzzle(code)!;
-  expect(clues).toEqual(decoded.rows.flatMap((r) => r.cells.map((c) => (c.editable ? '' : String(c.value)))));
+  await expect(cells).toHaveText(decoded.rows.flatMap((r) => r.cells.map((c) => (c.editable ? '' : String(c.value)))));
   // The failure still goes to the log, as a console message, not as an error.
   expect(problems).toEqual([]);
 });

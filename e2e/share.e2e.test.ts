@@ -55,6 +55,8 @@ for (const [name, size] of Object.entries({ phone: PHONE, desktop: DESKTOP })) {
     await home.newGame('Easy');
     const puzzle = page.locator(shown('app-puzzle'));
     await expect(puzzle.locator('.board .cell')).toHaveCount(81);
+    // Measured once the screen has slid in: on its way the title passes under the share button.
+    await settle(page);
     // The title stands clear of the share button: the iOS look would centre it across the bar, beneath the actions.
     const shareButton = (await puzzle.locator('button.share-button').boundingBox())!;
     const titleText = await puzzle.locator('ion-toolbar .title').evaluate((title) => {
@@ -70,8 +72,12 @@ for (const [name, size] of Object.entries({ phone: PHONE, desktop: DESKTOP })) {
     await puzzle.locator('button.theme-button').click();
     await puzzle.locator('button.theme-button').click();
     await expect.poll(() => page.evaluate(() => document.documentElement.getAttribute('color-theme'))).toBe('2');
-    // One hint, so the shared board is no longer the one first given.
+    // One hint, so the shared board is no longer the one first given; the link is made from the game once it is stored.
+    const entries = (game: Awaited<ReturnType<typeof savedGame>>) =>
+      game.rows.flatMap((row) => row.cells).filter((cell) => cell.editable === false && cell.input !== 0).length;
+    const before = entries(await savedGame(page));
     await puzzle.locator('button.hint').click();
+    await expect.poll(async () => entries(await savedGame(page))).toBe(before + 1);
 
     const game = await savedGame(page);
     const link = 'https://wendlark.app/' + engine.encryptPuzzle(engine.restorePuzzle(game)!);
