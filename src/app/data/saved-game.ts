@@ -1,6 +1,7 @@
 import { difficultyFromText } from '../puzzle/enum/difficulty.enum';
 import { modeFromText } from '../puzzle/enum/mode.enum';
 import { Puzzle, PuzzleLike } from '../puzzle/model/puzzle.model';
+import { isDateKey } from '../puzzle/service/daily-seed';
 import { EventChannel } from '../puzzle/service/event-channel';
 import type { PuzzleStore } from '../puzzle/service/puzzle-store';
 import { isRealPuzzle } from '../puzzle/service/puzzle-validity';
@@ -46,6 +47,9 @@ export function isUsablePuzzle(value: unknown): value is PuzzleLike {
   if (!isPlayingTime(totalTime)) return false;
   // Both are always set from the total time; any other pair was not written by a game.
   if (p['minutes'] !== Math.floor(totalTime / 60000) || p['seconds'] !== Math.floor((totalTime / 1000) % 60)) return false;
+  // Both are absent from games saved before they existed; present, they must be what a game writes.
+  if (p['daily'] !== undefined && !isDateKey(p['daily'])) return false;
+  if (p['hints'] !== undefined && !isDigit(p['hints'], 0, 81)) return false;
   const rows = p['rows'];
   if (!Array.isArray(rows) || rows.length !== 9) return false;
   for (let r = 0; r < 9; r++) {

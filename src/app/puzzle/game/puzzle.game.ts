@@ -302,6 +302,7 @@ export class PuzzleGame {
       return undefined;
     }
     const explanation = explainHint(this.puzzle, target);
+    this.puzzle.hints++;
     const option = this.options[target.value - 1];
     if (this.cellFirst) {
       this.onCellSelect(target);

@@ -1,4 +1,5 @@
 import { Difficulty } from '../enum/difficulty.enum';
+import { isDateKey } from '../service/daily-seed';
 import { Mode } from '../enum/mode.enum';
 import { Cell, CellLike } from './cell.model';
 import { Group } from './group.model';
@@ -13,6 +14,10 @@ export interface PuzzleLike {
   totalTime: number;
   /** Missing in games saved before games had one. */
   gameId?: unknown;
+  /** The day of a daily puzzle ("YYYY-MM-DD"); missing for every other game. */
+  daily?: unknown;
+  /** Hints taken so far; missing in games saved before they were counted. */
+  hints?: unknown;
   rows: readonly { cells: readonly CellLike[] }[];
 }
 
@@ -35,6 +40,10 @@ export class Puzzle {
    * history) can tell it from the game saved since. Set when the game is first played; none before that.
    */
   gameId: string | undefined = undefined;
+  /** The day whose daily puzzle this is, "YYYY-MM-DD"; none for every other game. */
+  daily: string | undefined = undefined;
+  /** Hints taken in this game, kept with it so that a continued game still counts those of before. */
+  hints = 0;
 
   constructor(
     public mode: Mode | undefined,
@@ -57,6 +66,12 @@ export class Puzzle {
     const gameId = source.gameId;
     if (typeof gameId === 'string' && gameId.length > 0 && gameId.length <= GAME_ID_LIMIT) {
       puzzle.gameId = gameId;
+    }
+    if (isDateKey(source.daily)) {
+      puzzle.daily = source.daily;
+    }
+    if (Number.isSafeInteger(source.hints) && (source.hints as number) > 0) {
+      puzzle.hints = source.hints as number;
     }
     return puzzle;
   }

@@ -5,6 +5,8 @@ import { Difficulty } from '../enum/difficulty.enum';
 import { Mode } from '../enum/mode.enum';
 import { Puzzle, PuzzleLike } from '../model/puzzle.model';
 import { clueRemoval } from './clue-removal';
+import { DateKey, dailyStream } from './daily-seed';
+import { withPrivateRandom } from './random';
 import { solveByDeduction } from './code-solving';
 import type { EventChannel } from './event-channel';
 import { DECIMAL_LIMIT, decodeCode, encodePuzzle, fromDecimal, NUMERALS, toDecimal } from './puzzle-code';
@@ -45,6 +47,16 @@ export class PuzzleService {
   buildPuzzle(mode?: Mode, difficulty?: Difficulty): Puzzle {
     const puzzle = this.generator.buildPuzzle(mode, difficulty);
     this.applyDifficulty(puzzle);
+    return puzzle;
+  }
+
+  /**
+   * The day's puzzle of `difficulty`, the same on every device: a Wendlark build whose every draw comes from the day's
+   * own stream (daily-seed.ts), while `Math.random` is left untouched for every other game.
+   */
+  buildDailyPuzzle(day: DateKey, difficulty: Difficulty): Puzzle {
+    const puzzle = withPrivateRandom(dailyStream(day, difficulty), () => this.buildPuzzle(Mode.Wendlark, difficulty));
+    puzzle.daily = day;
     return puzzle;
   }
 
