@@ -157,11 +157,11 @@ const code = engine.encryptPuzzle(easy);
 const changedCode = code.slice(0, 20) + (code[20] === 'a' ? 'b' : 'a') + code.slice(21);
 
 describe('HomePage opening and the saved game', () => {
-  it('starts with "Continue Game" transparent and disabled, yet in its place above the other five buttons', async () => {
+  it('starts with "Continue Game" transparent and disabled, yet in its place above the other six buttons', async () => {
     const { fixture, continueButton } = setUp();
     await fixture.whenStable();
     const labels = [...fixture.nativeElement.querySelectorAll('.menu > button')].map((b: Element) => b.textContent!.trim());
-    expect(labels).toEqual(['Continue Game', 'Scan Puzzle', 'New Game', 'Achievements', 'How to Play', 'Exit']);
+    expect(labels).toEqual(['Continue Game', 'Scan Puzzle', 'New Game', 'Daily Puzzle', 'Achievements', 'How to Play', 'Exit']);
     expect(continueButton().classList).toContain('unavailable');
     expect(continueButton().disabled).toBe(true);
   });
@@ -559,7 +559,7 @@ describe('HomePage other buttons', () => {
   it.each([
     ['Android', true],
     ['iOS or a browser, which cannot leave', false],
-  ])('on %s shows "Exit" usable: %s, in its place below the other five either way', async (_label, canExit) => {
+  ])('on %s shows "Exit" usable: %s, in its place below the other six either way', async (_label, canExit) => {
     const { fixture } = setUp({ canExit });
     await fixture.whenStable();
     const buttons = [...fixture.nativeElement.querySelectorAll('.menu > button')] as HTMLButtonElement[];
@@ -567,5 +567,66 @@ describe('HomePage other buttons', () => {
     expect(exit.textContent!.trim()).toBe('Exit');
     expect(exit.disabled).toBe(!canExit);
     expect(exit.classList.contains('unavailable')).toBe(!canExit);
+  });
+});
+
+describe('HomePage daily puzzle', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function atLocalTime(year: number, month: number, day: number) {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(year, month - 1, day, 9, 30));
+  }
+
+  it('offers today\'s puzzles in a sheet headed with the date and builds the chosen one on the puzzle screen', async () => {
+    atLocalTime(2027, 1, 3);
+    const { page, overlays, router } = setUp();
+    await page.presentDailies();
+    const [sheet] = overlays.sheets;
+    expect(sheet.options.header).toBe('Daily Puzzle, 3 January');
+    expect(sheet.options.buttons.map((b) => b.text)).toEqual(['Easy', 'Medium', 'Hard', 'Expert', 'Cancel']);
+    sheet.options.buttons[3].handler!();
+    await flush();
+    await flush();
+    expect(router.navigations).toEqual([
+      { commands: ['/puzzle', 'Wendlark', 'Expert'], extras: { state: { daily: '2027-01-03' } } },
+    ]);
+  });
+
+  it.each([
+    ['that very daily is continued', '2027-01-03', Difficulty.Hard, true],
+    ['another difficulty\'s daily is not', '2027-01-03', Difficulty.Easy, false],
+    ['yesterday\'s daily is not', '2027-01-02', Difficulty.Hard, false],
+  ])('a saved game: %s', async (_label, day, difficulty, continued) => {
+    atLocalTime(2027, 1, 3);
+    const saved = engine.buildDailyPuzzle(day, difficulty);
+    saved.gameId = 'saved-1';
+    const { page, overlays, router } = setUp({ store: new GatedStore({ puzzle: JSON.parse(JSON.stringify(saved)) }) });
+    await page.presentDailies();
+    overlays.sheets[0].options.buttons[2].handler!();
+    await flush();
+    await flush();
+    const extras = router.navigations[0].extras!;
+    expect((extras.state!['puzzle'] as Puzzle | undefined)?.gameId).toBe(continued ? 'saved-1' : undefined);
+    expect(extras.state!['daily']).toBe(continued ? undefined : '2027-01-03');
+  });
+
+  it('marks "Daily Puzzle" done today with the streak, and reads it again at each showing', async () => {
+    atLocalTime(2027, 1, 3);
+    const store = new GatedStore({ dailiesDone: ['2026-12-31', '2027-01-01', '2027-01-02'] });
+    const { page, fixture } = setUp({ store });
+    const daily = () => fixture.nativeElement.querySelector('button.daily') as HTMLButtonElement;
+    page.ionViewWillEnter();
+    await flush();
+    fixture.detectChanges();
+    // Not done yet today: the streak of the days before still stands.
+    expect(daily().getAttribute('aria-label')).toBe('Daily Puzzle, 3-day streak');
+    expect(daily().querySelector('.daily-done')).toBeNull();
+    await store.set('dailiesDone', ['2026-12-31', '2027-01-01', '2027-01-02', '2027-01-03']);
+    page.ionViewWillEnter();
+    await flush();
+    fixture.detectChanges();
+    expect(daily().getAttribute('aria-label')).toBe('Daily Puzzle, done today, 4-day streak');
+    expect(daily().textContent!.replace(/\s+/g, ' ').trim()).toBe('Daily Puzzle ✓4-day streak');
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { Location } from '@angular/common';
 import { ActivatedRoute, Router } from '@angular/router';
 // Deep imports: the package's main entry defines every Ionic component at once, which the first screen waits for.
@@ -7,16 +7,18 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
+import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { arrowForwardCircleOutline, closeCircleOutline } from 'ionicons/icons';
 
+import { GameHistory, dailyStreak } from '../data/game-history';
 import { AppLifecycle } from '../platform/app-lifecycle/app-lifecycle';
 import { BarcodeScanner, CameraUnavailableError } from '../platform/barcode-scanner/barcode-scanner';
 import { DiagnosticLog } from '../platform/diagnostic-log/diagnostic-log';
 import { DIFFICULTIES, Difficulty } from '../puzzle/enum/difficulty.enum';
 import { Mode } from '../puzzle/enum/mode.enum';
 import type { Puzzle, PuzzleLike } from '../puzzle/model/puzzle.model';
+import { DateKey, localDateKey } from '../puzzle/service/daily-seed';
 import type { Subscription } from '../puzzle/service/event-channel';
 import { PuzzleService } from '../puzzle/service/puzzle.service';
 import { historyState, keepInHistory } from '../shared/history-state';
@@ -30,6 +32,15 @@ import { EngineWarmUp } from './engine-warm-up.service';
 /** The history entry's mark that the home route's code has been opened once. */
 export const ROUTE_CODE_OPENED_STATE = 'routeCodeOpened';
 
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October',
+  'November', 'December'];
+
+/** "3 January": the daily sheet's header names the day whose puzzles it offers. */
+export function dayTitle(day: DateKey): string {
+  const [, month, date] = day.split('-').map(Number);
+  return `${date} ${MONTHS[month - 1]}`;
+}
+
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
@@ -37,7 +48,7 @@ export const ROUTE_CODE_OPENED_STATE = 'routeCodeOpened';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonContent, IconComponent, ThemeButtonComponent],
 })
-export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave {
+export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly puzzleService = inject(PuzzleService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
@@ -49,11 +60,22 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
   private readonly navigationLock = inject(NavigationLock);
   private readonly location = inject(Location);
   private readonly engineWarmUp = inject(EngineWarmUp);
+  private readonly history = inject(GameHistory);
 
   /** Whether a usable saved game exists, which "Continue Game" continues. */
   readonly canContinueGame = signal(false);
   /** iOS forbids an app to close itself and a browser tab cannot, so there "Exit" stays in place, unseen and inert. */
   readonly canExit = this.appLifecycle.canExit;
+
+  /** Whether today's daily puzzle has been completed, and the days in a row with one completed. */
+  readonly dailyDone = signal(false);
+  readonly streak = signal(0);
+  readonly streakText = computed(() => `${this.streak()}-day streak`);
+  readonly dailyLabel = computed(() =>
+    ['Daily Puzzle', ...(this.dailyDone() ? ['done today'] : []), ...(this.streak() > 0 ? [this.streakText()] : [])].join(
+      ', ',
+    ),
+  );
 
   private readonly listeners = new Set<Subscription>();
 
@@ -76,6 +98,22 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
     this.registerPuzzleSave();
     this.hasPuzzle();
     this.openRoutePuzzle();
+  }
+
+  /** Read at each showing: a daily completed since, or a new day since the screen was last shown, changes both. */
+  ionViewWillEnter(): void {
+    this.readDailies();
+  }
+
+  private readDailies(): void {
+    this.history.dailies().then(
+      (days) => {
+        const today = localDateKey(new Date());
+        this.dailyDone.set(days.includes(today));
+        this.streak.set(dailyStreak(days, today));
+      },
+      () => undefined,
+    );
   }
 
   /** Once the screen is shown and usable, its idle moments warm the engine up for the first new game. */
@@ -152,6 +190,52 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
       release();
       throw error;
     }
+  }
+
+  /** Today's puzzles, one per difficulty, as "New Game" offers its own; today is fixed when the sheet opens. */
+  async presentDailies(): Promise<void> {
+    const release = this.navigationLock.tryAcquire();
+    if (!release) {
+      return;
+    }
+    try {
+      const today = localDateKey(new Date());
+      let opening: Promise<void> | undefined;
+      const sheet = await (await this.actionSheetController()).create({
+        header: `Daily Puzzle, ${dayTitle(today)}`,
+        buttons: [
+          ...DIFFICULTIES.map((difficulty) => ({
+            text: difficulty,
+            icon: 'arrow-forward-circle-outline',
+            handler: () => {
+              opening ??= this.openDaily(today, difficulty);
+            },
+          })),
+          { text: 'Cancel', icon: 'close-circle-outline', role: 'cancel' },
+        ],
+      });
+      await sheet.present();
+      void sheet
+        .onDidDismiss()
+        .then(() => opening)
+        .finally(release);
+    } catch (error) {
+      release();
+      throw error;
+    }
+  }
+
+  /**
+   * The day's puzzle of that difficulty: continued where the saved game is that very puzzle, so that choosing it again
+   * never starts it over; otherwise built afresh by the puzzle screen, under the loading indicator, as a new game is.
+   */
+  private async openDaily(day: DateKey, difficulty: Difficulty): Promise<void> {
+    const saved = this.puzzleService.restorePuzzle(await this.puzzleService.getPuzzle().catch(() => undefined));
+    if (saved?.daily === day && saved.difficulty === difficulty) {
+      return this.navigatePuzzle(difficulty, saved);
+    }
+    const navigate = () => this.router.navigate(['/puzzle', Mode.Wendlark, difficulty], { state: { daily: day } });
+    return navigateWhileLoading(this.injector, navigate, true);
   }
 
   scanBarcode(): Promise<void> {

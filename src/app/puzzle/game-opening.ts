@@ -1,8 +1,9 @@
 import { difficultyFromText } from './enum/difficulty.enum';
-import { modeFromText } from './enum/mode.enum';
+import { Mode, modeFromText } from './enum/mode.enum';
 import { newGameId } from './game/game-id';
 import type { PuzzleGame } from './game/puzzle.game';
 import { Puzzle } from './model/puzzle.model';
+import { isDateKey } from './service/daily-seed';
 import type { PuzzleService } from './service/puzzle.service';
 
 export const INVALID_CODE_MESSAGE = 'This puzzle code is not valid.';
@@ -89,7 +90,12 @@ function findPuzzle({ code, mode, difficulty, state, earlier }: OpeningRequest, 
   if (modeValue === undefined || difficultyValue === undefined) {
     return INVALID_ADDRESS_MESSAGE;
   }
-  const built = puzzles.buildPuzzle(modeValue, difficultyValue);
+  // A daily puzzle's day travels in the state; its puzzle is always Wendlark, the same for everyone.
+  const daily = state['daily'];
+  const built =
+    isDateKey(daily) && modeValue === Mode.Wendlark
+      ? puzzles.buildDailyPuzzle(daily, difficultyValue)
+      : puzzles.buildPuzzle(modeValue, difficultyValue);
   built.gameId = newGameId();
   puzzles.savePuzzle(built);
   return built;

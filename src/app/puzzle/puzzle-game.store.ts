@@ -52,6 +52,8 @@ export class PuzzleGameStore {
   /** The stopwatch text apart, so that a tick redraws nothing else. */
   readonly time = this.shownTime.asReadonly();
   readonly difficulty = this.derive((game) => game.puzzle.difficulty, undefined);
+  /** Whether this is a daily puzzle, which the header marks. */
+  readonly daily = this.derive((game) => game.puzzle.daily !== undefined, false);
   readonly paused = this.derive((game) => game.paused, false);
   readonly completed = this.derive((game) => game.completed, false);
   /** Nothing but Reset, Share and the header's other buttons can be used. */

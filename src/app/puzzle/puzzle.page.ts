@@ -12,6 +12,7 @@ import {
   ViewDidLeave,
 } from '@ionic/angular';
 
+import { GameHistory } from '../data/game-history';
 import { Timer } from '../platform/timer/timer';
 import { keepInHistory } from '../shared/history-state';
 import { IconComponent } from '../shared/icon.component';
@@ -20,6 +21,9 @@ import { AnnouncerComponent } from './announcer.component';
 import { BoardComponent } from './board.component';
 import { CompletionDialog } from './completion-dialog';
 import { ControlBarComponent } from './control-bar.component';
+import { Difficulty } from './enum/difficulty.enum';
+import { Mode } from './enum/mode.enum';
+import { newGameId } from './game/game-id';
 import { GAME_ID_STATE, GameOpening, gameOpening, reopenedGame } from './game-opening';
 import { PuzzleGame } from './game/puzzle.game';
 import { HeaderActionsComponent } from './header-actions.component';
@@ -79,6 +83,7 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
   private readonly location = inject(Location);
   private readonly openGame = inject(OpenGameService);
   private readonly navigationLock = inject(NavigationLock);
+  private readonly history = inject(GameHistory);
   private readonly completion = new CompletionDialog(this.store.ads);
   private readonly sharePanel = new SharePanel(this.store);
   /**
@@ -146,7 +151,25 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
     // saved, not the copy it was opened with.
     keepInHistory(this.location, { [GAME_ID_STATE]: puzzle.gameId }, ['puzzle']);
     const game = new PuzzleGame(puzzle, this.puzzleService, this.timer);
-    this.store.play(game, (difficulty, time) => void this.completion.present(difficulty, time));
+    this.store.play(game, (difficulty, time) => {
+      this.recordFinished(puzzle, difficulty, time);
+      void this.completion.present(difficulty, time);
+    });
+  }
+
+  /** Every completion joins the history under an id of its own (a game reset and completed again counts twice). */
+  private recordFinished(puzzle: Puzzle, difficulty: Difficulty, time: number): void {
+    const at = Date.now();
+    void this.history.record({
+      id: newGameId(at),
+      at,
+      mode: puzzle.mode ?? Mode.Wendlark,
+      difficulty,
+      ...(puzzle.daily ? { daily: puzzle.daily } : {}),
+      time,
+      hints: puzzle.hints,
+      code: this.puzzleService.encryptPuzzle(puzzle),
+    });
   }
 
   /** Leaving, not only being destroyed, closes the screen; a swipe back that is given up never gets this far. */
