@@ -99,7 +99,9 @@ describe('AchievementsPage', () => {
       store.answerNext();
     }
     const { card } = await opening;
-    expect(store.reads).toEqual(KINDS.flatMap((kind) => DIFFICULTIES.map((difficulty) => difficulty + kind)));
+    expect(store.reads.slice(0, 12)).toEqual(KINDS.flatMap((kind) => DIFFICULTIES.map((difficulty) => difficulty + kind)));
+    // The history is the screen's own read, once it is made.
+    expect(store.reads.slice(12).sort()).toEqual(['dailiesDone', 'history']);
     expect(card('Medium')).toEqual(['2', '00:00', '00:00']);
   });
 

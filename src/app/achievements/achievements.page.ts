@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
 import {
+  AlertController,
   IonBackButton,
   IonButton,
   IonButtons,
@@ -18,6 +19,18 @@ import { DIFFICULTIES, Difficulty } from '../puzzle/enum/difficulty.enum';
 import { StatisticsTexts, noStatisticsTexts } from '../puzzle/game/statistics';
 import { PuzzleService } from '../puzzle/service/puzzle.service';
 import { ThemeButtonComponent } from '../shared/theme-button.component';
+import { navigateWhileLoading } from '../shared/loading';
+import { NavigationLock } from '../shared/navigation-lock';
+import { FinishedGame, GameHistory, dailyStreak } from '../data/game-history';
+import { DateKey, localDateKey } from '../puzzle/service/daily-seed';
+import { Mode } from '../puzzle/enum/mode.enum';
+import { HistoryChartComponent } from './history-chart.component';
+import { CalendarDay, HistoryLine, chartSeries, historyLines, monthCalendar } from './history-view';
+
+const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'].map((name) => ({
+  name,
+  short: name.slice(0, 2),
+}));
 
 /** The statistics of every difficulty, as the store holds them when the screen opens (achievements-statistics.ts). */
 @Component({
@@ -38,6 +51,7 @@ import { ThemeButtonComponent } from '../shared/theme-button.component';
     IonCardTitle,
     IonCardContent,
     ThemeButtonComponent,
+    HistoryChartComponent,
   ],
 })
 export class AchievementsPage {
@@ -48,8 +62,85 @@ export class AchievementsPage {
     inject(ActivatedRoute).snapshot.data['statistics'] ?? noStatisticsTexts(),
   );
 
+  private readonly history = inject(GameHistory);
+  private readonly alertController = inject(AlertController);
+  private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
+  private readonly navigationLock = inject(NavigationLock);
+
+  /** The finished games, oldest first, and the days whose daily was done; read when the screen opens. */
+  readonly games = signal<readonly FinishedGame[]>([]);
+  readonly dailies = signal<readonly DateKey[]>([]);
+  /** Today as the screen opened. */
+  private readonly today = localDateKey(new Date());
+  readonly weekdays = WEEKDAYS;
+  readonly lines = computed(() => historyLines(this.games()));
+  readonly charts = computed(() =>
+    this.difficulties.map((d) => chartSeries(this.games(), d)).filter((series) => series !== undefined),
+  );
+  readonly calendar = computed(() => monthCalendar(this.today, this.dailies()));
+  readonly streakText = computed(() => {
+    const days = dailyStreak(this.dailies(), this.today);
+    return days === 1 ? '1 day' : `${days} days`;
+  });
+
+  constructor() {
+    void this.readHistory();
+  }
+
+  async readHistory(): Promise<void> {
+    const [games, dailies] = await Promise.all([this.history.games(), this.history.dailies()]);
+    this.games.set(games);
+    this.dailies.set(dailies);
+  }
+
+  dayLabel(day: CalendarDay): string {
+    return `${day.date}${day.done ? ', daily done' : ''}${day.today ? ', today' : ''}`;
+  }
+
+  lineLabel(line: HistoryLine): string {
+    return `${line.when}, ${line.game.difficulty}${line.game.daily ? ' daily' : ''}, ${line.time}. Play again`;
+  }
+
+  /** A game of the list played again: its puzzle as a new game, as its shared code would open it. */
+  playAgain(game: FinishedGame): Promise<void> {
+    return this.navigationLock.runTap(async () => {
+      const puzzle = this.puzzleService.decryptPuzzle(game.code);
+      if (!puzzle?.difficulty) {
+        return;
+      }
+      const navigate = () =>
+        this.router.navigate(['/puzzle', puzzle.mode ?? Mode.Wendlark, puzzle.difficulty], { state: { puzzle } });
+      await navigateWhileLoading(this.injector, navigate, true);
+    });
+  }
+
   clearStats(): void {
     this.puzzleService.clearStats();
     this.statistics.set(noStatisticsTexts());
+    if (this.games().length > 0 || this.dailies().length > 0) {
+      void this.askToClearHistory();
+    }
+  }
+
+  /** The twelve numbers are reset at once, as ever; the history is a record of its own, cleared only when asked. */
+  private async askToClearHistory(): Promise<void> {
+    const alert = await this.alertController.create({
+      header: 'Clear the history too?',
+      message: 'The list of finished games, the chart and the daily streak can be kept or cleared.',
+      buttons: [
+        { text: 'Keep History', role: 'cancel' },
+        {
+          text: 'Clear History',
+          role: 'destructive',
+          handler: () => {
+            void this.history.clear();
+            this.games.set([]);
+            this.dailies.set([]);
+          },
+        },
+      ],
+    });
+    await alert.present();
   }
 }
