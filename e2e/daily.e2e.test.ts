@@ -62,7 +62,7 @@ test('today\'s daily, played to the end, is the same puzzle everywhere and marks
   await expect(history.locator('.games .game span')).toHaveText(['3 Jan 2027, 09:01', 'Easy Daily', /^01:0\d$/]);
   await expect(history.locator('app-history-chart[data-difficulty="Easy"] circle.best')).toHaveCount(1);
   await expect(history.locator('.streak')).toHaveText('1 day');
-  await expect(history.locator('.calendar td.done')).toHaveText(['3']);
+  await expect(history.locator('.calendar .day.done')).toHaveText(['3']);
   // The Easy card counts it as an ordinary game of its difficulty.
   await expect(achievements.locator('ion-card[data-difficulty="Easy"] .value.completed')).toHaveText('1');
 

@@ -87,9 +87,9 @@ describe('AchievementsPage history', () => {
     expect(easy.querySelector('svg')!.getAttribute('aria-label')).toBe('Easy: time of the last 3 games (at most 30), best 03:20');
     expect(element().querySelector('.streak')!.textContent!.trim()).toBe('2 days');
     expect(element().querySelector('.calendar caption')!.textContent!.trim()).toBe('January 2027');
-    const done = [...element().querySelectorAll('.calendar td.done')].map((d) => d.textContent!.trim());
+    const done = [...element().querySelectorAll('.calendar .day.done')].map((d) => d.textContent!.trim());
     expect(done).toEqual(['1', '2']);
-    expect(element().querySelector('.calendar td.today')!.getAttribute('aria-label')).toBe('3, today');
+    expect(element().querySelector('.calendar .day.today')!.closest('td')!.getAttribute('aria-label')).toBe('3, today');
   });
 
   it('plays a listed game again as a new game of its puzzle', async () => {

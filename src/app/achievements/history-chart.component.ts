@@ -16,7 +16,6 @@ import { CHART_GAMES, CHART_HEIGHT, CHART_WIDTH, ChartSeries } from './history-v
       [attr.viewBox]="'0 0 ' + width + ' ' + height"
       role="img"
       [attr.aria-label]="label()"
-      preserveAspectRatio="none"
     >
       <line class="axis" x1="0" [attr.y1]="height - 8" [attr.x2]="width" [attr.y2]="height - 8"></line>
       @if (s.points.length > 1) {
@@ -39,7 +38,7 @@ import { CHART_GAMES, CHART_HEIGHT, CHART_WIDTH, ChartSeries } from './history-v
     svg {
       display: block;
       width: 100%;
-      height: 96px;
+      max-height: 140px;
       overflow: visible;
     }
     .axis {
