@@ -30,6 +30,9 @@ import { BundledText } from './platform/bundled-text/bundled-text';
 import { WebBundledText } from './platform/bundled-text/web-bundled-text';
 import { WebBarcodeScanner } from './platform/barcode-scanner/web-barcode-scanner';
 import { CapacitorClipboard } from './platform/clipboard/capacitor-clipboard';
+import { CapacitorFileTransfer } from './platform/file-transfer/capacitor-file-transfer';
+import { FileTransfer } from './platform/file-transfer/file-transfer';
+import { WebFileTransfer } from './platform/file-transfer/web-file-transfer';
 import { Clipboard } from './platform/clipboard/clipboard';
 import { DiagnosticLog } from './platform/diagnostic-log/diagnostic-log';
 import { WebDiagnosticLog } from './platform/diagnostic-log/web-diagnostic-log';
@@ -116,6 +119,10 @@ export const appConfig: ApplicationConfig = {
     { provide: BarcodeScanner, useClass: WebBarcodeScanner },
     { provide: OFFER_CODE_PASTE, useFactory: () => !Capacitor.isNativePlatform() },
     { provide: Clipboard, useFactory: () => new CapacitorClipboard() },
+    {
+      provide: FileTransfer,
+      useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorFileTransfer() : new WebFileTransfer()),
+    },
     // The phone's own share plugin exists only in the native app; a browser gets its web counterpart.
     {
       provide: ShareTargets,

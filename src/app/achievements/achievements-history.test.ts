@@ -9,6 +9,8 @@ import { FinishedGame, storedHistory } from '../data/game-history';
 import { FakeOverlays } from '../home/testing/fake-overlays';
 import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
 import { KeyValueStore } from '../platform/key-value-store/key-value-store';
+import { FakeFileTransfer } from '../platform/file-transfer/fake-file-transfer';
+import { FileTransfer } from '../platform/file-transfer/file-transfer';
 import { Difficulty } from '../puzzle/enum/difficulty.enum';
 import { Mode } from '../puzzle/enum/mode.enum';
 import { PuzzleGeneratorService } from '../puzzle/service/puzzle-generator.service';
@@ -44,6 +46,7 @@ async function open(values: Record<string, unknown>) {
       ]),
       ...overlays.providers,
       { provide: KeyValueStore, useValue: store },
+      { provide: FileTransfer, useValue: new FakeFileTransfer() },
       { provide: PuzzleService, useValue: new PuzzleService(store, new PuzzleSolverService(), new PuzzleGeneratorService()) },
     ],
   });

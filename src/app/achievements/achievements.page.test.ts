@@ -7,6 +7,8 @@ import { describe, expect, it } from 'vitest';
 
 import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
 import { KeyValueStore } from '../platform/key-value-store/key-value-store';
+import { FakeFileTransfer } from '../platform/file-transfer/fake-file-transfer';
+import { FileTransfer } from '../platform/file-transfer/file-transfer';
 import { PuzzleGeneratorService } from '../puzzle/service/puzzle-generator.service';
 import { PuzzleSolverService } from '../puzzle/service/puzzle-solver.service';
 import { PuzzleService } from '../puzzle/service/puzzle.service';
@@ -52,6 +54,7 @@ async function open(store: FakeKeyValueStore = new FakeKeyValueStore(), state?: 
         },
       ]),
       { provide: KeyValueStore, useValue: store },
+      { provide: FileTransfer, useValue: new FakeFileTransfer() },
       { provide: PuzzleService, useValue: new PuzzleService(store, new PuzzleSolverService(), new PuzzleGeneratorService()) },
     ],
   });

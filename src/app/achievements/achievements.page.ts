@@ -16,7 +16,11 @@ import {
 } from '@ionic/angular';
 
 import { DIFFICULTIES, Difficulty } from '../puzzle/enum/difficulty.enum';
-import { StatisticsTexts, noStatisticsTexts } from '../puzzle/game/statistics';
+import { StatisticsTexts, mapDifficulties, noStatisticsTexts, statisticsTexts } from '../puzzle/game/statistics';
+import { Backup, backupFileName, backupSummary, backupText, readBackup } from '../data/backup';
+import { BackupService } from '../data/backup.service';
+import { FileTransfer } from '../platform/file-transfer/file-transfer';
+import { ThemeService } from '../shared/theme.service';
 import { PuzzleService } from '../puzzle/service/puzzle.service';
 import { ThemeButtonComponent } from '../shared/theme-button.component';
 import { navigateWhileLoading } from '../shared/loading';
@@ -113,6 +117,73 @@ export class AchievementsPage {
         this.router.navigate(['/puzzle', puzzle.mode ?? Mode.Wendlark, puzzle.difficulty], { state: { puzzle } });
       await navigateWhileLoading(this.injector, navigate, true);
     });
+  }
+
+  private readonly backups = inject(BackupService);
+  private readonly files = inject(FileTransfer);
+  private readonly theme = inject(ThemeService);
+
+  /** One file with everything that moves to another device, handed to the share sheet or downloaded. */
+  async exportData(): Promise<void> {
+    try {
+      const now = Date.now();
+      const backup = await this.backups.backup(now);
+      await this.files.saveText(backupFileName(localDateKey(new Date(now))), backupText(backup), 'application/json');
+    } catch {
+      await this.tell('Export', 'The file could not be written. Nothing was exported.');
+    }
+  }
+
+  /** A file of an export: what it holds is shown first, and nothing changes until the player says "Import". */
+  async importData(): Promise<void> {
+    let text: string | undefined;
+    try {
+      text = await this.files.pickText('.json,application/json');
+    } catch {
+      await this.tell('Import', 'The file could not be read. Nothing was imported.');
+      return;
+    }
+    if (text === undefined) {
+      return;
+    }
+    const backup = readBackup(text);
+    if (typeof backup === 'string') {
+      await this.tell('Import', backup);
+      return;
+    }
+    const inputs = [
+      { type: 'checkbox' as const, label: 'Use its settings', value: 'settings', checked: false },
+      ...(backup.savedGame
+        ? [{ type: 'checkbox' as const, label: 'Replace the saved game with its own', value: 'savedGame', checked: false }]
+        : []),
+    ];
+    const alert = await this.alertController.create({
+      header: 'Import',
+      subHeader: backupSummary(backup),
+      message: 'Statistics and history are added to those on this device.',
+      inputs,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Import', handler: (chosen: unknown) => void this.merge(backup, Array.isArray(chosen) ? chosen : []) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async merge(backup: Backup, chosen: readonly unknown[]): Promise<void> {
+    const choices = { settings: chosen.includes('settings'), savedGame: chosen.includes('savedGame') };
+    const merged = await this.backups.import(backup, choices);
+    if (choices.settings && typeof merged.settings.theme === 'number') {
+      this.theme.apply(merged.settings.theme);
+    }
+    this.statistics.set(mapDifficulties((d) => statisticsTexts(merged.statistics[d])));
+    this.games.set(merged.games);
+    this.dailies.set(merged.dailies);
+  }
+
+  private async tell(header: string, message: string): Promise<void> {
+    const alert = await this.alertController.create({ header, message, buttons: ['OK'] });
+    await alert.present();
   }
 
   clearStats(): void {

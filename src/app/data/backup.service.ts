@@ -1,0 +1,99 @@
+import { Injectable, inject } from '@angular/core';
+
+import { KeyValueStore } from '../platform/key-value-store/key-value-store';
+import { DIFFICULTIES, Difficulty } from '../puzzle/enum/difficulty.enum';
+import { newGameId } from '../puzzle/game/game-id';
+import { Statistics, readAllStatistics, writeStatistics } from '../puzzle/game/statistics';
+import { PuzzleService } from '../puzzle/service/puzzle.service';
+import { Backup, BACKUP_SETTINGS, BackupData, MergeChoices, SETTING_CHECKS, mergeBackup, readStatisticsOf } from './backup';
+import { GameHistory } from './game-history';
+import { SettingsStore } from './settings.store';
+
+/** This device's name in its exports, made at the first export. */
+export const DEVICE_KEY = 'deviceId';
+/** Per device a file came from, the statistics its last import brought. */
+export const IMPORTED_KEY = 'importedFrom';
+
+type Imported = Record<string, Record<Difficulty, Statistics>>;
+
+/** Reads everything an export holds from the store, and writes an import's merge back. */
+@Injectable({ providedIn: 'root' })
+export class BackupService {
+  private readonly store = inject(KeyValueStore);
+  private readonly puzzles = inject(PuzzleService);
+  private readonly history = inject(GameHistory);
+  private readonly settingsStore = inject(SettingsStore);
+
+  async held(): Promise<BackupData> {
+    const statistics = await readAllStatistics(this.puzzles);
+    const games = await this.history.games();
+    const dailies = await this.history.dailies();
+    const settings: BackupData['settings'] = {};
+    for (const key of BACKUP_SETTINGS) {
+      const value = await this.store.get(key);
+      if (value !== undefined) settings[key] = value;
+    }
+    const stored = await this.puzzles.getPuzzle();
+    const savedGame = this.puzzles.isUsablePuzzle(stored) ? stored : null;
+    return { statistics, games, dailies, settings, savedGame };
+  }
+
+  async backup(now: number): Promise<Backup> {
+    const data = await this.held();
+    // A setting stored as something no build writes would make the file unreadable: it stays behind.
+    const settings = Object.fromEntries(
+      Object.entries(data.settings).filter(([key, value]) => SETTING_CHECKS[key as keyof typeof SETTING_CHECKS](value)),
+    );
+    return { ...data, settings, device: await this.deviceId(now), exportedAt: now };
+  }
+
+  /** Merges the file into what is held and writes the result; resolves once every write has been handed over. */
+  async import(incoming: Backup, choices: MergeChoices): Promise<BackupData> {
+    const held = await this.held();
+    const imported = await this.imported();
+    const own = await this.store.get<unknown>(DEVICE_KEY);
+    // A file of this very device brings back games it counts already.
+    const before = incoming.device === own ? incoming.statistics : this.importedFrom(imported, incoming.device);
+    const merged = mergeBackup(held, incoming, before, choices);
+    for (const difficulty of DIFFICULTIES) {
+      writeStatistics(this.puzzles, difficulty, merged.statistics[difficulty]);
+    }
+    await this.history.saveGames(merged.games);
+    await this.history.saveDailies(merged.dailies);
+    if (choices.settings) {
+      if (typeof merged.settings.cellFirst === 'boolean') this.settingsStore.setCellFirst(merged.settings.cellFirst);
+      if (typeof merged.settings.theme === 'number') this.settingsStore.setTheme(merged.settings.theme);
+    }
+    if (choices.savedGame && incoming.savedGame) {
+      const puzzle = this.puzzles.restorePuzzle(incoming.savedGame);
+      if (puzzle) this.puzzles.savePuzzle(puzzle);
+    }
+    if (incoming.device !== own) {
+      await this.store.set(IMPORTED_KEY, { ...imported, [incoming.device]: incoming.statistics }).catch(() => undefined);
+    }
+    return merged;
+  }
+
+  /** What the last import from `device` brought, when the stored record of it is whole. */
+  private importedFrom(imported: Imported, device: string): Record<Difficulty, Statistics> | undefined {
+    const record = imported[device] as Record<string, unknown> | undefined;
+    if (typeof record !== 'object' || record === null) return undefined;
+    const read = DIFFICULTIES.map((d) => readStatisticsOf(record[d]));
+    return read.every((s) => s !== undefined)
+      ? (Object.fromEntries(DIFFICULTIES.map((d, i) => [d, read[i]])) as Record<Difficulty, Statistics>)
+      : undefined;
+  }
+
+  private async imported(): Promise<Imported> {
+    const value = await this.store.get<unknown>(IMPORTED_KEY).catch(() => undefined);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Imported) : {};
+  }
+
+  private async deviceId(now: number): Promise<string> {
+    const stored = await this.store.get<unknown>(DEVICE_KEY);
+    if (typeof stored === 'string' && stored.length > 0 && stored.length <= 64) return stored;
+    const made = `device-${newGameId(now)}`;
+    await this.store.set(DEVICE_KEY, made).catch(() => undefined);
+    return made;
+  }
+}
