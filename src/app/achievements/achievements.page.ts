@@ -21,6 +21,9 @@ import { Backup, backupFileName, backupSummary, backupText, readBackup } from '.
 import { BackupService } from '../data/backup.service';
 import { FileTransfer } from '../platform/file-transfer/file-transfer';
 import { ThemeService } from '../shared/theme.service';
+import { qrColoursFor } from '../data/themes';
+import { QrCodePicture } from '../share/qr-code-picture';
+import { BACKUP_CODE_LIMIT, SCANNED_BACKUP_STATE } from '../data/backup-code';
 import { PuzzleService } from '../puzzle/service/puzzle.service';
 import { ThemeButtonComponent } from '../shared/theme-button.component';
 import { navigateWhileLoading } from '../shared/loading';
@@ -90,6 +93,11 @@ export class AchievementsPage {
 
   constructor() {
     void this.readHistory();
+    // A code of an export scanned on the home screen comes here to be shown and merged.
+    const scanned = inject(Router).currentNavigation()?.extras.state?.[SCANNED_BACKUP_STATE];
+    if (typeof scanned === 'string') {
+      void Promise.resolve().then(() => this.confirmImport(scanned));
+    }
   }
 
   async readHistory(): Promise<void> {
@@ -122,13 +130,22 @@ export class AchievementsPage {
   private readonly backups = inject(BackupService);
   private readonly files = inject(FileTransfer);
   private readonly theme = inject(ThemeService);
+  private readonly qrCode = inject(QrCodePicture);
+  /** The export as one QR code, when it fits in one; shown until closed. */
+  readonly exportCode = signal<string | undefined>(undefined);
 
   /** One file with everything that moves to another device, handed to the share sheet or downloaded. */
   async exportData(): Promise<void> {
     try {
       const now = Date.now();
       const backup = await this.backups.backup(now);
-      await this.files.saveText(backupFileName(localDateKey(new Date(now))), backupText(backup), 'application/json');
+      const text = backupText(backup);
+      await this.files.saveText(backupFileName(localDateKey(new Date(now))), text, 'application/json');
+      // Small enough for one code another phone can read from this screen with "Scan Puzzle".
+      if (text.length <= BACKUP_CODE_LIMIT) {
+        const { dark, light } = qrColoursFor(this.theme.current);
+        this.exportCode.set(await this.qrCode.render(text, dark, light));
+      }
     } catch {
       await this.tell('Export', 'The file could not be written. Nothing was exported.');
     }
@@ -146,6 +163,11 @@ export class AchievementsPage {
     if (text === undefined) {
       return;
     }
+    await this.confirmImport(text);
+  }
+
+  /** The file's or the scanned code's text: refused with the reason, or shown and merged once the player agrees. */
+  async confirmImport(text: string): Promise<void> {
     const backup = readBackup(text);
     if (typeof backup === 'string') {
       await this.tell('Import', backup);

@@ -11,6 +11,7 @@ import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular/
 import { addIcons } from 'ionicons';
 import { arrowForwardCircleOutline, closeCircleOutline } from 'ionicons/icons';
 
+import { SCANNED_BACKUP_STATE, looksLikeBackup } from '../data/backup-code';
 import { GameHistory, dailyStreak } from '../data/game-history';
 import { AppLifecycle } from '../platform/app-lifecycle/app-lifecycle';
 import { BarcodeScanner, CameraUnavailableError } from '../platform/barcode-scanner/barcode-scanner';
@@ -357,6 +358,11 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
 
   /** A shared link and the bare code it ends with open the same puzzle: the code is the text after the last "/". */
   private openScannedText(text: string): Promise<void> | undefined {
+    if (looksLikeBackup(text)) {
+      // Another device's export as a code: the achievements screen shows what it holds and merges it.
+      const navigate = () => this.router.navigate(['/achievements'], { state: { [SCANNED_BACKUP_STATE]: text } });
+      return navigateWhileLoading(this.injector, navigate);
+    }
     return this.openCode(text.split('/').pop());
   }
 
