@@ -5,6 +5,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { DAMAGED_BACKUP, backupText } from '../data/backup';
 import { FinishedGame, storedHistory } from '../data/game-history';
 import { FakeOverlays } from '../home/testing/fake-overlays';
 import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
@@ -30,9 +31,10 @@ function game(id: string, day: number, difficulty: Difficulty, time: number, ext
   return { id, at: new Date(2027, 0, day, 14, 5).getTime(), mode: Mode.Wendlark, difficulty, time, hints: 0, code: hardCode, ...extra };
 }
 
+const NONE = { completed: 0, average: 0, best: 0 };
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-async function open(values: Record<string, unknown>) {
+async function open(values: Record<string, unknown>, state?: Record<string, unknown>) {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2027, 0, 3, 9, 0));
   const store = new FakeKeyValueStore(values);
@@ -51,7 +53,8 @@ async function open(values: Record<string, unknown>) {
     ],
   });
   const harness = await RouterTestingHarness.create();
-  await harness.navigateByUrl('/achievements');
+  await TestBed.inject(Router).navigateByUrl('/achievements', { state });
+  harness.detectChanges();
   await flush();
   harness.detectChanges();
   const element = harness.routeNativeElement!;
@@ -123,5 +126,29 @@ describe('AchievementsPage history', () => {
     expect(store.snapshot()).not.toHaveProperty('dailiesDone');
     expect(element().querySelector('.no-games')!.textContent!.trim()).toBe('No finished games yet.');
     expect(store.snapshot()['EasyPuzzlesCompleted']).toBe(0);
+  });
+});
+
+describe('AchievementsPage import of a scanned code', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('shows what a scanned export holds, and refuses a damaged one with its reason', async () => {
+    const file = backupText({
+      device: 'phone-2',
+      exportedAt: 1,
+      statistics: { Easy: NONE, Medium: { completed: 3, average: 200_000, best: 150_000 }, Hard: NONE, Expert: NONE },
+      games: [],
+      dailies: [],
+      settings: {},
+      savedGame: null,
+    });
+    const { overlays } = await open({}, { scannedBackup: file });
+    await vi.waitFor(() => expect(overlays.alerts).toHaveLength(1));
+    expect(overlays.alerts[0].options).toMatchObject({ header: 'Import' });
+    expect((overlays.alerts[0].options as unknown as { subHeader: string }).subHeader).toBe('3 games, best Medium 02:30, no saved game');
+    TestBed.resetTestingModule();
+    const damaged = await open({}, { scannedBackup: file.slice(0, 40) });
+    await vi.waitFor(() => expect(damaged.overlays.alerts).toHaveLength(1));
+    expect(damaged.overlays.alerts[0].options.message).toBe(DAMAGED_BACKUP);
   });
 });

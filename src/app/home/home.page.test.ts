@@ -412,6 +412,15 @@ describe('HomePage codes from a scan or the route', () => {
     expect(log.entries).toEqual([]);
   });
 
+  it('hands a scanned export to the achievements screen, which shows what it holds', async () => {
+    const { page, scanner, router } = setUp();
+    const exported = '{"format":"wendlark-sudoku","version":1}';
+    scanner.willRead(exported);
+    await page.scanBarcode();
+    await flush();
+    expect(router.navigations).toEqual([{ commands: ['/achievements'], extras: { state: { scannedBackup: exported } } }]);
+  });
+
   it('never opens the original board for a code with one character changed', async () => {
     const { page, scanner, router } = setUp();
     scanner.willRead(changedCode);
