@@ -9,14 +9,14 @@ test.describe('home screen on its own', () => {
     desktop: { size: DESKTOP, logo: 0.38, cell: 0.04, buttons: 0.38 },
   };
   for (const [name, { size, logo: logoShare, cell, buttons }] of Object.entries(steps)) {
-    test(`first start on a ${name}: the logo, six buttons in order, "Continue Game" held invisible in its place`, async ({
+    test(`first start on a ${name}: the logo, seven buttons in order, "Continue Game" held invisible in its place`, async ({
       page,
     }) => {
       const problems = watchProblems(page);
       await page.setViewportSize(size);
       const home = new HomeScreen(page);
       await home.open();
-      await expect(home.menu).toHaveText(['Continue Game', 'Scan Puzzle', 'New Game', 'Achievements', 'How to Play', 'Exit']);
+      await expect(home.menu).toHaveText(['Continue Game', 'Scan Puzzle', 'New Game', 'Daily Puzzle', 'Achievements', 'How to Play', 'Exit']);
       await home.expectContinueAvailable(false);
       await settle(page);
 
@@ -79,7 +79,7 @@ test.describe('home screen on its own', () => {
     await page.waitForTimeout(1000);
     await expect(page).toHaveURL(new RegExp(`/home/${malformed}$`));
     await expect(page.locator('ion-loading, ion-toast, ion-alert')).toHaveCount(0);
-    await expect(home.menu).toHaveCount(6);
+    await expect(home.menu).toHaveCount(7);
     expect(problems).toEqual([]);
   });
 
@@ -219,6 +219,11 @@ test.describe('a new player, from the first game to the statistics', () => {
 
       await achievements.getByRole('button', { name: 'Reset Statistics' }).click();
       await expect(achievements.locator('.value')).toHaveText(Array.from({ length: 4 }, () => ['0', '00:00', '00:00']).flat());
+      // The game is in the history as well, which is cleared only when asked.
+      const ask = page.locator('ion-alert');
+      await expect(ask.locator('.alert-title')).toHaveText('Clear the history too?');
+      await ask.getByRole('button', { name: 'Keep History' }).click();
+      await expect(ask).toHaveCount(0);
       await achievements.locator('ion-back-button').click();
       await expect(page).toHaveURL(/\/home$/);
       await home.button('Achievements').click();

@@ -173,13 +173,13 @@ test.describe('the Android back button', () => {
 test.describe('in a browser', () => {
   test.skip(({ ionicMode }) => ionicMode !== 'md', 'nothing here depends on the look');
 
-  test('"Exit", which a browser tab cannot do, is unseen and disabled, in its place below the other five', async ({
+  test('"Exit", which a browser tab cannot do, is unseen and disabled, in its place below the other six', async ({
     page,
   }) => {
     const home = new HomeScreen(page);
     await home.open();
     const exit = home.button('Exit');
-    await expect(home.menu).toHaveCount(6);
+    await expect(home.menu).toHaveCount(7);
     await expect(home.menu.last()).toHaveText('Exit');
     await expect.poll(() => home.opacity(exit)).toBe('0');
     await expect(exit).toBeDisabled();

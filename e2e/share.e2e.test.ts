@@ -125,5 +125,5 @@ for (const [name, size] of Object.entries({ phone: PHONE, desktop: DESKTOP })) {
 test('the route "share" without a puzzle returns to the home screen', async ({ page }) => {
   await page.goto('/share');
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.locator(shown('app-home')).locator('.menu > button')).toHaveCount(6);
+  await expect(page.locator(shown('app-home')).locator('.menu > button')).toHaveCount(7);
 });
