@@ -22,7 +22,6 @@ import { BackupService } from '../data/backup.service';
 import { FileTransfer } from '../platform/file-transfer/file-transfer';
 import { ThemeService } from '../shared/theme.service';
 import { qrColoursFor } from '../data/themes';
-import { QrCodePicture } from '../share/qr-code-picture';
 import { BACKUP_CODE_LIMIT, SCANNED_BACKUP_STATE } from '../data/backup-code';
 import { PuzzleService } from '../puzzle/service/puzzle.service';
 import { ThemeButtonComponent } from '../shared/theme-button.component';
@@ -130,7 +129,6 @@ export class AchievementsPage {
   private readonly backups = inject(BackupService);
   private readonly files = inject(FileTransfer);
   private readonly theme = inject(ThemeService);
-  private readonly qrCode = inject(QrCodePicture);
   /** The export as one QR code, when it fits in one; shown until closed. */
   readonly exportCode = signal<string | undefined>(undefined);
 
@@ -144,7 +142,9 @@ export class AchievementsPage {
       // Small enough for one code another phone can read from this screen with "Scan Puzzle".
       if (text.length <= BACKUP_CODE_LIMIT) {
         const { dark, light } = qrColoursFor(this.theme.current);
-        this.exportCode.set(await this.qrCode.render(text, dark, light));
+        // The QR code's library is fetched only for an export that shows one.
+        const { QrCodePicture } = await import('../share/qr-code-picture');
+        this.exportCode.set(await this.injector.get(QrCodePicture).render(text, dark, light));
       }
     } catch {
       await this.tell('Export', 'The file could not be written. Nothing was exported.');

@@ -3,13 +3,14 @@ import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import { Difficulty, difficultyFromText } from '../puzzle/enum/difficulty.enum';
 import { Mode, modeFromText } from '../puzzle/enum/mode.enum';
-import { DateKey, addDays, isDateKey } from '../puzzle/service/daily-seed';
+import { DateKey, isDateKey } from '../puzzle/service/daily-seed';
+import { DAILIES_KEY, joinDailies, readDailiesDone } from './dailies-done';
+
+export { DAILIES_KEY, dailyStreak, joinDailies, readDailies } from './dailies-done';
 import type { PuzzleStore } from '../puzzle/service/puzzle-store';
 
 /** The finished games, oldest first, under a key of their own beside the twelve statistics. */
 export const HISTORY_KEY = 'history';
-/** The days whose daily puzzle was completed at least once, in order. */
-export const DAILIES_KEY = 'dailiesDone';
 /** The history keeps this many of the latest games; older ones drop off the front. */
 export const HISTORY_LIMIT = 1000;
 const HISTORY_VERSION = 1;
@@ -106,31 +107,6 @@ export function joinHistory(games: readonly FinishedGame[], incoming: readonly F
   return joined.slice(Math.max(0, joined.length - HISTORY_LIMIT));
 }
 
-/** The days of a stored or imported list, in order and each once; anything but a real day is dropped. */
-export function readDailies(value: unknown): DateKey[] {
-  return Array.isArray(value) ? [...new Set(value.filter(isDateKey))].sort() : [];
-}
-
-export function joinDailies(days: readonly DateKey[], more: readonly DateKey[]): DateKey[] {
-  return [...new Set([...days, ...more])].sort();
-}
-
-/**
- * Consecutive days with a daily completed, up to `today`: a day not yet done today does not break the streak until
- * it is over, so the count runs back from yesterday then. The days are calendar days as the player's clock showed
- * them, so a change of time zone moves "today" but never splits or joins a stored day.
- */
-export function dailyStreak(days: readonly DateKey[], today: DateKey): number {
-  const done = new Set(days);
-  let day = done.has(today) ? today : addDays(today, -1);
-  let count = 0;
-  while (done.has(day)) {
-    count++;
-    day = addDays(day, -1);
-  }
-  return count;
-}
-
 /** The history and the dailies in the device's store. Writes are not waited for and their results are not examined. */
 @Injectable({ providedIn: 'root', useFactory: () => new GameHistory(inject(KeyValueStore)) })
 export class GameHistory {
@@ -140,8 +116,8 @@ export class GameHistory {
     return readHistory(await this.store.get(HISTORY_KEY).catch(() => undefined)) ?? [];
   }
 
-  async dailies(): Promise<DateKey[]> {
-    return readDailies(await this.store.get(DAILIES_KEY).catch(() => undefined));
+  dailies(): Promise<DateKey[]> {
+    return readDailiesDone(this.store);
   }
 
   /** A finished game joins the history, and a daily's completion marks its day done. */

@@ -12,7 +12,8 @@ import { addIcons } from 'ionicons';
 import { arrowForwardCircleOutline, closeCircleOutline } from 'ionicons/icons';
 
 import { SCANNED_BACKUP_STATE, looksLikeBackup } from '../data/backup-code';
-import { GameHistory, dailyStreak } from '../data/game-history';
+import { dailyStreak, readDailiesDone } from '../data/dailies-done';
+import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import { AppLifecycle } from '../platform/app-lifecycle/app-lifecycle';
 import { BarcodeScanner, CameraUnavailableError } from '../platform/barcode-scanner/barcode-scanner';
 import { DiagnosticLog } from '../platform/diagnostic-log/diagnostic-log';
@@ -61,7 +62,7 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
   private readonly navigationLock = inject(NavigationLock);
   private readonly location = inject(Location);
   private readonly engineWarmUp = inject(EngineWarmUp);
-  private readonly history = inject(GameHistory);
+  private readonly store = inject(KeyValueStore);
 
   /** Whether a usable saved game exists, which "Continue Game" continues. */
   readonly canContinueGame = signal(false);
@@ -107,7 +108,7 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
   }
 
   private readDailies(): void {
-    this.history.dailies().then(
+    readDailiesDone(this.store).then(
       (days) => {
         const today = localDateKey(new Date());
         this.dailyDone.set(days.includes(today));
