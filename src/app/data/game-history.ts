@@ -56,7 +56,7 @@ export function readFinishedGame(value: unknown): FinishedGame | undefined {
   const modeValue = modeFromText(mode);
   const difficultyValue = difficultyFromText(difficulty);
   if (typeof id !== 'string' || id.length === 0 || id.length > ID_LIMIT) return undefined;
-  if (!isCount(at) || !isCount(time) || !isCount(hints) || hints > 81) return undefined;
+  if (!isCount(at) || !isCount(time) || !isCount(hints)) return undefined;
   if (modeValue === undefined || difficultyValue === undefined) return undefined;
   if (typeof code !== 'string' || code.length === 0 || code.length > CODE_LIMIT || !/^[0-9A-Za-z]+$/.test(code)) {
     return undefined;

@@ -49,7 +49,8 @@ export function isUsablePuzzle(value: unknown): value is PuzzleLike {
   if (p['minutes'] !== Math.floor(totalTime / 60000) || p['seconds'] !== Math.floor((totalTime / 1000) % 60)) return false;
   // Both are absent from games saved before they existed; present, they must be what a game writes.
   if (p['daily'] !== undefined && !isDateKey(p['daily'])) return false;
-  if (p['hints'] !== undefined && !isDigit(p['hints'], 0, 81)) return false;
+  // Not capped at 81: a reset game keeps the hints of its rounds before.
+  if (p['hints'] !== undefined && !isDigit(p['hints'], 0, Number.MAX_SAFE_INTEGER)) return false;
   const rows = p['rows'];
   if (!Array.isArray(rows) || rows.length !== 9) return false;
   for (let r = 0; r < 9; r++) {
