@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
 
 import { Difficulty } from '../src/app/puzzle/enum/difficulty.enum';
 import { THEMES } from '../src/app/shared/theme.service';
@@ -49,7 +50,8 @@ test('today\'s daily, played to the end, is the same puzzle everywhere and marks
   await expect(screen.alert).toHaveCount(0);
   await page.locator('app-puzzle button.back-button').click();
 
-  await expect(daily).toHaveAccessibleName('Daily Puzzle, done today, 1-day streak');
+  // Chromium sets the button's parts apart with a space, before the commas too, which speech passes over.
+  await expect(daily).toHaveAccessibleName(/^Daily Puzzle ?, done today ?, 1-day streak$/);
   await expect(daily).toContainText('✓');
   await settle(page);
   await daily.screenshot({ path: test.info().outputPath('daily-e2e-home-button.png') });
@@ -59,7 +61,8 @@ test('today\'s daily, played to the end, is the same puzzle everywhere and marks
   const history = achievements.locator('section.history');
   await expect(history.getByRole('heading', { name: 'History' })).toBeVisible();
   await expect(history.locator('.games .game')).toHaveCount(1);
-  await expect(history.locator('.games .game span')).toHaveText(['3 Jan 2027, 09:01', 'Easy Daily', /^01:0\d$/]);
+  await expect(history.locator('.games .game span:not(.spoken)')).toHaveText(['3 Jan 2027, 09:01', 'Easy Daily', /^01:0\d$/]);
+  await expect(history.locator('.games .game')).toHaveAccessibleName(/^3 Jan 2027, 09:01 ?, Easy Daily ?, 01:0\d ?\. Play again$/);
   await expect(history.locator('app-history-chart[data-difficulty="Easy"] circle.best')).toHaveCount(1);
   await expect(history.locator('.streak')).toHaveText('1 day');
   await expect(history.locator('.calendar .day.done')).toHaveText(['3']);
@@ -89,6 +92,22 @@ test('choosing today\'s daily again continues it rather than starting it over', 
   await expect(screen.cell(first.rowId, first.colId)).toHaveText(String(first.value));
 });
 
+/**
+ * Axe over the part: serious and critical findings fail, as for the other screens; the palettes' contrast is kept
+ * with the results for the record.
+ */
+async function checkAxe(page: Page, part: string, label: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).include(part).analyze();
+  const contrast = violations.filter((v) => v.id === 'color-contrast').flatMap((v) => v.nodes.map((n) => n.target.join(' ')));
+  if (contrast.length > 0) {
+    await test.info().attach(`contrast of ${label}`, { body: contrast.join('\n'), contentType: 'text/plain' });
+  }
+  const blocking = violations
+    .filter((v) => v.id !== 'color-contrast' && ['serious', 'critical'].includes(v.impact ?? ''))
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(blocking, label).toEqual([]);
+}
+
 for (const theme of THEMES) {
   test(`the daily's and the history's parts in the ${theme.name} theme`, async ({ page }) => {
     await page.addInitScript((stored) => localStorage.setItem('CapacitorStorage.theme', stored), String(theme.number));
@@ -109,11 +128,13 @@ for (const theme of THEMES) {
     await expect(home.button('Daily Puzzle')).toContainText('✓');
     await settle(page);
     await page.screenshot({ path: test.info().outputPath(`daily-e2e-${theme.name}-home.png`) });
+    await checkAxe(page, `${shown('app-home')} .menu`, 'home');
     await home.button('Achievements').click();
     const history = page.locator(shown('app-achievements')).locator('section.history');
     await expect(history.locator('.games .game')).toHaveCount(1);
     await settle(page);
     await history.scrollIntoViewIfNeeded();
     await history.screenshot({ path: test.info().outputPath(`daily-e2e-${theme.name}-history.png`) });
+    await checkAxe(page, `${shown('app-achievements')} section.history`, 'history');
   });
 }

@@ -74,7 +74,7 @@ describe('AchievementsPage history', () => {
   it('lists the games newest first, charts each played difficulty with its best marked, and shows the streak and month', async () => {
     const { element } = await open({ history: storedHistory(games), dailiesDone: ['2027-01-01', '2027-01-02'] });
     const rows = [...element().querySelectorAll('.games .game')].map((b) =>
-      [...b.querySelectorAll('span')].map((s) => s.textContent!.trim()).join(' | '),
+      [...b.querySelectorAll('span:not(.spoken)')].map((s) => s.textContent!.trim()).join(' | '),
     );
     expect(rows).toEqual([
       '3 Jan 2027, 14:05 | Easy | 04:10',

@@ -31,7 +31,7 @@ import { FinishedGame, GameHistory, dailyStreak } from '../data/game-history';
 import { DateKey, localDateKey } from '../puzzle/service/daily-seed';
 import { Mode } from '../puzzle/enum/mode.enum';
 import { HistoryChartComponent } from './history-chart.component';
-import { CalendarDay, HistoryLine, chartSeries, historyLines, monthCalendar } from './history-view';
+import { CalendarDay, chartSeries, historyLines, monthCalendar } from './history-view';
 
 const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'].map((name) => ({
   name,
@@ -107,10 +107,6 @@ export class AchievementsPage {
 
   dayLabel(day: CalendarDay): string {
     return `${day.date}${day.done ? ', daily done' : ''}${day.today ? ', today' : ''}`;
-  }
-
-  lineLabel(line: HistoryLine): string {
-    return `${line.when}, ${line.game.difficulty}${line.game.daily ? ' daily' : ''}, ${line.time}. Play again`;
   }
 
   /** A game of the list played again: its puzzle as a new game, as its shared code would open it. */

@@ -629,13 +629,14 @@ describe('HomePage daily puzzle', () => {
     await flush();
     fixture.detectChanges();
     // Not done yet today: the streak of the days before still stands.
-    expect(daily().getAttribute('aria-label')).toBe('Daily Puzzle, 3-day streak');
+    const spoken = () => daily().textContent!.replace(/\s+/g, ' ').replace('✓', '').trim();
+    expect(spoken()).toBe('Daily Puzzle, 3-day streak');
     expect(daily().querySelector('.daily-done')).toBeNull();
     await store.set('dailiesDone', ['2026-12-31', '2027-01-01', '2027-01-02', '2027-01-03']);
     page.ionViewWillEnter();
     await flush();
     fixture.detectChanges();
-    expect(daily().getAttribute('aria-label')).toBe('Daily Puzzle, done today, 4-day streak');
-    expect(daily().textContent!.replace(/\s+/g, ' ').trim()).toBe('Daily Puzzle ✓4-day streak');
+    expect(spoken()).toBe('Daily Puzzle, done today, 4-day streak');
+    expect(daily().querySelector('.daily-done[aria-hidden="true"]')!.textContent).toBe('✓');
   });
 });

@@ -73,11 +73,6 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
   readonly dailyDone = signal(false);
   readonly streak = signal(0);
   readonly streakText = computed(() => `${this.streak()}-day streak`);
-  readonly dailyLabel = computed(() =>
-    ['Daily Puzzle', ...(this.dailyDone() ? ['done today'] : []), ...(this.streak() > 0 ? [this.streakText()] : [])].join(
-      ', ',
-    ),
-  );
 
   private readonly listeners = new Set<Subscription>();
 
