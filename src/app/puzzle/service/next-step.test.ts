@@ -1,35 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import { Difficulty } from '../enum/difficulty.enum';
-import { Mode } from '../enum/mode.enum';
-import { Cell } from '../model/cell.model';
-import { Group } from '../model/group.model';
-import { Puzzle } from '../model/puzzle.model';
+import { lineBoard, STEP_BOARDS } from '../testing/board-fixture';
 import { findNextStep, Technique } from './next-step';
 
-/** A box-layout board from nine lines: a digit is a clue, "." an open cell, a letter a wrong entry (a = 1). */
-function board(lines: string[]): Puzzle {
-  const puzzle = new Puzzle(Mode.Regular, Difficulty.Easy);
-  for (let i = 0; i < 9; i++) {
-    puzzle.rows.push(new Group(i));
-    puzzle.columns.push(new Group(i));
-    puzzle.groups.push(new Group(i));
-  }
-  lines.forEach((line, r) =>
-    [...line.replaceAll(' ', '')].forEach((mark, c) => {
-      const cell = new Cell(r, c);
-      cell.groupId = 3 * Math.floor(r / 3) + Math.floor(c / 3);
-      cell.editable = !/[1-9]/.test(mark);
-      cell.value = cell.editable ? 0 : Number(mark);
-      cell.input = /[a-i]/.test(mark) ? mark.charCodeAt(0) - 96 : 0;
-      puzzle.rows[r].cells.push(cell);
-      puzzle.columns[c].cells.push(cell);
-      puzzle.groups[cell.groupId].cells.push(cell);
-    }),
-  );
-  return puzzle;
-}
-
+const board = lineBoard;
 const EMPTY = '... ... ...';
 
 describe('findNextStep', () => {
@@ -37,27 +11,27 @@ describe('findNextStep', () => {
   const cases: { technique: Technique; lines: string[]; digit: number; house?: string; proof: number[] }[] = [
     {
       technique: 'lastDigit',
-      lines: ['.12 345 ...', '.8. ... ...', EMPTY, EMPTY, '6.. ... ...', '7.. ... ...', EMPTY, EMPTY, EMPTY],
+      lines: STEP_BOARDS.lastDigit,
       digit: 9,
       proof: [1, 2, 3, 4, 5, 10, 36, 45],
     },
     {
       technique: 'onlyPlaceInRegion',
-      lines: ['.23 ... ...', '... .1. ...', '... ... .1.', EMPTY, EMPTY, EMPTY, EMPTY, EMPTY, EMPTY],
+      lines: STEP_BOARDS.onlyPlaceInRegion,
       digit: 1,
       house: 'region 0',
       proof: [13, 25],
     },
     {
       technique: 'onlyPlaceInRow',
-      lines: ['... 234 567', EMPTY, EMPTY, EMPTY, '.1. ... ...', EMPTY, EMPTY, '..1 ... ...', EMPTY],
+      lines: STEP_BOARDS.onlyPlaceInRow,
       digit: 1,
       house: 'row 0',
       proof: [37, 65],
     },
     {
       technique: 'onlyPlaceInColumn',
-      lines: ['... ... ...', '... .1. ...', '... ... .1.', '2.. ... ...', '3.. ... ...', '4.. ... ...', '5.. ... ...', '6.. ... ...', '7.. ... ...'],
+      lines: STEP_BOARDS.onlyPlaceInColumn,
       digit: 1,
       house: 'column 0',
       proof: [13, 25],
@@ -65,7 +39,7 @@ describe('findNextStep', () => {
     {
       technique: 'otherRegions',
       // (0,0) keeps 5 and 9 after its groups; region 1 can put its 9 only at (0,5), in row 0.
-      lines: ['... ... .67', '.12 ..6 ...', '.34 ..7 ...', EMPTY, '... 9.. ...', '8.. ... ...', EMPTY, '... .9. ...', EMPTY],
+      lines: STEP_BOARDS.otherRegions,
       digit: 5,
       house: 'row 0',
       proof: [7, 8, 10, 11, 19, 20, 45],
