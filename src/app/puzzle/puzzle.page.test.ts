@@ -1151,4 +1151,20 @@ describe('PuzzlePage hints in stages', () => {
     expect(opened.page.puzzle!.rows.flatMap((r) => r.cells).filter((c) => c.editable)).toHaveLength(1);
     expect(marked(opened, 'hint-house')).toBe(0);
   });
+
+  it('counts a completed practice game in no statistics', async () => {
+    const puzzle = fixture(['0,0', '8,8']);
+    puzzle.practice = true;
+    const { page, timer, cell, store, alerts } = await open({ puzzle, stored: { EasyPuzzlesCompleted: 2 } });
+    timer.advance(30_000);
+    page.onCellSelect(cell(0, 0));
+    page.onOptionSelect(page.game!.options[4]);
+    page.onCellSelect(cell(8, 8));
+    page.onOptionSelect(page.game!.options[8]);
+    timer.advance(100);
+    await settle();
+    expect(alerts[0]).toMatchObject({ header: 'Congratulations!', subHeader: 'Practice Completed!', message: 'Time: 00:30' });
+    expect(store.snapshot()).toEqual({ EasyPuzzlesCompleted: 2 });
+  });
 });
+
