@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { settle, watchProblems } from './home.po';
+import { settle, shown, watchProblems } from './home.po';
 import { PuzzleScreen } from './puzzle.po';
 import { THEMES } from '../src/app/data/themes';
 
@@ -89,4 +89,29 @@ test.describe('hints', () => {
     await expect(screen.board.locator('.cell.hint-house')).not.toHaveCount(0);
     await expect(screen.board.locator('.cell.hint-proof')).toHaveCount(0);
   });
+
+  test('practise a technique from the guide: a game at a moment that needs it, kept as practice', async ({ page }) => {
+    const screen = new PuzzleScreen(page);
+    await withStored(screen, { hints: '"nextStep"' });
+    await page.goto('/guide');
+    const techniques = page.locator(shown('app-guide')).locator('app-techniques');
+    await expect(techniques.getByRole('heading', { name: 'Techniques' })).toBeVisible();
+    await techniques.getByRole('button', { name: 'Regular' }).click();
+    await expect(techniques.getByRole('button', { name: 'Regular' })).toHaveAttribute('aria-pressed', 'true');
+    const card = techniques.locator('article[data-technique="onlyPlaceInRegion"]');
+    await expect(card.locator('.example .cell.hint-proof')).not.toHaveCount(0);
+    await card.scrollIntoViewIfNeeded();
+    await settle(page);
+    await page.screenshot({ path: test.info().outputPath('guide-technique-card.png') });
+
+    await card.getByRole('button', { name: 'Practise' }).click();
+    await expect(page).toHaveURL(/\/puzzle\/Regular\/Expert$/);
+    await expect(screen.board.locator('.cell')).toHaveCount(81);
+    await expect.poll(async () => (await screen.savedGame()) as unknown as { practice?: boolean } | null).toMatchObject({ practice: true });
+    await screen.hint.click();
+    await expect(screen.announcer).toHaveText(/^Only one place for \d in region \d$/);
+    await settle(page);
+    await page.screenshot({ path: test.info().outputPath('practice-point.png') });
+  });
 });
+
