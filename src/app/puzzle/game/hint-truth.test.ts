@@ -9,6 +9,7 @@ import { mulberry32, withSeededRandom } from '../testing/seeded-random';
 import { PuzzleGeneratorService } from '../service/puzzle-generator.service';
 import { PuzzleSolverService } from '../service/puzzle-solver.service';
 import { PuzzleService } from '../service/puzzle.service';
+import { knownBoard, stepForCell } from '../service/next-step';
 import { hintMarks, hintSubject, showText } from './hint-stages';
 
 // A plain reading of the rules, written apart from the finder: a cell is known when it is locked; an open cell can
@@ -30,8 +31,8 @@ function claim(ok: boolean, what: () => string): void {
 }
 
 /** Checks every statement of both stages of the hint the board gives now; the cell and digit it would place. */
-function checkHint(puzzle: Puzzle): { cell: Cell; digit: number } | undefined {
-  const subject = hintSubject(puzzle, undefined);
+function checkHint(puzzle: Puzzle, selected?: Cell): { cell: Cell; digit: number } | undefined {
+  const subject = hintSubject(puzzle, selected);
   const show = hintMarks(puzzle, subject, 'show');
   if (subject.kind === 'none') return undefined;
   if (subject.kind === 'wrong') {
@@ -128,6 +129,12 @@ describe('every statement a staged hint makes', () => {
               const pointed = checkHint(puzzle);
               expect(pointed?.cell).toBe(cell);
               cell.input = 0;
+            }
+            // Now and then a selected cell, whose own step, if it has one, comes first.
+            if (random() < 0.3) {
+              const selected = open[Math.floor(random() * open.length)];
+              const own = checkHint(puzzle, selected);
+              if (own && own.cell !== selected) expect(stepForCell(knownBoard(puzzle), 9 * selected.rowId + selected.colId)).toBeUndefined();
             }
             const next = checkHint(puzzle);
             // The ladder always goes on on a generated puzzle: it is built so that the solver can finish it.
