@@ -1,6 +1,10 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { Difficulty } from '../src/app/puzzle/enum/difficulty.enum';
+import { Mode } from '../src/app/puzzle/enum/mode.enum';
 import { expect, test } from './fixtures';
-import { HomeScreen, shown } from './home.po';
-import { expectOverlaysGone } from './a11y-tree';
+import { engine, HomeScreen, shown } from './home.po';
+import { expectNothingStrayHidden, expectOverlaysGone } from './a11y-tree';
 
 test.describe('a new game through the difficulty sheet', () => {
   for (const difficulty of ['Easy', 'Expert']) {
@@ -18,4 +22,135 @@ test.describe('a new game through the difficulty sheet', () => {
       expect(names.filter((name) => name.trim() === '')).toEqual([]);
     });
   }
+});
+
+/** A saved Easy game with every blank but the first two filled in, so that two digits finish it. */
+function nearlyDoneGame(): { game: string; left: { row: number; column: number; digit: number }[] } {
+  const puzzle = engine.buildPuzzle(Mode.Wendlark, Difficulty.Easy);
+  const blanks = puzzle.rows.flatMap((row) => row.cells).filter((cell) => cell.editable);
+  for (const cell of blanks.slice(2)) {
+    cell.input = cell.value;
+    cell.editable = false;
+  }
+  const game = JSON.stringify({
+    mode: puzzle.mode,
+    difficulty: puzzle.difficulty,
+    minutes: 0,
+    seconds: 0,
+    totalTime: 0,
+    rows: puzzle.rows.map((row) => ({ cells: row.cells })),
+  });
+  return { game, left: blanks.slice(0, 2).map((cell) => ({ row: cell.rowId, column: cell.colId, digit: cell.value })) };
+}
+
+/** Whether focus is on `element` or inside it, also where it sits in a shadow root (Ionic's buttons). */
+function holdsFocus(element: Element): boolean {
+  let focused: Element | null = document.activeElement;
+  while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+  for (let node: Node | null = focused; node; node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null)) {
+    if (node === element) return true;
+  }
+  return false;
+}
+
+/** Presses Tab (or Shift+Tab) until focus lands on what `target` finds; a keyboard player has nothing else. */
+async function tabTo(page: Page, target: Locator, key = 'Tab'): Promise<void> {
+  for (let presses = 0; presses < 40; presses++) {
+    if (await target.evaluate(holdsFocus)) {
+      return;
+    }
+    await page.keyboard.press(key);
+  }
+  throw new Error(`${key} never reached ${target}`);
+}
+
+/** Where keyboard focus is on the board, as [row, column], or null when it is elsewhere. */
+const focusedCell = (page: Page) =>
+  page.evaluate(() => {
+    const cell = document.activeElement;
+    const row = cell?.parentElement;
+    if (cell?.getAttribute('role') !== 'gridcell' || !row?.parentElement) return null;
+    return [[...row.parentElement.children].indexOf(row), [...row.children].indexOf(cell)];
+  });
+
+async function arrowTo(page: Page, row: number, column: number): Promise<void> {
+  const [fromRow, fromColumn] = (await focusedCell(page))!;
+  const keys = [
+    ...Array<string>(Math.abs(row - fromRow)).fill(row > fromRow ? 'ArrowDown' : 'ArrowUp'),
+    ...Array<string>(Math.abs(column - fromColumn)).fill(column > fromColumn ? 'ArrowRight' : 'ArrowLeft'),
+  ];
+  for (const key of keys) await page.keyboard.press(key);
+  expect(await focusedCell(page)).toEqual([row, column]);
+}
+
+test('a keyboard-only game from home to the success dialog and back home', async ({ page }) => {
+  const { game, left } = nearlyDoneGame();
+  await page.addInitScript((saved) => {
+    if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('CapacitorStorage.puzzle', saved);
+    }
+  }, game);
+  const home = new HomeScreen(page);
+  await home.open();
+  await expect(page.getByRole('heading', { level: 1, name: 'Wendlark Sudoku' })).toBeVisible();
+  await expect(page).toHaveTitle('Wendlark Sudoku');
+  await home.expectContinueAvailable(true);
+  await tabTo(page, home.continueGame);
+  await page.keyboard.press('Enter');
+
+  const puzzle = page.locator(shown('app-puzzle'));
+  await expect(puzzle.getByRole('heading', { level: 1, name: 'Easy' })).toBeVisible();
+  await expect(page).toHaveTitle('Easy Puzzle – Wendlark Sudoku');
+  await expectOverlaysGone(page);
+  await expect(page.getByRole('grid', { name: 'Board' }).getByRole('gridcell')).toHaveCount(81);
+
+  await tabTo(page, puzzle.getByRole('grid', { name: 'Board' }));
+  // The keys' dialog on the way: its button shows its text as written, and it gives the board its focus back.
+  const cellBefore = await focusedCell(page);
+  await page.keyboard.press('?');
+  await expect(page.getByRole('dialog', { name: 'Keyboard' })).toBeVisible();
+  await expect(page.getByRole('table', { name: 'Keyboard' })).toBeVisible();
+  await expectNothingStrayHidden(page);
+  const closeKeys = page.locator('ion-modal').getByRole('button', { name: 'Close' });
+  // As drawn, capitals included: the text in the page is "Close" either way.
+  await expect.poll(() => page.locator('ion-modal ion-button').innerText()).toBe('Close');
+  await tabTo(page, closeKeys);
+  await page.keyboard.press('Enter');
+  await expectOverlaysGone(page);
+  await expect.poll(() => focusedCell(page)).toEqual(cellBefore);
+
+  for (const { row, column, digit } of left) {
+    await arrowTo(page, row, column);
+    await page.keyboard.press(String(digit));
+  }
+
+  const success = page.getByRole('alertdialog', { name: 'Congratulations!' });
+  await expect(success).toBeVisible();
+  await expectNothingStrayHidden(page);
+  await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('ion-alert'))).toBe(true);
+  // Escape must not throw the result away unread, even with focus on "Close": only "Close" closes it.
+  const close = success.getByRole('button', { name: 'Close' });
+  expect(await close.innerText()).toBe('Close');
+  await tabTo(page, close);
+  await page.evaluate(() => {
+    const record = window as unknown as { dismissals: number };
+    record.dismissals = 0;
+    document.addEventListener('ionAlertWillDismiss', () => record.dismissals++);
+  });
+  await page.keyboard.press('Escape');
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  expect(await page.evaluate(() => (window as unknown as { dismissals: number }).dismissals)).toBe(0);
+  await expect(close).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  await expectOverlaysGone(page);
+
+  const back = puzzle.locator('button.back-button');
+  await tabTo(page, back, 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { level: 1, name: 'Wendlark Sudoku' })).toBeVisible();
+  await expect(page).toHaveTitle('Wendlark Sudoku');
+  await expectOverlaysGone(page);
+  await home.expectContinueAvailable(false);
 });

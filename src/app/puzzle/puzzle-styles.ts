@@ -93,7 +93,7 @@ export function puzzleScreenWarmUp(injector: EnvironmentInjector, puzzle: Puzzle
     ref.changeDetectorRef.detectChanges();
   };
 
-  const title = element(host, 'div', 'title', 'Expert');
+  const title = element(host, 'h1', 'title', 'Expert');
   const play = element(host, 'div', 'play');
   const top = element(play, 'div', 'bar top-bar');
   element(top, 'div', 'time', '00:00');
