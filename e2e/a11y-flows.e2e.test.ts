@@ -1,10 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { Difficulty } from '../src/app/puzzle/enum/difficulty.enum';
-import { Mode } from '../src/app/puzzle/enum/mode.enum';
 import { expect, test } from './fixtures';
-import { engine, HomeScreen, shown } from './home.po';
+import { HomeScreen, shown } from './home.po';
 import { expectNothingStrayHidden, expectOverlaysGone } from './a11y-tree';
+import { nearlyDoneGame, seedSavedGame } from './nearly-done-game';
 
 test.describe('a new game through the difficulty sheet', () => {
   for (const difficulty of ['Easy', 'Expert']) {
@@ -23,25 +22,6 @@ test.describe('a new game through the difficulty sheet', () => {
     });
   }
 });
-
-/** A saved Easy game with every blank but the first two filled in, so that two digits finish it. */
-function nearlyDoneGame(): { game: string; left: { row: number; column: number; digit: number }[] } {
-  const puzzle = engine.buildPuzzle(Mode.Wendlark, Difficulty.Easy);
-  const blanks = puzzle.rows.flatMap((row) => row.cells).filter((cell) => cell.editable);
-  for (const cell of blanks.slice(2)) {
-    cell.input = cell.value;
-    cell.editable = false;
-  }
-  const game = JSON.stringify({
-    mode: puzzle.mode,
-    difficulty: puzzle.difficulty,
-    minutes: 0,
-    seconds: 0,
-    totalTime: 0,
-    rows: puzzle.rows.map((row) => ({ cells: row.cells })),
-  });
-  return { game, left: blanks.slice(0, 2).map((cell) => ({ row: cell.rowId, column: cell.colId, digit: cell.value })) };
-}
 
 /** Whether focus is on `element` or inside it, also where it sits in a shadow root (Ionic's buttons). */
 function holdsFocus(element: Element): boolean {
@@ -85,12 +65,7 @@ async function arrowTo(page: Page, row: number, column: number): Promise<void> {
 
 test('a keyboard-only game from home to the success dialog and back home', async ({ page }) => {
   const { game, left } = nearlyDoneGame();
-  await page.addInitScript((saved) => {
-    if (!sessionStorage.getItem('seeded')) {
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('CapacitorStorage.puzzle', saved);
-    }
-  }, game);
+  await seedSavedGame(page, game);
   const home = new HomeScreen(page);
   await home.open();
   await expect(page.getByRole('heading', { level: 1, name: 'Wendlark Sudoku' })).toBeVisible();
