@@ -1,0 +1,91 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { HomeScreen, settle, shown } from './home.po';
+import { PuzzleScreen } from './puzzle.po';
+
+/**
+ * What does not fit: a control or text that reaches past the screen's sides, a label cut inside its box, or two
+ * parts of one number button drawn over each other. Each is named by what it shows.
+ */
+function misfits(page: Page, root: string): Promise<string[]> {
+  return page.evaluate((rootSelector) => {
+    const width = document.documentElement.clientWidth;
+    const found: string[] = [];
+    const name = (element: Element) =>
+      (element.getAttribute('aria-label') ?? element.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 30) ||
+      element.tagName.toLowerCase();
+    const scope = document.querySelector(rootSelector);
+    if (!scope) return ['no screen'];
+    const visible = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.opacity !== '0';
+    };
+    const controls = scope.querySelectorAll('button, [role="tab"], h1, .time, .logo');
+    for (const control of controls) {
+      if (!visible(control)) continue;
+      const box = control.getBoundingClientRect();
+      if (box.left < -0.5 || box.right > width + 0.5) found.push(`${name(control)} leaves the screen`);
+    }
+    for (const label of scope.querySelectorAll('h1, .order-label, button.hint, button.erase, .note-label, .menu > button')) {
+      if (visible(label) && label.scrollWidth > label.clientWidth + 1) found.push(`${name(label)} is cut`);
+    }
+    for (const option of scope.querySelectorAll('.option')) {
+      const digit = option.querySelector('.digit')?.getBoundingClientRect();
+      const left = option.querySelector('.left');
+      if (!digit || !left || !left.textContent) continue;
+      const count = left.getBoundingClientRect();
+      const overlap = Math.min(digit.right, count.right) - Math.max(digit.left, count.left) > 0.5 &&
+        Math.min(digit.bottom, count.bottom) - Math.max(digit.top, count.top) > 0.5;
+      if (overlap) found.push(`the count on ${name(option.querySelector('.digit')!)} covers its digit`);
+      const box = option.getBoundingClientRect();
+      if (digit.bottom > box.bottom + 0.5 || digit.top < box.top - 0.5) found.push(`${name(option)} digit is cut`);
+    }
+    return found;
+  }, root);
+}
+
+/** The player's text size, set as the browser's own setting is: every size in rem and em follows it. */
+async function textTimes(page: Page, factor: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Page.enable');
+  await session.send('Page.setFontSizes', { fontSizes: { standard: 16 * factor, fixed: 13 * factor } });
+}
+
+const PHONE = { hasTouch: true, isMobile: true };
+const CASES = [
+  { name: '320×568', use: { viewport: { width: 320, height: 568 } }, text: 1 },
+  { name: '640×400, a laptop at 200%', use: { viewport: { width: 640, height: 400 } }, text: 1 },
+  { name: 'a laptop with text ×2', use: { viewport: { width: 1280, height: 800 } }, text: 2 },
+  { name: 'a phone with text ×2', use: { viewport: { width: 390, height: 844 }, ...PHONE }, text: 2 },
+  { name: 'a 360 px phone', use: { viewport: { width: 360, height: 740 }, ...PHONE }, text: 1 },
+];
+
+for (const { name, use, text } of CASES) {
+  test.describe(name, () => {
+    test.use(use);
+    test.beforeEach(async ({ page }) => {
+      if (text !== 1) await textTimes(page, text);
+    });
+
+    test('home and puzzle screens keep every control and text on screen and whole', async ({ page, ionicMode }) => {
+      const shot = (screen: string) =>
+        page.screenshot({ path: test.info().outputPath(`zoom-${ionicMode}-${name.replace(/\W+/g, '-')}-${screen}.png`), fullPage: true });
+      const home = new HomeScreen(page);
+      await home.open();
+      await settle(page);
+      await shot('home');
+      expect.soft(await misfits(page, shown('app-home'))).toEqual([]);
+
+      for (const difficulty of ['Medium', 'Expert']) {
+        const screen = new PuzzleScreen(page);
+        await screen.open(`/puzzle/Wendlark/${difficulty}`);
+        await settle(page);
+        await expect(screen.title).toHaveText(difficulty);
+        expect.soft(await misfits(page, shown('app-puzzle'))).toEqual([]);
+      }
+      await shot('puzzle');
+    });
+  });
+}
