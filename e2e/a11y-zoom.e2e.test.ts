@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { HomeScreen, settle, shown } from './home.po';
 import { PuzzleScreen } from './puzzle.po';
+import { nearlyDoneGame, seedSavedGame } from './nearly-done-game';
 
 /**
  * What does not fit: a control or text that reaches past the screen's sides, a label cut inside its box, or two
@@ -89,3 +90,63 @@ for (const { name, use, text } of CASES) {
     });
   });
 }
+
+/** The controls under `root` that are smaller than a fingertip's 44 × 44 px, named by what they say. */
+function smallTargets(page: Page, root: string, selector: string): Promise<string[]> {
+  return page.evaluate(
+    ([rootSelector, targets]) =>
+      [...document.querySelectorAll(rootSelector)].flatMap((scope) =>
+        [...scope.querySelectorAll(targets)]
+          .filter((target) => target.getBoundingClientRect().width > 0)
+          .filter((target) => {
+            const box = target.getBoundingClientRect();
+            return box.width < 43.5 || box.height < 43.5;
+          })
+          .map((target) => {
+            const box = target.getBoundingClientRect();
+            const name = (target.getAttribute('aria-label') ?? target.textContent ?? '').trim() || target.tagName;
+            return `${name}: ${Math.round(box.width)}×${Math.round(box.height)}`;
+          }),
+      ),
+    [root, selector] as const,
+  );
+}
+
+test.describe('targets for a finger', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('header buttons, the order tabs, the bars and dialog buttons are 44 × 44 px or more', async ({ page }) => {
+    const screen = new PuzzleScreen(page);
+    await screen.open('/puzzle/Wendlark/Easy');
+    await settle(page);
+    const controls = 'ion-header button, .top-bar button, .tools button, [role="tab"]';
+    expect(await smallTargets(page, shown('app-puzzle'), controls)).toEqual([]);
+
+    await page.keyboard.press('?');
+    await expect(page.getByRole('table', { name: 'Keyboard' })).toBeVisible();
+    await settle(page);
+    expect(await smallTargets(page, 'ion-modal', 'ion-button')).toEqual([]);
+    await page.locator('ion-modal ion-button').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    await page.goto('/guide');
+    await expect(page.locator(shown('app-guide'))).toBeVisible();
+    await settle(page);
+    expect(await smallTargets(page, shown('app-guide'), 'ion-back-button, ion-header button')).toEqual([]);
+  });
+
+  test('the success dialog\'s button is 44 px high or more', async ({ page }) => {
+    const { game, left } = nearlyDoneGame();
+    await seedSavedGame(page, game);
+    const home = new HomeScreen(page);
+    await home.open();
+    await home.expectContinueAvailable(true);
+    await home.continueGame.click();
+    const screen = new PuzzleScreen(page);
+    await expect(screen.board.locator('.cell')).toHaveCount(81);
+    for (const { row, column, digit } of left) await screen.enter(row, column, digit);
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Congratulations!');
+    await settle(page);
+    expect(await smallTargets(page, 'ion-alert', 'button.alert-button')).toEqual([]);
+  });
+});
