@@ -129,3 +129,16 @@ test('a keyboard-only game from home to the success dialog and back home', async
   await expectOverlaysGone(page);
   await home.expectContinueAvailable(false);
 });
+
+test('in digit-first order Erase is a toggle that says whether it is on', async ({ page }) => {
+  await page.goto('/puzzle/Wendlark/Easy');
+  const puzzle = page.locator(shown('app-puzzle'));
+  const erase = puzzle.getByRole('button', { name: 'Erase' });
+  await expect(erase).not.toHaveAttribute('aria-pressed');
+  await puzzle.getByRole('tab', { name: 'Digit-First' }).click();
+  await expect(erase).toHaveAttribute('aria-pressed', 'true');
+  await puzzle.getByRole('group', { name: 'Numbers' }).getByRole('button').first().click();
+  await expect(erase).toHaveAttribute('aria-pressed', 'false');
+  await erase.click();
+  await expect(erase).toHaveAttribute('aria-pressed', 'true');
+});
