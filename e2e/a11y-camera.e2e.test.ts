@@ -1,3 +1,5 @@
+import AxeBuilder from '@axe-core/playwright';
+
 import { expect, test } from './fixtures';
 import { HomeScreen } from './home.po';
 import { expectNothingStrayHidden } from './a11y-tree';
@@ -26,6 +28,8 @@ test.describe('the camera view', () => {
     const cancel = dialog.getByRole('button', { name: 'Cancel' });
     await expect(cancel).toBeFocused();
     await expectNothingStrayHidden(page);
+    const { violations } = await new AxeBuilder({ page }).include('.barcode-scanner-view').analyze();
+    expect(violations.map((violation) => violation.id)).toEqual([]);
     // The screen behind is out of reach of Tab, pointer and screen reader alike.
     await expect(page.locator('app-root')).toHaveJSProperty('inert', true);
     for (const key of ['Tab', 'Shift+Tab']) {
