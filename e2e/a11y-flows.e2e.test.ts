@@ -142,3 +142,26 @@ test('in digit-first order Erase is a toggle that says whether it is on', async 
   await erase.click();
   await expect(erase).toHaveAttribute('aria-pressed', 'true');
 });
+
+test('How to Play has a heading, a title, and an example board read row by row', async ({ page }) => {
+  const home = new HomeScreen(page);
+  await home.open();
+  await tabTo(page, home.button('How to Play'));
+  await page.keyboard.press('Enter');
+
+  const guide = page.locator(shown('app-guide'));
+  await expect(guide.getByRole('heading', { level: 1, name: 'How to Play' })).toBeVisible();
+  await expect(page).toHaveTitle('How to Play – Wendlark Sudoku');
+  await expectNothingStrayHidden(page);
+  const board = guide.getByRole('table', { name: 'Example board' });
+  await expect(board.getByRole('row')).toHaveCount(9);
+  await expect(board.getByRole('row').first().getByRole('cell')).toHaveCount(9);
+  await expect(board.getByRole('cell', { name: /^[1-9], block [1-9]$/ })).toHaveCount(81);
+
+  await page.keyboard.press('Shift+Tab');
+  await tabTo(page, guide.locator('ion-back-button'), 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { level: 1, name: 'Wendlark Sudoku' })).toBeVisible();
+  await expect(page).toHaveTitle('Wendlark Sudoku');
+  await expectNothingStrayHidden(page);
+});

@@ -56,6 +56,8 @@ for (const [name, size] of Object.entries({ phone: PHONE, desktop: DESKTOP })) {
     const puzzle = page.locator(shown('app-puzzle'));
     await expect(puzzle.locator('.board .cell')).toHaveCount(81);
     // The title stands clear of the share button: the iOS look would centre it across the bar, beneath the actions.
+    // Measured once the screen has come in, as the iOS look slides its title in from the side.
+    await settle(page);
     const shareButton = (await puzzle.locator('button.share-button').boundingBox())!;
     const titleText = await puzzle.locator('ion-toolbar .title').evaluate((title) => {
       const range = document.createRange();
