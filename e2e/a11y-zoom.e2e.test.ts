@@ -23,14 +23,27 @@ function misfits(page: Page, root: string): Promise<string[]> {
       const style = getComputedStyle(element);
       return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.opacity !== '0';
     };
-    const controls = scope.querySelectorAll('button, [role="tab"], h1, .time, .logo');
+    const controls = scope.querySelectorAll('button, ion-button, ion-back-button, [role="tab"], h1, ion-title, .time, .logo, p, ion-card');
     for (const control of controls) {
       if (!visible(control)) continue;
       const box = control.getBoundingClientRect();
       if (box.left < -0.5 || box.right > width + 0.5) found.push(`${name(control)} leaves the screen`);
     }
-    for (const label of scope.querySelectorAll('h1, .order-label, button.hint, button.erase, .note-label, .menu > button')) {
+    for (const label of scope.querySelectorAll('h1, .order-label, button.hint, button.erase, .note-label, .menu > button, ion-card-title')) {
       if (visible(label) && label.scrollWidth > label.clientWidth + 1) found.push(`${name(label)} is cut`);
+    }
+    // The screen framework's buttons and titles clip their text inside a shadow root: the text itself must fit.
+    for (const host of scope.querySelectorAll('ion-button, ion-title, ion-back-button')) {
+      if (!visible(host)) continue;
+      const box = host.getBoundingClientRect();
+      const walker = document.createTreeWalker(host, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const text = range.getBoundingClientRect();
+        if (text.right > box.right + 1 || text.left < box.left - 1) found.push(`${name(host)} is cut`);
+      }
     }
     for (const option of scope.querySelectorAll('.option')) {
       const digit = option.querySelector('.digit')?.getBoundingClientRect();
@@ -87,6 +100,22 @@ for (const { name, use, text } of CASES) {
         expect.soft(await misfits(page, shown('app-puzzle'))).toEqual([]);
       }
       await shot('puzzle');
+
+      await page.locator(`${shown('app-puzzle')} button.share-button`).click();
+      await expect(page.locator('ion-popover app-share img')).toBeVisible();
+      await settle(page);
+      await shot('share');
+      expect.soft(await misfits(page, 'ion-popover')).toEqual([]);
+    });
+
+    test('the guide and the achievements keep every control and text on screen and whole', async ({ page, ionicMode }) => {
+      for (const [route, tag] of [['/guide', 'app-guide'], ['/achievements', 'app-achievements']]) {
+        await page.goto(route);
+        await expect(page.locator(shown(tag))).toBeVisible();
+        await settle(page);
+        await page.screenshot({ path: test.info().outputPath(`zoom-${ionicMode}-${name.replace(/\W+/g, '-')}-${tag}.png`) });
+        expect.soft(await misfits(page, shown(tag))).toEqual([]);
+      }
     });
   });
 }
