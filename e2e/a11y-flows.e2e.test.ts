@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { HomeScreen, shown } from './home.po';
+import { HomeScreen, realCode, settle, shown } from './home.po';
 import { expectNothingStrayHidden, expectOverlaysGone } from './a11y-tree';
 import { nearlyDoneGame, seedSavedGame } from './nearly-done-game';
 
@@ -164,4 +164,25 @@ test('How to Play has a heading, a title, and an example board read row by row',
   await expect(page.getByRole('heading', { level: 1, name: 'Wendlark Sudoku' })).toBeVisible();
   await expect(page).toHaveTitle('Wendlark Sudoku');
   await expectNothingStrayHidden(page);
+});
+
+test('a pasted link opens its game with the board read as a grid, once the dialog has gone', async ({ page }) => {
+  // The test browser has no camera, so "Scan Puzzle" asks for a link instead.
+  const home = new HomeScreen(page);
+  await home.open();
+  await tabTo(page, home.button('Scan Puzzle'));
+  await page.keyboard.press('Enter');
+  const field = page.getByRole('textbox', { name: 'Puzzle link or code' });
+  await expect(field).toBeVisible();
+  // The dialog takes the focus once it has come in: typing starts after that.
+  await settle(page);
+  await expectNothingStrayHidden(page);
+  await tabTo(page, field);
+  await page.keyboard.type(`https://wendlark.app/${realCode()}`);
+  await tabTo(page, page.locator('ion-alert').getByRole('button', { name: 'Open' }));
+  await page.keyboard.press('Enter');
+
+  await expect(page).toHaveURL(/\/puzzle\/Wendlark\/Easy$/);
+  await expectOverlaysGone(page);
+  await expect(page.getByRole('grid', { name: 'Board' }).getByRole('gridcell')).toHaveCount(81);
 });
