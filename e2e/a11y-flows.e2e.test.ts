@@ -17,7 +17,9 @@ test.describe('a new game through the difficulty sheet', () => {
 
       const grid = page.getByRole('grid', { name: 'Board' });
       await expect(grid.getByRole('gridcell')).toHaveCount(81);
-      const names = await grid.getByRole('gridcell').evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label') ?? ''));
+      const names = await grid
+        .getByRole('gridcell')
+        .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label') ?? ''));
       expect(names.filter((name) => name.trim() === '')).toEqual([]);
     });
   }
@@ -27,7 +29,11 @@ test.describe('a new game through the difficulty sheet', () => {
 function holdsFocus(element: Element): boolean {
   let focused: Element | null = document.activeElement;
   while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
-  for (let node: Node | null = focused; node; node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null)) {
+  for (
+    let node: Node | null = focused;
+    node;
+    node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null)
+  ) {
     if (node === element) return true;
   }
   return false;

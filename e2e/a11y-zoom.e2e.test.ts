@@ -23,13 +23,17 @@ function misfits(page: Page, root: string): Promise<string[]> {
       const style = getComputedStyle(element);
       return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.opacity !== '0';
     };
-    const controls = scope.querySelectorAll('button, ion-button, ion-back-button, [role="tab"], h1, ion-title, .time, .logo, p, ion-card');
+    const controls = scope.querySelectorAll(
+      'button, ion-button, ion-back-button, [role="tab"], h1, ion-title, .time, .logo, p, ion-card',
+    );
     for (const control of controls) {
       if (!visible(control)) continue;
       const box = control.getBoundingClientRect();
       if (box.left < -0.5 || box.right > width + 0.5) found.push(`${name(control)} leaves the screen`);
     }
-    for (const label of scope.querySelectorAll('h1, .order-label, button.hint, button.erase, .note-label, .menu > button, ion-card-title')) {
+    for (const label of scope.querySelectorAll(
+      'h1, .order-label, button.hint, button.erase, .note-label, .menu > button, ion-card-title',
+    )) {
       if (visible(label) && label.scrollWidth > label.clientWidth + 1) found.push(`${name(label)} is cut`);
     }
     // The screen framework's buttons and titles clip their text inside a shadow root: the text itself must fit.
@@ -50,7 +54,8 @@ function misfits(page: Page, root: string): Promise<string[]> {
       const left = option.querySelector('.left');
       if (!digit || !left || !left.textContent) continue;
       const count = left.getBoundingClientRect();
-      const overlap = Math.min(digit.right, count.right) - Math.max(digit.left, count.left) > 0.5 &&
+      const overlap =
+        Math.min(digit.right, count.right) - Math.max(digit.left, count.left) > 0.5 &&
         Math.min(digit.bottom, count.bottom) - Math.max(digit.top, count.top) > 0.5;
       if (overlap) found.push(`the count on ${name(option.querySelector('.digit')!)} covers its digit`);
       const box = option.getBoundingClientRect();
@@ -85,7 +90,10 @@ for (const { name, use, text } of CASES) {
 
     test('home and puzzle screens keep every control and text on screen and whole', async ({ page, ionicMode }) => {
       const shot = (screen: string) =>
-        page.screenshot({ path: test.info().outputPath(`zoom-${ionicMode}-${name.replace(/\W+/g, '-')}-${screen}.png`), fullPage: true });
+        page.screenshot({
+          path: test.info().outputPath(`zoom-${ionicMode}-${name.replace(/\W+/g, '-')}-${screen}.png`),
+          fullPage: true,
+        });
       const home = new HomeScreen(page);
       await home.open();
       await settle(page);
@@ -108,12 +116,20 @@ for (const { name, use, text } of CASES) {
       expect.soft(await misfits(page, 'ion-popover')).toEqual([]);
     });
 
-    test('the guide and the achievements keep every control and text on screen and whole', async ({ page, ionicMode }) => {
-      for (const [route, tag] of [['/guide', 'app-guide'], ['/achievements', 'app-achievements']]) {
+    test('the guide and the achievements keep every control and text on screen and whole', async ({
+      page,
+      ionicMode,
+    }) => {
+      for (const [route, tag] of [
+        ['/guide', 'app-guide'],
+        ['/achievements', 'app-achievements'],
+      ]) {
         await page.goto(route);
         await expect(page.locator(shown(tag))).toBeVisible();
         await settle(page);
-        await page.screenshot({ path: test.info().outputPath(`zoom-${ionicMode}-${name.replace(/\W+/g, '-')}-${tag}.png`) });
+        await page.screenshot({
+          path: test.info().outputPath(`zoom-${ionicMode}-${name.replace(/\W+/g, '-')}-${tag}.png`),
+        });
         expect.soft(await misfits(page, shown(tag))).toEqual([]);
       }
     });
@@ -164,7 +180,7 @@ test.describe('targets for a finger', () => {
     expect(await smallTargets(page, shown('app-guide'), 'ion-back-button, ion-header button')).toEqual([]);
   });
 
-  test('the success dialog\'s button is 44 px high or more', async ({ page }) => {
+  test("the success dialog's button is 44 px high or more", async ({ page }) => {
     const { game, left } = nearlyDoneGame();
     await seedSavedGame(page, game);
     const home = new HomeScreen(page);

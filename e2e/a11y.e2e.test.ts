@@ -185,7 +185,9 @@ for (const theme of THEMES) {
           rule: violation.id,
           impact: violation.impact,
           help: violation.help,
-          targets: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.any[0]?.message ?? node.failureSummary ?? ''}`),
+          targets: violation.nodes.map(
+            (node) => `${node.target.join(' ')}: ${node.any[0]?.message ?? node.failureSummary ?? ''}`,
+          ),
         }));
         expect(found).toEqual([]);
       });

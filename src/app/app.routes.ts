@@ -26,7 +26,11 @@ export const routes: Routes = [
   // of its own once the router asked for it, and the screen would wait for that task's turn.
   { path: 'home', component: HomePage, title: APP_TITLE },
   { path: 'home/:puzzleId', component: HomePage, title: APP_TITLE },
-  { path: 'guide', title: screenTitle('How to Play'), loadComponent: () => import('./guide/guide.page').then((m) => m.GuidePage) },
+  {
+    path: 'guide',
+    title: screenTitle('How to Play'),
+    loadComponent: () => import('./guide/guide.page').then((m) => m.GuidePage),
+  },
   {
     path: 'share',
     title: screenTitle('Share'),
