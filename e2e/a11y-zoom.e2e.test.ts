@@ -76,6 +76,7 @@ const PHONE = { hasTouch: true, isMobile: true };
 const CASES = [
   { name: '320×568', use: { viewport: { width: 320, height: 568 } }, text: 1 },
   { name: '640×400, a laptop at 200%', use: { viewport: { width: 640, height: 400 } }, text: 1 },
+  { name: '320×200, a laptop at 400%', use: { viewport: { width: 320, height: 200 } }, text: 1 },
   { name: 'a laptop with text ×2', use: { viewport: { width: 1280, height: 800 } }, text: 2 },
   { name: 'a phone with text ×2', use: { viewport: { width: 390, height: 844 }, ...PHONE }, text: 2 },
   { name: 'a 360 px phone', use: { viewport: { width: 360, height: 740 }, ...PHONE }, text: 1 },

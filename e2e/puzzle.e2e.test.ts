@@ -52,7 +52,9 @@ test.describe('puzzle screen', () => {
       text: await screen.role('--ion-color-danger-contrast'),
     });
     await screen.cell(other.rowId, other.colId).click();
-    expect((await screen.colours(cell)).text).toBe(await screen.role('--ion-color-danger'));
+    // Read once the board has redrawn after the tap.
+    const danger = await screen.role('--ion-color-danger');
+    await expect.poll(async () => (await screen.colours(cell)).text).toBe(danger);
 
     await screen.undo.click();
     await expect(cell).toHaveText('');
