@@ -74,6 +74,21 @@ test.describe('hints', () => {
     });
   }
 
+  test('under forced colours the house, the proof and the named cell stay marked', async ({ page, ionicMode }) => {
+    const screen = new PuzzleScreen(page);
+    await withStored(screen, { hints: '"nextStep"' });
+    await page.emulateMedia({ forcedColors: 'active' });
+    await screen.open('/puzzle/Wendlark/Easy');
+    await screen.hint.click();
+    await screen.hint.click();
+    const proof = screen.board.locator('.cell.hint-proof').first();
+    await expect(proof).toBeVisible();
+    await expect.poll(() => proof.evaluate((cell) => getComputedStyle(cell).outlineStyle)).toBe('double');
+    await expect(hintToast(screen)).toHaveCount(1);
+    await settle(page);
+    await page.screenshot({ path: test.info().outputPath(`hint-forced-colours-${ionicMode}.png`) });
+  });
+
   test('start again at the first stage when the board changes between stages', async ({ page }) => {
     const screen = new PuzzleScreen(page);
     await withStored(screen, { hints: '"nextStep"' });
