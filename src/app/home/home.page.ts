@@ -150,10 +150,16 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
     );
   }
 
-  navigatePuzzle(difficulty: Difficulty, puzzle?: Puzzle | PuzzleLike): Promise<void> {
+  /**
+   * `closing` is an overlay still leaving as the game opens (the sheet or dialog it was chosen from). The indicator
+   * goes only after it: the screen framework hides the screens from assistive technology while an overlay is open and
+   * gives them back when the last one goes, and an overlay that is still leaving counts as open. Were the indicator
+   * to go first, the one leaving after it would find the indicator's lock not its own and leave the screens hidden.
+   */
+  navigatePuzzle(difficulty: Difficulty, puzzle?: Puzzle | PuzzleLike, closing?: Promise<unknown>): Promise<void> {
     // Segments, never a joined address: the difficulty comes from outside input (a scan, a link, the store).
     const navigate = () => this.router.navigate(['/puzzle', Mode.Wendlark, difficulty], { state: { puzzle } });
-    return navigateWhileLoading(this.injector, navigate, true);
+    return navigateWhileLoading(this.injector, navigate, true, closing);
   }
 
   async presentDifficulties(): Promise<void> {
@@ -165,14 +171,14 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
     }
     try {
       let opening: Promise<void> | undefined;
-      const sheet = await (await this.actionSheetController()).create({
+      const sheet: HTMLIonActionSheetElement = await (await this.actionSheetController()).create({
         header: 'Difficulty',
         buttons: [
           ...DIFFICULTIES.map((difficulty) => ({
             text: difficulty,
             icon: 'arrow-forward-circle-outline',
             handler: () => {
-              opening ??= this.navigatePuzzle(difficulty);
+              opening ??= this.navigatePuzzle(difficulty, undefined, sheet.onDidDismiss());
             },
           })),
           { text: 'Cancel', icon: 'close-circle-outline', role: 'cancel' },
@@ -198,14 +204,14 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
     try {
       const today = localDateKey(new Date());
       let opening: Promise<void> | undefined;
-      const sheet = await (await this.actionSheetController()).create({
+      const sheet: HTMLIonActionSheetElement = await (await this.actionSheetController()).create({
         header: `Daily Puzzle, ${dayTitle(today)}`,
         buttons: [
           ...DIFFICULTIES.map((difficulty) => ({
             text: difficulty,
             icon: 'arrow-forward-circle-outline',
             handler: () => {
-              opening ??= this.openDaily(today, difficulty);
+              opening ??= this.openDaily(today, difficulty, sheet.onDidDismiss());
             },
           })),
           { text: 'Cancel', icon: 'close-circle-outline', role: 'cancel' },
@@ -226,13 +232,13 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
    * The day's puzzle of that difficulty: continued where the saved game is that very puzzle, so that choosing it again
    * never starts it over; otherwise built afresh by the puzzle screen, under the loading indicator, as a new game is.
    */
-  private async openDaily(day: DateKey, difficulty: Difficulty): Promise<void> {
+  private async openDaily(day: DateKey, difficulty: Difficulty, closing: Promise<unknown>): Promise<void> {
     const saved = this.puzzleService.restorePuzzle(await this.puzzleService.getPuzzle().catch(() => undefined));
     if (saved?.daily === day && saved.difficulty === difficulty) {
-      return this.navigatePuzzle(difficulty, saved);
+      return this.navigatePuzzle(difficulty, saved, closing);
     }
     const navigate = () => this.router.navigate(['/puzzle', Mode.Wendlark, difficulty], { state: { daily: day } });
-    return navigateWhileLoading(this.injector, navigate, true);
+    return navigateWhileLoading(this.injector, navigate, true, closing);
   }
 
   scanBarcode(): Promise<void> {
@@ -282,7 +288,7 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
               return true;
             }
             const text = typeof values?.code === 'string' ? values.code.trim() : '';
-            const opening = this.openScannedText(text);
+            const opening = this.openScannedText(text, alert.onDidDismiss());
             if (opening) {
               void opening.finally(release);
               return true;
@@ -353,24 +359,24 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
   }
 
   /** A shared link and the bare code it ends with open the same puzzle: the code is the text after the last "/". */
-  private openScannedText(text: string): Promise<void> | undefined {
+  private openScannedText(text: string, closing?: Promise<unknown>): Promise<void> | undefined {
     if (looksLikeBackup(text)) {
       // Another device's export as a code: the achievements screen shows what it holds and merges it.
       const navigate = () => this.router.navigate(['/achievements'], { state: { [SCANNED_BACKUP_STATE]: text } });
-      return navigateWhileLoading(this.injector, navigate);
+      return navigateWhileLoading(this.injector, navigate, false, closing);
     }
-    return this.openCode(text.split('/').pop());
+    return this.openCode(text.split('/').pop(), closing);
   }
 
   /**
    * A code from a scan or a link: only a puzzle that decodes is opened; anything else is ignored silently. Answers
    * the opening, which ends once the puzzle screen is open, or undefined when the code opens nothing.
    */
-  private openCode(code: string | undefined): Promise<void> | undefined {
+  private openCode(code: string | undefined, closing?: Promise<unknown>): Promise<void> | undefined {
     const puzzle = this.puzzleService.decryptPuzzle(code);
     if (!puzzle?.difficulty) {
       return undefined;
     }
-    return this.navigatePuzzle(puzzle.difficulty, puzzle);
+    return this.navigatePuzzle(puzzle.difficulty, puzzle, closing);
   }
 }

@@ -152,8 +152,11 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
     keepInHistory(this.location, { [GAME_ID_STATE]: puzzle.gameId }, ['puzzle']);
     const game = new PuzzleGame(puzzle, this.puzzleService, this.timer);
     this.store.play(game, (difficulty, time) => {
-      this.recordFinished(puzzle, difficulty, time);
-      void this.completion.present(difficulty, time);
+      // A practice game is an exercise: like the statistics, the history leaves it out.
+      if (!game.puzzle.practice) {
+        this.recordFinished(puzzle, difficulty, time);
+      }
+      void this.completion.present(difficulty, time, game.puzzle.practice);
     });
   }
 
@@ -167,7 +170,7 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
       difficulty,
       ...(puzzle.daily ? { daily: puzzle.daily } : {}),
       time,
-      hints: puzzle.hints,
+      hints: puzzle.hints ?? 0,
       code: this.puzzleService.encryptPuzzle(puzzle),
     });
   }

@@ -14,6 +14,8 @@ export interface PuzzleLike {
   totalTime: number;
   /** Missing in games saved before games had one. */
   gameId?: unknown;
+  /** Missing in every game but a practice game. */
+  practice?: unknown;
   /** The day of a daily puzzle ("YYYY-MM-DD"); missing for every other game. */
   daily?: unknown;
   /** Hints taken so far; missing in games saved before they were counted. */
@@ -40,10 +42,15 @@ export class Puzzle {
    * history) can tell it from the game saved since. Set when the game is first played; none before that.
    */
   gameId: string | undefined = undefined;
+  /** A practice game, opened from the guide: it counts in no statistics. Unset (and so not stored) for any other. */
+  practice: true | undefined = undefined;
   /** The day whose daily puzzle this is, "YYYY-MM-DD"; none for every other game. */
   daily: string | undefined = undefined;
-  /** Hints taken in this game, kept with it so that a continued game still counts those of before. */
-  hints = 0;
+  /**
+   * Hints taken in this game, kept with it so that a continued game still counts those of before. Unset (and so not
+   * stored) until the first.
+   */
+  hints: number | undefined = undefined;
 
   constructor(
     public mode: Mode | undefined,
@@ -66,6 +73,9 @@ export class Puzzle {
     const gameId = source.gameId;
     if (typeof gameId === 'string' && gameId.length > 0 && gameId.length <= GAME_ID_LIMIT) {
       puzzle.gameId = gameId;
+    }
+    if (source.practice === true) {
+      puzzle.practice = true;
     }
     if (isDateKey(source.daily)) {
       puzzle.daily = source.daily;
