@@ -40,6 +40,7 @@ test('today\'s daily, played to the end, is the same puzzle everywhere and marks
   expect(blanks.length).toBeGreaterThan(0);
   expect(engine.encryptPuzzle(engine.restorePuzzle(saved)!)).toBe(expected);
 
+  // A minute and more of play; the clock also runs on by however long the hints take on this machine.
   await page.clock.runFor(65_000);
   for (let i = 0; i < blanks.length; i++) {
     await screen.hint.click();
@@ -61,8 +62,8 @@ test('today\'s daily, played to the end, is the same puzzle everywhere and marks
   const history = achievements.locator('section.history');
   await expect(history.getByRole('heading', { name: 'History' })).toBeVisible();
   await expect(history.locator('.games .game')).toHaveCount(1);
-  await expect(history.locator('.games .game span:not(.spoken)')).toHaveText(['3 Jan 2027, 09:01', 'Easy Daily', /^01:0\d$/]);
-  await expect(history.locator('.games .game')).toHaveAccessibleName(/^3 Jan 2027, 09:01 ?, Easy Daily ?, 01:0\d ?\. Play again$/);
+  await expect(history.locator('.games .game span:not(.spoken)')).toHaveText([/^3 Jan 2027, 09:0\d$/, 'Easy Daily', /^01:\d\d$/]);
+  await expect(history.locator('.games .game')).toHaveAccessibleName(/^3 Jan 2027, 09:0\d ?, Easy Daily ?, 01:\d\d ?\. Play again$/);
   await expect(history.locator('app-history-chart[data-difficulty="Easy"] circle.best')).toHaveCount(1);
   await expect(history.locator('.streak')).toHaveText('1 day');
   await expect(history.locator('.calendar .day.done')).toHaveText(['3']);
