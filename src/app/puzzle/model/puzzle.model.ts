@@ -13,6 +13,8 @@ export interface PuzzleLike {
   totalTime: number;
   /** Missing in games saved before games had one. */
   gameId?: unknown;
+  /** Missing in games saved before saves were numbered. */
+  revision?: unknown;
   rows: readonly { cells: readonly CellLike[] }[];
 }
 
@@ -35,6 +37,11 @@ export class Puzzle {
    * history) can tell it from the game saved since. Set when the game is first played; none before that.
    */
   gameId: string | undefined = undefined;
+  /**
+   * How many times this game has been saved, as last saved or read: a screen holding an older count than the store's
+   * has fallen behind a screen elsewhere (another tab) and must not save over it. None before the first save.
+   */
+  revision: number | undefined = undefined;
 
   constructor(
     public mode: Mode | undefined,
@@ -57,6 +64,10 @@ export class Puzzle {
     const gameId = source.gameId;
     if (typeof gameId === 'string' && gameId.length > 0 && gameId.length <= GAME_ID_LIMIT) {
       puzzle.gameId = gameId;
+    }
+    const revision = source.revision;
+    if (typeof revision === 'number' && Number.isSafeInteger(revision) && revision >= 0) {
+      puzzle.revision = revision;
     }
     return puzzle;
   }
