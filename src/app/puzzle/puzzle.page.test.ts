@@ -424,15 +424,27 @@ describe('PuzzlePage around the game: store, advertisements, wake lock and the s
     expect(ads.bannerVisible).toBe(false);
   });
 
-  it('closing after completion removes the saved game', async () => {
-    const { page, timer, cell, store, harness } = await open({ puzzle: fixture(['0,0']) });
+  it('counts the completion and removes the saved game before "Congratulations!" shows, and a game id only once', async () => {
+    const { page, timer, cell, store, alerts } = await open({ puzzle: fixture(['0,0']) });
+    const gameId = page.puzzle!.gameId!;
+    const presented: unknown[] = [];
+    const create = TestBed.inject(AlertController).create;
+    vi.spyOn(TestBed.inject(AlertController), 'create').mockImplementation(async (options) => {
+      presented.push({ ...store.snapshot() });
+      return create(options);
+    });
     page.onCellSelect(cell(0, 0));
     page.onOptionSelect(page.game!.options[4]);
-    timer.advance(100);
+    timer.advance(1_000);
     await settle();
-    await store.set('puzzle', { leftOver: true });
-    harness.fixture.destroy();
-    expect(store.snapshot()['puzzle']).toBeUndefined();
+    expect(alerts).toHaveLength(1);
+    expect(presented[0]).toMatchObject({ EasyPuzzlesCompleted: 1, completedGames: [gameId] });
+    expect(presented[0]).not.toHaveProperty('puzzle');
+
+    // The same game finished again (a second tab, a removal that failed) counts nothing more.
+    const again = await TestBed.inject(PuzzleService).recordCompletion(gameId, Difficulty.Easy, 5);
+    expect(again.counted).toBe(false);
+    expect(store.snapshot()['EasyPuzzlesCompleted']).toBe(1);
   });
 });
 
