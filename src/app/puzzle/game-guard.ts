@@ -79,6 +79,21 @@ export class GameGuard {
     return role === 'confirm';
   }
 
+  /** The state saved last, read at the tap: the other tab may have moved on since the warning. */
+  private async loadLatest(gameId: string | undefined): Promise<void> {
+    const stored = this.puzzleService.restorePuzzle(await this.puzzleService.getPuzzle().catch(() => undefined));
+    if (this.closed) {
+      return;
+    }
+    if (stored && stored.gameId === gameId) {
+      // The stale game's last save, refused as it stops, must not ask again.
+      this.load(stored);
+      this.warned = false;
+    } else {
+      await this.navController.navigateBack(['/home']);
+    }
+  }
+
   private tellSaveFailed(): void {
     if (this.closed) {
       return;
@@ -107,18 +122,7 @@ export class GameGuard {
       buttons: [
         {
           text: newer ? LOAD_NEWER_BUTTON : GO_HOME_BUTTON,
-          handler: () => {
-            if (this.closed) {
-              return;
-            }
-            if (newer) {
-              // The stale game's last save, refused as it stops, must not ask again.
-              this.load(newer);
-              this.warned = false;
-            } else {
-              void this.navController.navigateBack(['/home']);
-            }
-          },
+          handler: () => void this.loadLatest(gameId),
         },
       ],
       backdropDismiss: false,
