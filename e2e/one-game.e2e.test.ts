@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { HomeScreen, realCode, settle, watchProblems } from './home.po';
 import { continueGame, expectBoard, shownGame } from './play.po';
 import { PuzzleScreen } from './puzzle.po';
+import { storedValue } from './store.po';
 import type { Page } from '@playwright/test';
 
 /** Two hinted digits: a game with progress that a fresh copy of its puzzle would lose. */
@@ -109,5 +110,37 @@ test.describe('the unfinished game is never replaced without the player choosing
     await expect(warning.locator('.alert-message')).toHaveText('This game was continued in another tab.');
     await warning.getByRole('button', { name: 'Load Newer Game' }).click();
     await expectGame(page, newer);
+
+    // The second tab, now behind in its turn, closes without saving over the first one's moves.
+    const latest = await makeProgress(page);
+    await other.close({ runBeforeUnload: true });
+    await page.reload();
+    await expectGame(page, latest);
+  });
+
+  test('a game finished in two tabs counts once', async ({ context, page }) => {
+    const home = new HomeScreen(page);
+    await home.open();
+    await home.newGame('Easy');
+    await expectBoard(page);
+    const other = await context.newPage();
+    await continueGame(other);
+    for (const tab of [other, page]) {
+      await tab.bringToFront();
+      const screen = new PuzzleScreen(tab);
+      await settle(tab);
+      const warning = tab.locator('ion-alert.continued-elsewhere-alert');
+      // Finished in the other tab first: this one is told, and its own board cannot count the game again.
+      if (await warning.isVisible()) {
+        await expect(warning.getByRole('button')).toHaveText('Go Home');
+        continue;
+      }
+      const blanks = (await screen.boardText()).filter((shown) => shown === '').length;
+      for (let hint = 0; hint < blanks; hint++) {
+        await screen.hint.click();
+      }
+      await expect(screen.alert.locator('.alert-title')).toHaveText('Congratulations!');
+    }
+    await expect.poll(() => storedValue<number>(page, 'EasyPuzzlesCompleted')).toBe(1);
   });
 });

@@ -193,14 +193,12 @@ export class SavedGame {
       return;
     }
     puzzle.revision = (puzzle.revision ?? 0) + 1;
-    this.record({ gameId: puzzle.gameId, revision: puzzle.revision, removed: false });
-    this.write({ kind: 'set', puzzle });
+    this.write({ kind: 'set', puzzle }, { gameId: puzzle.gameId, revision: puzzle.revision, removed: false });
     this.saved.emit(true);
   }
 
   remove(): void {
-    this.record({ gameId: undefined, revision: undefined, removed: true });
-    this.write({ kind: 'remove' });
+    this.write({ kind: 'remove' }, { gameId: undefined, revision: undefined, removed: true });
     this.saved.emit(false);
   }
 
@@ -225,7 +223,7 @@ export class SavedGame {
       this.remove();
       return undefined;
     }
-    if (issued === this.writesIssued) {
+    if (issued === this.writesIssued && !this.isOlderThanKnown(mark)) {
       this.latest = { ...mark, here: false };
     }
     return stored;
@@ -262,12 +260,14 @@ export class SavedGame {
     }
   }
 
-  private record(mark: SavedMark): void {
-    this.latest = { ...mark, here: true };
-    this.notices?.publish(mark);
+  /** A read can answer before a write that another tab has announced has landed: it must not pass for newer. */
+  private isOlderThanKnown(mark: SavedMark): boolean {
+    const latest = this.latest;
+    return !!latest && !latest.removed && !mark.removed && latest.gameId === mark.gameId && (latest.revision ?? 0) > (mark.revision ?? 0);
   }
 
-  private write(write: Write): void {
+  private write(write: Write, mark: SavedMark): void {
+    this.latest = { ...mark, here: true };
     this.writesIssued++;
     this.wanted = write;
     this.cancelRetry?.();
@@ -275,6 +275,8 @@ export class SavedGame {
     const issued = this.writesIssued;
     const done = (write.kind === 'set' ? this.store.set(PUZZLE_KEY, write.puzzle) : this.store.remove(PUZZLE_KEY)).then(
       () => {
+        // Told once it has landed, so that a tab reading on hearing it finds it.
+        this.notices?.publish(mark);
         if (issued === this.writesIssued) {
           this.wanted = undefined;
           this.setFailing(false);
@@ -293,8 +295,9 @@ export class SavedGame {
 
   private retry(): void {
     const wanted = this.wanted;
-    if (wanted) {
-      this.write(wanted);
+    const latest = this.latest;
+    if (wanted && latest) {
+      this.write(wanted, { gameId: latest.gameId, revision: latest.revision, removed: latest.removed });
     }
   }
 

@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { AlertController, NavController, ToastController } from '@ionic/angular';
+import { AlertButton, AlertController, NavController, ToastController } from '@ionic/angular';
 
 import type { Subscription } from './service/event-channel';
 import { Puzzle } from './model/puzzle.model';
@@ -26,6 +26,8 @@ export class GameGuard {
   private readonly navController = inject(NavController);
   private readonly listeners: Subscription[] = [];
   private warned = false;
+  /** The warning on screen, whose button follows what the other tab does next. */
+  private warning: HTMLIonAlertElement | undefined;
   private closed = false;
 
   constructor(
@@ -46,8 +48,12 @@ export class GameGuard {
           void this.warnContinuedElsewhere();
         }
       }),
-      this.puzzleService.puzzleChangedElsewhereEvent.subscribe(() => {
+      this.puzzleService.puzzleChangedElsewhereEvent.subscribe((mark) => {
         const game = this.store.game();
+        if (this.warning && game && (mark.removed || mark.gameId !== game.puzzle.gameId)) {
+          // Finished or replaced there since the warning: there is no newer state of this game left to load.
+          this.warning.buttons = this.warningButtons(false, game.puzzle.gameId);
+        }
         if (game && !game.completed && this.puzzleService.isPuzzleBehind(game.puzzle)) {
           void this.warnContinuedElsewhere();
         }
@@ -119,15 +125,18 @@ export class GameGuard {
     const newer = stored && stored.gameId === gameId ? stored : undefined;
     const alert = await this.alertController.create({
       message: CONTINUED_ELSEWHERE_MESSAGE,
-      buttons: [
-        {
-          text: newer ? LOAD_NEWER_BUTTON : GO_HOME_BUTTON,
-          handler: () => void this.loadLatest(gameId),
-        },
-      ],
+      buttons: this.warningButtons(!!newer, gameId),
       backdropDismiss: false,
       cssClass: 'continued-elsewhere-alert',
     });
+    this.warning = alert;
+    void alert.onDidDismiss().then(() => {
+      if (this.warning === alert) this.warning = undefined;
+    });
     await alert.present();
+  }
+
+  private warningButtons(newer: boolean, gameId: string | undefined): AlertButton[] {
+    return [{ text: newer ? LOAD_NEWER_BUTTON : GO_HOME_BUTTON, handler: () => void this.loadLatest(gameId) }];
   }
 }

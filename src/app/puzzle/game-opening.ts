@@ -1,5 +1,6 @@
 import { difficultyFromText } from './enum/difficulty.enum';
 import { modeFromText } from './enum/mode.enum';
+import type { Cell } from './model/cell.model';
 import { newGameId } from './game/game-id';
 import type { PuzzleGame } from './game/puzzle.game';
 import { Puzzle } from './model/puzzle.model';
@@ -92,10 +93,21 @@ export function codeOpening(stored: unknown, decoded: Puzzle, puzzles: PuzzleSer
   if (!saved) {
     return { kind: 'play', puzzle: firstPlayed(decoded, puzzles) };
   }
-  if (saved.mode === decoded.mode && puzzles.encryptPuzzle(saved) === puzzles.encryptPuzzle(decoded)) {
+  if (samePuzzle(saved, decoded)) {
     return { kind: 'play', puzzle: firstPlayed(saved, puzzles) };
   }
   return { kind: 'ask', saved, decoded };
+}
+
+/** The same puzzle, however far played: the same regions, solution and clues (a code carries no more than these). */
+function samePuzzle(a: Puzzle, b: Puzzle): boolean {
+  const isClue = (cell: Cell) => !cell.editable && cell.input === 0;
+  return a.rows.every((row, r) =>
+    row.cells.every((cell, c) => {
+      const other = b.rows[r].cells[c];
+      return cell.groupId === other.groupId && cell.value === other.value && isClue(cell) === isClue(other);
+    }),
+  );
 }
 
 /**
