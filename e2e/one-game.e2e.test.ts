@@ -26,41 +26,68 @@ async function expectGame(page: Page, board: string[]): Promise<void> {
 const replaceAlert = (page: Page) => page.locator('ion-alert.replace-alert');
 
 test.describe('the unfinished game is never replaced without the player choosing it', () => {
-  test('the back arrow, then a reopened address, a reload and a link of another puzzle keep the game or ask', async ({
-    page,
-  }) => {
-    const problems = watchProblems(page);
-    const home = new HomeScreen(page);
-    await home.open();
-    await home.newGame('Easy');
-    const board = await makeProgress(page);
+  for (const leave of ['back arrow', 'browser back', 'Android back', 'new game'] as const) {
+    test(`left by the ${leave}: a reopened address, a reload and a link keep the game or ask`, async ({ page }) => {
+      const problems = watchProblems(page);
+      if (leave === 'Android back') {
+        await page.addInitScript(() => {
+          const global = window as unknown as { Ionic?: { config?: Record<string, unknown> } };
+          global.Ionic = { ...global.Ionic, config: { ...global.Ionic?.config, hardwareBackButton: true } };
+        });
+      }
+      const home = new HomeScreen(page);
+      const backArrow = page.locator('app-puzzle:not(.ion-page-hidden) .back-button');
+      await home.open();
+      await home.newGame('Easy');
+      let board = await makeProgress(page);
+      if (leave === 'back arrow') {
+        await backArrow.click();
+      } else if (leave === 'browser back') {
+        await page.goBack();
+      } else if (leave === 'Android back') {
+        await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      } else {
+        // The player's own choice replaces the game; from then on it is the new one that is kept.
+        await backArrow.click();
+        await expect(home.root.locator('.logo')).toBeVisible();
+        await home.newGame('Medium');
+        board = await makeProgress(page);
+        await backArrow.click();
+      }
+      await expect(home.root.locator('.logo')).toBeVisible();
+      await expect(page.locator('app-puzzle')).toHaveCount(0);
 
-    await page.locator('app-puzzle .back-button').click();
-    await expect(home.root.locator('.logo')).toBeVisible();
-    // Typed again, from the history list or a bookmark: home, where "Continue Game" holds the game.
-    await page.goto('/puzzle/Wendlark/Easy');
-    await expect(home.root.locator('.logo')).toBeVisible();
-    await home.expectContinueAvailable(true);
-    await page.reload();
-    await home.expectContinueAvailable(true);
-    await home.continueGame.click();
-    await expectGame(page, board);
+      // Typed again, from the history list or a bookmark: home, where "Continue Game" holds the game.
+      await page.goto('/puzzle/Wendlark/Easy');
+      await expect(home.root.locator('.logo')).toBeVisible();
+      await home.expectContinueAvailable(true);
+      await page.reload();
+      await home.expectContinueAvailable(true);
+      await home.continueGame.click();
+      await expectGame(page, board);
+      const title = await new PuzzleScreen(page).title.innerText();
 
-    // A link of another puzzle asks; "Keep Playing" goes to the game in progress.
-    await page.goto(`/${realCode(Difficulty.Hard)}`);
-    await expect(replaceAlert(page).locator('.alert-title')).toHaveText('Replace your unfinished game?');
-    await expect(replaceAlert(page).getByRole('button')).toHaveText(['Keep Playing', 'Replace']);
-    await replaceAlert(page).getByRole('button', { name: 'Keep Playing' }).click();
-    await expectGame(page, board);
-    await expect(new PuzzleScreen(page).title).toContainText('Easy');
+      // A link of another puzzle asks; "Keep Playing" goes to the game in progress.
+      await page.goto(`/${realCode(Difficulty.Hard)}`);
+      await expect(replaceAlert(page).locator('.alert-title')).toHaveText('Replace your unfinished game?');
+      await expect(replaceAlert(page).getByRole('button')).toHaveText(['Keep Playing', 'Replace']);
+      await settle(page);
+      await page.screenshot({ path: test.info().outputPath('replace-question.png') });
+      // The question is the dialog a screen reader finds, focus inside it, until it is answered.
+      await expect(page.getByRole('alertdialog', { name: 'Replace your unfinished game?' })).toBeVisible();
+      await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('ion-alert'))).toBe(true);
+      await replaceAlert(page).getByRole('button', { name: 'Keep Playing' }).click();
+      await expectGame(page, board);
+      await expect(new PuzzleScreen(page).title).toHaveText(title);
 
-    // "Replace" opens the link's puzzle.
-    await page.goto(`/${realCode(Difficulty.Hard)}`);
-    await replaceAlert(page).getByRole('button', { name: 'Replace' }).click();
-    await expectBoard(page);
-    await expect(new PuzzleScreen(page).title).toContainText('Hard');
-    expect(problems).toEqual([]);
-  });
+      // "Replace" opens the link's puzzle.
+      await page.goto(`/${realCode(Difficulty.Hard)}`);
+      await replaceAlert(page).getByRole('button', { name: 'Replace' }).click();
+      await expectBoard(page);
+      await expect(new PuzzleScreen(page).title).toContainText('Hard');
+      expect(problems).toEqual([]);
+    });
+  }
 
   for (const leave of ['back arrow', 'browser back'] as const) {
     test(`a game opened by a code, left by the ${leave} and reloaded, keeps its entries`, async ({ page }) => {
@@ -108,6 +135,8 @@ test.describe('the unfinished game is never replaced without the player choosing
     await page.bringToFront();
     const warning = page.locator('ion-alert.continued-elsewhere-alert');
     await expect(warning.locator('.alert-message')).toHaveText('This game was continued in another tab.');
+    await settle(page);
+    await page.screenshot({ path: test.info().outputPath('continued-elsewhere.png') });
     await warning.getByRole('button', { name: 'Load Newer Game' }).click();
     await expectGame(page, newer);
 
