@@ -65,7 +65,7 @@ describe('GuidePage', () => {
     expect(corner.style.backgroundColor).toBe('darkseagreen');
     expect(topLeft.style.backgroundColor).toBe('lightcoral');
     expect(topLeft.classList).toContain('highlighted');
-    const words = [...element.querySelectorAll('.rules span')].map((s) => [s.textContent, (s as HTMLElement).style.color]);
+    const words = [...element.querySelectorAll('.rules span')].map((s) => [s.textContent, (s as HTMLElement).style.backgroundColor]);
     expect(words).toEqual([
       ['rows', 'lightskyblue'],
       ['columns', 'yellowgreen'],

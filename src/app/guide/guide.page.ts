@@ -37,6 +37,11 @@ export class GuidePage {
   /** A complete grid: the generator's board before any clue is removed, new at every opening. */
   puzzle: Puzzle = this.generator.buildPuzzle(Mode.Wendlark, Difficulty.Easy);
 
+  /** What a screen reader says for a cell, besides its place in the table: the borders that show the blocks unseen. */
+  cellLabel(cell: Cell): string {
+    return `${cell.value}, block ${cell.groupId + 1}`;
+  }
+
   /** The later rule wins: a region-0 cell in the last row or column is coral, the corner always sea green. */
   highlight(cell: Cell): string | undefined {
     if (cell.rowId === 8 && cell.colId === 8) return GUIDE_COLOURS.corner;
