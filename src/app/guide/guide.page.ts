@@ -15,6 +15,7 @@ import type { Cell } from '../puzzle/model/cell.model';
 import type { Puzzle } from '../puzzle/model/puzzle.model';
 import { PuzzleGeneratorService } from '../puzzle/service/puzzle-generator.service';
 import { ThemeButtonComponent } from '../shared/theme-button.component';
+import { TechniquesComponent } from './techniques.component';
 
 /** The example's highlight colours; fixed, so that the text's coloured words match them in every theme. */
 export const GUIDE_COLOURS = {
@@ -28,7 +29,7 @@ export const GUIDE_COLOURS = {
   selector: 'app-guide',
   templateUrl: './guide.page.html',
   styleUrls: ['./guide.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ThemeButtonComponent, RouterLink],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ThemeButtonComponent, RouterLink, TechniquesComponent],
 })
 export class GuidePage {
   private readonly generator = inject(PuzzleGeneratorService);

@@ -18,10 +18,29 @@ export class CompletionDialog {
   /** Made in an injection context, with the ads of the screen it belongs to. */
   constructor(private readonly ads: PuzzleAds) {}
 
-  async present(difficulty: Difficulty, time: number, gameId: string | undefined): Promise<void> {
+  async present(difficulty: Difficulty, time: number, gameId: string | undefined, practice = false): Promise<void> {
+    if (practice) {
+      // A practice game counts in no statistics: only its own time is shown, once its saved copy is gone.
+      await this.puzzleService.removeGame(gameId).catch(() => undefined);
+      this.ads.completed();
+      await this.presentPractice(time);
+      return;
+    }
     const { before, after } = await this.puzzleService.recordCompletion(gameId, difficulty, time);
     this.ads.completed();
     await this.presentSuccess(difficulty, time, previousBest(before), after.average);
+  }
+
+  private async presentPractice(time: number): Promise<void> {
+    const alert = await this.alertController.create({
+      header: 'Congratulations!',
+      subHeader: 'Practice Completed!',
+      message: successLines(time, time, time)[0],
+      buttons: ['Close'],
+      backdropDismiss: false,
+      cssClass: 'success-alert',
+    });
+    await alert.present();
   }
 
   private async presentSuccess(difficulty: Difficulty, time: number, best: number, average: number): Promise<void> {

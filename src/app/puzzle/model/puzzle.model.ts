@@ -15,6 +15,8 @@ export interface PuzzleLike {
   gameId?: unknown;
   /** Missing in games saved before saves were numbered. */
   revision?: unknown;
+  /** Missing in every game but a practice game. */
+  practice?: unknown;
   rows: readonly { cells: readonly CellLike[] }[];
 }
 
@@ -42,6 +44,8 @@ export class Puzzle {
    * has fallen behind a screen elsewhere (another tab) and must not save over it. None before the first save.
    */
   revision: number | undefined = undefined;
+  /** A practice game, opened from the guide: it counts in no statistics. Unset (and so not stored) for any other. */
+  practice: true | undefined = undefined;
 
   constructor(
     public mode: Mode | undefined,
@@ -68,6 +72,9 @@ export class Puzzle {
     const revision = source.revision;
     if (typeof revision === 'number' && Number.isSafeInteger(revision) && revision >= 0) {
       puzzle.revision = revision;
+    }
+    if (source.practice === true) {
+      puzzle.practice = true;
     }
     return puzzle;
   }
