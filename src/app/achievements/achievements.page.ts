@@ -30,6 +30,7 @@ import { NavigationLock } from '../shared/navigation-lock';
 import { FinishedGame, GameHistory, dailyStreak } from '../data/game-history';
 import { DateKey, localDateKey } from '../puzzle/service/daily-seed';
 import { Mode } from '../puzzle/enum/mode.enum';
+import { FROM_CODE_STATE } from '../puzzle/game-opening';
 import { HistoryChartComponent } from './history-chart.component';
 import { CalendarDay, chartSeries, historyLines, monthCalendar } from './history-view';
 
@@ -117,7 +118,10 @@ export class AchievementsPage {
         return;
       }
       const navigate = () =>
-        this.router.navigate(['/puzzle', puzzle.mode ?? Mode.Wendlark, puzzle.difficulty], { state: { puzzle } });
+        this.router.navigate(['/puzzle', puzzle.mode ?? Mode.Wendlark, puzzle.difficulty], {
+          // A code's puzzle: the puzzle screen weighs it against an unfinished game, as it does a link's.
+          state: { puzzle, [FROM_CODE_STATE]: true },
+        });
       await navigateWhileLoading(this.injector, navigate, true);
     });
   }
