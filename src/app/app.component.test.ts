@@ -5,6 +5,7 @@ import { LoadingController, ModalController, NavController, PopoverController, p
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { AppComponent, BACK_NAVIGATION_WAIT_MS } from './app.component';
+import { CHECKING_KEY, SWITCHES } from './data/settings.store';
 import { routes } from './app.routes';
 import { Advertisements } from './platform/advertisements/advertisements';
 import { FakeAdvertisements } from './platform/advertisements/fake-advertisements';
@@ -28,6 +29,9 @@ import { FakeTimer } from './platform/timer/fake-timer';
 import { Timer } from './platform/timer/timer';
 import { NavigationLock } from './shared/navigation-lock';
 import { THEME_ATTRIBUTE } from './shared/theme.service';
+
+/** The settings of play, read last at start-up, one after another. */
+const PLAY_SETTINGS_READS = [CHECKING_KEY, ...Object.values(SWITCHES).map(({ key }) => key)].map((key) => `store.get(${key})`);
 
 /** A store that logs into the shared call list and can hold back its answer to a read of "theme". */
 class RecordingStore extends FakeKeyValueStore {
@@ -205,6 +209,7 @@ describe('AppComponent start-up', () => {
       'splash.hide[theme 2]',
       'links.register',
       'lifecycle.forwardBackButton',
+      ...PLAY_SETTINGS_READS,
     ]);
     expect(store.snapshot()).toEqual({ theme: 2 });
   });
@@ -231,7 +236,7 @@ describe('AppComponent start-up', () => {
     advertisements.failing.add('prepareBanner').add('prepareInterstitial');
     lifecycle.markReady();
     await settle();
-    expect(calls.slice(-4)).toEqual([
+    expect(calls.filter((call) => !PLAY_SETTINGS_READS.includes(call)).slice(-4)).toEqual([
       'statusBar.setStyle(dark)',
       'splash.hide[theme 0]',
       'links.register',
@@ -247,7 +252,7 @@ describe('AppComponent start-up', () => {
     await settle();
     expect(log.entries).toEqual([[new Error('store unavailable')]]);
     expect(document.documentElement.getAttribute(THEME_ATTRIBUTE)).toBe('0');
-    expect(calls.slice(-4)).toEqual([
+    expect(calls.filter((call) => !PLAY_SETTINGS_READS.includes(call)).slice(-4)).toEqual([
       'statusBar.setStyle(dark)',
       'splash.hide[theme 0]',
       'links.register',

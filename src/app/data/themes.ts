@@ -17,6 +17,7 @@ export const THEMES = [
   { number: 1, name: 'Dark', statusBarText: 'light', qrDark: '#5f5fa0', qrLight: '#faed26' },
   { number: 2, name: 'Lake', statusBarText: 'dark', qrDark: '#ffff7f', qrLight: '#2288dd' },
   { number: 3, name: 'Retro', statusBarText: 'light', qrDark: '#df3f7f', qrLight: '#004772' },
+  { number: 4, name: 'High Contrast', statusBarText: 'dark', qrDark: '#000000', qrLight: '#ffffff' },
 ] as const satisfies readonly Theme[];
 
 /** A stored number that names no theme: the stylesheet draws it in the default palette. */

@@ -22,8 +22,20 @@ export interface CellView {
   group: boolean;
   same: boolean;
   wrong: boolean;
+  /** Its digit stands elsewhere in its row, column or region (where the game shows clashes). */
+  clash: boolean;
   solved: boolean;
 }
+
+/** Which highlights the board draws; all of them unless the player turned some off. */
+export interface Highlights {
+  same: boolean;
+  group: boolean;
+  notes: boolean;
+}
+
+export const ALL_HIGHLIGHTS: Highlights = { same: true, group: true, notes: true };
+const NO_CLASHES: ReadonlySet<Cell> = new Set();
 
 export function sameView(a: CellView, b: CellView): boolean {
   return (
@@ -39,6 +51,7 @@ export function sameView(a: CellView, b: CellView): boolean {
     a.group === b.group &&
     a.same === b.same &&
     a.wrong === b.wrong &&
+    a.clash === b.clash &&
     a.solved === b.solved
   );
 }
@@ -58,14 +71,23 @@ export function blankView(): CellView {
     group: false,
     same: false,
     wrong: false,
+    clash: false,
     solved: false,
   };
 }
 
 /** What `cell` shows now, written into `view`: a tap compares all 81 cells, and most of them have not changed. */
-export function cellView(cell: Cell, game: PuzzleGame, highlight: number, tabCell: Cell | undefined, view: CellView): void {
+export function cellView(
+  cell: Cell,
+  game: PuzzleGame,
+  highlight: number,
+  tabCell: Cell | undefined,
+  view: CellView,
+  clashes: ReadonlySet<Cell> = NO_CLASHES,
+  highlights: Highlights = ALL_HIGHLIGHTS,
+): void {
   const paused = game.paused;
-  const valid = cell.isValid();
+  const wrong = game.isShownWrong(cell);
   let notes = 0;
   for (const note of cell.candidates) {
     notes |= 1 << note;
@@ -74,16 +96,17 @@ export function cellView(cell: Cell, game: PuzzleGame, highlight: number, tabCel
   const digit = paused ? 0 : !cell.editable ? cell.value : cell.input;
   view.digit = digit;
   view.notes = paused ? 0 : notes;
-  view.matching = digit === 0 && !paused && (notes & (1 << highlight)) !== 0 ? highlight : 0;
+  view.matching = highlights.notes && digit === 0 && !paused && (notes & (1 << highlight)) !== 0 ? highlight : 0;
   view.paused = paused;
   view.input = cell.input;
   view.candidates = cell.candidates;
   view.tabbable = cell === tabCell;
   view.selected = cell.selected;
   view.editable = cell.editable;
-  view.group = selectedCell !== undefined && cell.isSameGroupAs(selectedCell);
-  view.same = highlight !== 0 && valid && cell.getDisplayedValue() === highlight;
-  view.wrong = !valid;
+  view.group = highlights.group && selectedCell !== undefined && cell.isSameGroupAs(selectedCell);
+  view.same = highlights.same && highlight !== 0 && !wrong && cell.getDisplayedValue() === highlight;
+  view.wrong = wrong;
+  view.clash = clashes.has(cell);
   view.solved = !cell.editable && cell.input !== 0;
 }
 
@@ -111,9 +134,11 @@ export function drawCell(host: HTMLElement, cell: Cell, view: CellView, drawn: C
     view.paused !== drawn?.paused ||
     view.input !== drawn.input ||
     view.editable !== drawn.editable ||
-    view.candidates !== drawn.candidates
+    view.candidates !== drawn.candidates ||
+    view.wrong !== drawn.wrong ||
+    view.clash !== drawn.clash
   ) {
-    host.setAttribute('aria-label', cellLabel(cell, view.paused));
+    host.setAttribute('aria-label', cellLabel(cell, view.paused, view));
   }
   if (view.selected !== drawn?.selected) {
     host.setAttribute('aria-selected', String(view.selected));
@@ -122,7 +147,7 @@ export function drawCell(host: HTMLElement, cell: Cell, view: CellView, drawn: C
   if (view.editable !== drawn?.editable) {
     host.setAttribute('aria-readonly', String(!view.editable));
   }
-  for (const name of ['group', 'same', 'wrong', 'solved'] as const) {
+  for (const name of ['group', 'same', 'wrong', 'clash', 'solved'] as const) {
     if (view[name] !== drawn?.[name]) {
       host.classList.toggle(name, view[name]);
     }

@@ -3,8 +3,18 @@ import { AlertController } from '@ionic/angular';
 
 import { Difficulty } from './enum/difficulty.enum';
 import { previousBest, readStatistics, successLines, withCompletion, writeStatistics } from './game/statistics';
+import { getTimeDisplay } from './model/time-display';
 import { PuzzleAds } from './puzzle-ads';
 import { PuzzleService } from './service/puzzle.service';
+
+/** What the message and the statistics need of the completed game besides its time. */
+export interface CompletedGame {
+  mistakes: number | undefined;
+  counted: boolean;
+}
+
+export const UNCOUNTED_LINE = 'Played past three mistakes: not counted in the statistics.';
+const COUNTED: CompletedGame = { mistakes: undefined, counted: true };
 
 /**
  * A completed game: its time counted into the difficulty's statistics, and "Congratulations!" with the time, the best
@@ -17,22 +27,34 @@ export class CompletionDialog {
   /** Made in an injection context, with the ads of the screen it belongs to. */
   constructor(private readonly ads: PuzzleAds) {}
 
-  async present(difficulty: Difficulty, time: number): Promise<void> {
+  /**
+   * `mistakes` where they were counted; a game played on past the mistake limit is not `counted` and leaves the
+   * statistics as they were (its message shows them so).
+   */
+  async present(difficulty: Difficulty, time: number, game: CompletedGame = COUNTED): Promise<void> {
     const before = await readStatistics(this.puzzleService, difficulty);
-    const after = withCompletion(before, time);
+    const after = game.counted ? withCompletion(before, time) : before;
     this.ads.completed();
     try {
-      await this.presentSuccess(difficulty, time, previousBest(before), after.average);
+      const lines = game.counted
+        ? successLines(time, previousBest(before), after.average)
+        : [`Time: ${getTimeDisplay(time)}`, UNCOUNTED_LINE];
+      if (game.mistakes !== undefined) {
+        lines.push(`Mistakes: ${game.mistakes}`);
+      }
+      await this.presentSuccess(difficulty, lines);
     } finally {
-      writeStatistics(this.puzzleService, difficulty, after);
+      if (game.counted) {
+        writeStatistics(this.puzzleService, difficulty, after);
+      }
     }
   }
 
-  private async presentSuccess(difficulty: Difficulty, time: number, best: number, average: number): Promise<void> {
+  private async presentSuccess(difficulty: Difficulty, lines: string[]): Promise<void> {
     const alert = await this.alertController.create({
       header: 'Congratulations!',
       subHeader: `${difficulty} Puzzle Completed!`,
-      message: successLines(time, best, average).join('\n'),
+      message: lines.join('\n'),
       buttons: ['Close'],
       backdropDismiss: false,
       cssClass: 'success-alert',

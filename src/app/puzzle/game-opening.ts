@@ -1,5 +1,6 @@
 import { difficultyFromText } from './enum/difficulty.enum';
 import { modeFromText } from './enum/mode.enum';
+import { EVERY_ENTRY, checkingOf } from './game/checking';
 import { newGameId } from './game/game-id';
 import type { PuzzleGame } from './game/puzzle.game';
 import { Puzzle } from './model/puzzle.model';
@@ -28,6 +29,8 @@ export interface OpeningRequest {
   state: Record<string, unknown>;
   /** The game of a puzzle screen that was still open until now. */
   earlier: PuzzleGame | undefined;
+  /** The checking a game played for the first time starts with; none for every entry. */
+  checking?: string;
 }
 
 /** The puzzle to play, the saved game a history entry showed (to be read first), or the message to go home with. */
@@ -54,6 +57,7 @@ export function gameOpening(request: OpeningRequest, puzzles: PuzzleService): Ga
   }
   if (found.gameId === undefined) {
     found.gameId = newGameId();
+    startChecking(found, request.checking);
     puzzles.savePuzzle(found);
   }
   return { kind: 'play', puzzle: found };
@@ -68,7 +72,13 @@ export function reopenedGame(stored: unknown, gameId: string, puzzles: PuzzleSer
   return { kind: 'leave', message: saved ? GAME_REPLACED_MESSAGE : GAME_ENDED_MESSAGE };
 }
 
-function findPuzzle({ code, mode, difficulty, state, earlier }: OpeningRequest, puzzles: PuzzleService): Puzzle | string {
+/** A new game keeps the checking it starts with; every entry, the usual one, is stored as none, as it always was. */
+function startChecking(puzzle: Puzzle, checking: string | undefined): void {
+  const chosen = checkingOf(checking);
+  puzzle.checking = chosen === EVERY_ENTRY ? undefined : chosen;
+}
+
+function findPuzzle({ code, mode, difficulty, state, earlier, checking }: OpeningRequest, puzzles: PuzzleService): Puzzle | string {
   const decoded = code === null ? undefined : puzzles.decryptPuzzle(code);
   if (decoded) {
     return decoded;
@@ -91,6 +101,7 @@ function findPuzzle({ code, mode, difficulty, state, earlier }: OpeningRequest, 
   }
   const built = puzzles.buildPuzzle(modeValue, difficultyValue);
   built.gameId = newGameId();
+  startChecking(built, checking);
   puzzles.savePuzzle(built);
   return built;
 }

@@ -12,6 +12,7 @@ import {
   ViewDidLeave,
 } from '@ionic/angular';
 
+import { SettingsStore } from '../data/settings.store';
 import { Timer } from '../platform/timer/timer';
 import { keepInHistory } from '../shared/history-state';
 import { IconComponent } from '../shared/icon.component';
@@ -21,6 +22,7 @@ import { BoardComponent } from './board.component';
 import { CompletionDialog } from './completion-dialog';
 import { ControlBarComponent } from './control-bar.component';
 import { GAME_ID_STATE, GameOpening, gameOpening, reopenedGame } from './game-opening';
+import { MistakeLimitAlert } from './mistake-limit-alert';
 import { PuzzleGame } from './game/puzzle.game';
 import { HeaderActionsComponent } from './header-actions.component';
 import { Cell } from './model/cell.model';
@@ -80,6 +82,8 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
   private readonly openGame = inject(OpenGameService);
   private readonly navigationLock = inject(NavigationLock);
   private readonly completion = new CompletionDialog(this.store.ads);
+  private readonly settings = inject(SettingsStore);
+  private readonly mistakeLimitAlert = new MistakeLimitAlert();
   private readonly sharePanel = new SharePanel(this.store);
   /**
    * The navigation state only exists while the navigation that creates this screen runs, so it is taken now (see
@@ -115,6 +119,7 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
         difficulty: params.get('difficulty'),
         state: this.navigationState,
         earlier,
+        checking: this.settings.checking(),
       },
       this.puzzleService,
     );
@@ -146,7 +151,21 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
     // saved, not the copy it was opened with.
     keepInHistory(this.location, { [GAME_ID_STATE]: puzzle.gameId }, ['puzzle']);
     const game = new PuzzleGame(puzzle, this.puzzleService, this.timer);
-    this.store.play(game, (difficulty, time) => void this.completion.present(difficulty, time));
+    this.store.play(
+      game,
+      (difficulty, time) =>
+        void this.completion.present(difficulty, time, {
+          mistakes: game.shownMistakes,
+          counted: !puzzle.uncounted,
+        }),
+      {
+        limitReached: () =>
+          void this.mistakeLimitAlert.present(
+            () => game.keepPlayingPastLimit(),
+            () => !this.store.closed,
+          ),
+      },
+    );
   }
 
   /** Leaving, not only being destroyed, closes the screen; a swipe back that is given up never gets this far. */

@@ -5,7 +5,7 @@ import { OrderTabsDirective } from './order-tabs.directive';
 import { CELL_FIRST_SEGMENT, ORDER_SEGMENTS } from './puzzle-game.store';
 import { PuzzlePage } from './puzzle.page';
 
-/** The bar over the board: the time, the input order's two tabs and Hint. */
+/** The bar over the board: the time (with the mistakes and an unusual checking under it), the input order's two tabs and Hint. */
 @Component({
   selector: '[appTopBar]',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -13,7 +13,17 @@ import { PuzzlePage } from './puzzle.page';
   styleUrl: './puzzle-controls.scss',
   template: `
     @let cellFirst = store.cellFirst();
-    <div class="time">{{ store.time() }}</div>
+    @let mistakes = store.mistakes();
+    @let checking = store.otherChecking();
+    <div class="time">
+      {{ store.showTimer() ? store.time() : '' }}
+      @if (mistakes !== undefined) {
+        <span class="game-note mistakes">Mistakes: {{ mistakes }}</span>
+      }
+      @if (checking) {
+        <span class="game-note checking">{{ checking }}</span>
+      }
+    </div>
     <div class="order" appOrderTabs #tabs="appOrderTabs">
       @for (segment of segments; track segment) {
         @let checked = (segment === cellFirstSegment) === cellFirst;

@@ -40,6 +40,13 @@ export class ThemeService {
     return themeNumber;
   }
 
+  /** A theme chosen by number (the settings screen): applied, kept and followed by the status bar, as a step is. */
+  choose(themeNumber: number): void {
+    this.settings.setTheme(themeNumber);
+    this.apply(themeNumber);
+    void this.statusBar?.setStyle(statusBarTextFor(themeNumber));
+  }
+
   /** The moon button: steps to the next theme from the stored number. Resolves to the number applied. */
   async toggleTheme(): Promise<number> {
     const next = nextThemeNumber(await this.settings.storedTheme());

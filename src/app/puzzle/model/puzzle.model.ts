@@ -13,6 +13,12 @@ export interface PuzzleLike {
   totalTime: number;
   /** Missing in games saved before games had one. */
   gameId?: unknown;
+  /** Missing in games saved before a game had a choice of checking, and in every game that judges each entry. */
+  checking?: unknown;
+  /** Missing until a mistake is counted. */
+  mistakes?: unknown;
+  /** Missing unless the game was played on past its mistake limit. */
+  uncounted?: unknown;
   rows: readonly { cells: readonly CellLike[] }[];
 }
 
@@ -35,6 +41,12 @@ export class Puzzle {
    * history) can tell it from the game saved since. Set when the game is first played; none before that.
    */
   gameId: string | undefined = undefined;
+  /** How the game judges its entries (`checkingOf` in the rules); none for every entry, as before there was a choice. */
+  checking: string | undefined = undefined;
+  /** The wrong digits entered while mistakes were counted; none before the first, which keeps older saves as they were. */
+  mistakes: number | undefined = undefined;
+  /** Played on past the mistake limit: the game counts for no statistics. */
+  uncounted: boolean | undefined = undefined;
 
   constructor(
     public mode: Mode | undefined,
@@ -57,6 +69,15 @@ export class Puzzle {
     const gameId = source.gameId;
     if (typeof gameId === 'string' && gameId.length > 0 && gameId.length <= GAME_ID_LIMIT) {
       puzzle.gameId = gameId;
+    }
+    if (typeof source.checking === 'string') {
+      puzzle.checking = source.checking;
+    }
+    if (typeof source.mistakes === 'number' && Number.isSafeInteger(source.mistakes) && source.mistakes > 0) {
+      puzzle.mistakes = source.mistakes;
+    }
+    if (source.uncounted === true) {
+      puzzle.uncounted = true;
     }
     return puzzle;
   }
