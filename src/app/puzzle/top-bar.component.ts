@@ -15,15 +15,8 @@ import { PuzzlePage } from './puzzle.page';
     @let cellFirst = store.cellFirst();
     @let mistakes = store.mistakes();
     @let checking = store.otherChecking();
-    <div class="time">
-      {{ store.showTimer() ? store.time() : '' }}
-      @if (mistakes !== undefined) {
-        <span class="game-note mistakes">Mistakes: {{ mistakes }}</span>
-      }
-      @if (checking) {
-        <span class="game-note checking">{{ checking }}</span>
-      }
-    </div>
+    <!-- On one line: the time is the box's own text, with nothing around it. -->
+    <div class="time">{{ store.showTimer() ? store.time() : '' }}@if (mistakes !== undefined) {<span class="game-note mistakes">Mistakes: {{ mistakes }}</span>}@if (checking) {<span class="game-note checking">{{ checking }}</span>}</div>
     <div class="order" appOrderTabs #tabs="appOrderTabs">
       @for (segment of segments; track segment) {
         @let checked = (segment === cellFirstSegment) === cellFirst;
