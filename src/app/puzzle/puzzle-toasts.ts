@@ -36,7 +36,7 @@ export class PuzzleToasts {
     ).catch(() => undefined);
   }
 
-  /** The full board is not the solution: "Show" marks the wrong entries. It stays until tapped or replaced. */
+  /** The full board is not the solution: "Show" marks the wrong entries. It stays a while, as a reset's offer does. */
   offerShowWrong(show: () => void): void {
     void this.show({
       message: 'Some digits are wrong',
