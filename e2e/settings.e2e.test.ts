@@ -211,4 +211,48 @@ test.describe('settings', () => {
     await expect(page.locator('app-puzzle .checking')).toHaveText('Clashes only');
     await expect(screen.cell(blank.rowId, blank.colId)).toHaveClass(/clash/);
   });
+
+  test('"When the board is full": nothing is judged until the last blank is filled, then "Show" marks the wrong', async ({
+    page,
+  }) => {
+    await settings.openFromHome(home);
+    await settings.radio('When the board is full').click();
+    await expect.poll(() => storedValue(page, 'checking')).toBe('When the board is full');
+    await settings.back(home);
+    await home.newGame('Easy');
+    const screen = new PuzzleScreen(page);
+    await expect(screen.board.locator('.cell')).toHaveCount(81);
+    await expect(page.locator('app-puzzle .checking')).toHaveText('When the board is full');
+
+    // Two blanks of different digits, left for last and swapped; every other blank gets its own digit.
+    const blanks = await screen.blanks();
+    const first = blanks[0];
+    const second = blanks.find((cell) => cell.value !== first.value)!;
+    for (const cell of blanks) {
+      if (cell !== first && cell !== second) {
+        await screen.enter(cell.rowId, cell.colId, cell.value);
+      }
+    }
+    await screen.enter(first.rowId, first.colId, second.value);
+    const firstCell = screen.cell(first.rowId, first.colId);
+    await expect(firstCell).toHaveText(String(second.value));
+    await expect(screen.board.locator('.cell.wrong, .cell.clash')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+
+    await screen.enter(second.rowId, second.colId, first.value);
+    const toast = page.locator('ion-toast');
+    await expect(toast).toHaveJSProperty('message', 'Some digits are wrong');
+    await settle(page);
+    await page.screenshot({ path: test.info().outputPath('board-full-wrong.png') });
+    await toast.locator('button', { hasText: 'Show' }).click();
+    await expect(screen.board.locator('.cell.wrong')).toHaveCount(2);
+    await expect(firstCell).toHaveAttribute('aria-label', new RegExp(`, ${second.value}, wrong$`));
+
+    // Put right, the board is the solution and the game is complete.
+    await screen.cell(second.rowId, second.colId).click();
+    await screen.erase.click();
+    await screen.enter(first.rowId, first.colId, first.value);
+    await screen.enter(second.rowId, second.colId, second.value);
+    await expect(screen.alert.locator('.alert-title')).toHaveText('Congratulations!');
+  });
 });

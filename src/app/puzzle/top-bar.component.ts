@@ -5,7 +5,10 @@ import { OrderTabsDirective } from './order-tabs.directive';
 import { CELL_FIRST_SEGMENT, ORDER_SEGMENTS } from './puzzle-game.store';
 import { PuzzlePage } from './puzzle.page';
 
-/** The bar over the board: the time (with the mistakes and an unusual checking under it), the input order's two tabs and Hint. */
+/**
+ * The bar over the board: the time, the input order's two tabs and Hint; under them, where there is any, a line with
+ * the game's checking when it is not the usual one and the mistakes counted.
+ */
 @Component({
   selector: '[appTopBar]',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -15,8 +18,18 @@ import { PuzzlePage } from './puzzle.page';
     @let cellFirst = store.cellFirst();
     @let mistakes = store.mistakes();
     @let checking = store.otherChecking();
-    <!-- On one line: the time is the box's own text, with nothing around it. -->
-    <div class="time">{{ store.showTimer() ? store.time() : '' }}@if (mistakes !== undefined) {<span class="game-note mistakes">Mistakes: {{ mistakes }}</span>}@if (checking) {<span class="game-note checking">{{ checking }}</span>}</div>
+    <!-- First in the bar but drawn in a row of its own under it (see the styles), so the bar's last item stays Hint. -->
+    @if (mistakes !== undefined || checking) {
+      <div class="game-notes">
+        @if (checking) {
+          <span class="checking">{{ checking }}</span>
+        }
+        @if (mistakes !== undefined) {
+          <span class="mistakes">Mistakes: {{ mistakes }}</span>
+        }
+      </div>
+    }
+    <div class="time">{{ store.showTimer() ? store.time() : '' }}</div>
     <div class="order" appOrderTabs #tabs="appOrderTabs">
       @for (segment of segments; track segment) {
         @let checked = (segment === cellFirstSegment) === cellFirst;
