@@ -108,7 +108,7 @@ export const appConfig: ApplicationConfig = {
     { provide: SplashScreen, useClass: CapacitorSplashScreen },
     { provide: StatusBar, useClass: CapacitorStatusBar },
     { provide: WakeLock, useClass: CapacitorWakeLock },
-    { provide: Haptics, useClass: CapacitorHaptics },
+    { provide: Haptics, useFactory: () => new CapacitorHaptics() },
     { provide: Advertisements, useFactory: () => new CapacitorAdvertisements() },
     { provide: Timer, useClass: WebTimer },
     { provide: Idle, useClass: WebIdle },
