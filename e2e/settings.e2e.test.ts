@@ -94,6 +94,14 @@ test.describe('settings', () => {
     await expect(count).toBeChecked();
     await expect(settings.toggle('Three mistakes end the game')).toBeEnabled();
     await expect.poll(() => storedValue(page, 'countMistakes')).toBe(true);
+
+    // A choice of one moves with the arrow keys, as a radio group does.
+    const everyEntry = settings.radio('Every entry');
+    await everyEntry.focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(settings.radio('Clashes only')).toBeChecked();
+    await expect(settings.radio('Clashes only')).toBeFocused();
+    await expect.poll(() => storedValue(page, 'checking')).toBe('Clashes only');
   });
 
   test('each choice is saved at once and survives a reload; the timer, highlights and counts follow it', async ({ page }) => {
@@ -201,6 +209,21 @@ test.describe('settings', () => {
       await screen.theme.click();
     }
     await expect(page.locator('html')).toHaveAttribute('color-theme', '0');
+
+    // Forced colours drop the palette: in High Contrast the region borders keep their width and the selection its ring.
+    await screen.theme.click();
+    await screen.theme.click();
+    await screen.theme.click();
+    await screen.theme.click();
+    await expect(page.locator('html')).toHaveAttribute('color-theme', '4');
+    await page.emulateMedia({ forcedColors: 'active' });
+    const selected = screen.board.locator('.cell.selected');
+    await expect.poll(() => selected.evaluate((cell) => getComputedStyle(cell).outlineStyle)).toBe('solid');
+    const regionEdge = screen.board.locator('.cell.border-left').nth(1);
+    await expect.poll(() => regionEdge.evaluate((cell) => getComputedStyle(cell).borderLeftWidth)).toBe('3px');
+    await settle(page);
+    await page.screenshot({ path: test.info().outputPath('clash-High-Contrast-forced-colours.png') });
+    await page.emulateMedia({ forcedColors: 'none' });
 
     // The game keeps its checking, whatever the setting says now.
     await page.goto('/settings');
