@@ -97,6 +97,20 @@ describe('Clashes only', () => {
     expect(events).toContain('completed');
   });
 
+  it("a hint's lock leaves the other entries of its digit open, and clears only the notes around it", () => {
+    // (1,0) and (0,3) are both 6, in different rows, columns and regions.
+    const { game, cell, enter, note } = play(fixture(['1,0', '0,3', '4,4', '1,1']), CLASHES_ONLY);
+    enter(0, 3, 6); // right, open
+    note(1, 1, 6);
+    note(4, 4, 6);
+    game.onCellSelect(cell(1, 0));
+    game.onHint();
+    expect(cell(1, 0)).toMatchObject({ input: 6, editable: false });
+    expect(cell(0, 3)).toMatchObject({ input: 6, editable: true });
+    expect(cell(1, 1).candidates).toEqual([]);
+    expect(cell(4, 4).candidates).toEqual([6]);
+  });
+
   it('a hint on a right entry still open locks it', () => {
     const { game, cell, enter } = play(fixture(['0,0', '0,1']), CLASHES_ONLY);
     enter(0, 0, 5);

@@ -312,12 +312,13 @@ export class PuzzleGame {
       this.announcement = digit === 0 ? `${place} erased` : `${digit} entered in ${place}${judged}`;
     }
     this.shownWrong.delete(cell);
-    if (!cell.editable) {
-      this.disableOptions();
-      this.clearCells(cell, state);
-    } else if (late && !this.isNotes && digit !== 0) {
+    if (late && !this.isNotes && digit !== 0) {
+      // A hint's lock too: other entries of the digit may be right, open as they are.
       this.clearNotes(cell, state);
       this.disableOptions();
+    } else if (!cell.editable) {
+      this.disableOptions();
+      this.clearCells(cell, state);
     }
     this.undoStates.push(state);
     if (!this.isNotes && digit !== 0) {
