@@ -84,7 +84,7 @@ test.describe('settings', () => {
     await expect(settings.toggle('Three mistakes end the game')).toBeDisabled();
     await expect(settings.radio('Cell-First')).toBeChecked();
     await expect(settings.radio('Default')).toBeChecked();
-    await expect(settings.root.getByRole('radiogroup', { name: 'Theme' }).getByRole('radio')).toHaveText(THEME_NAMES);
+    await expect(settings.root.getByRole('radiogroup', { name: 'Theme' }).locator('label')).toHaveText(THEME_NAMES);
 
     // By keyboard: Tab onto "Count mistakes", Space turns it on, which lets the limit be used.
     const count = settings.toggle('Count mistakes');

@@ -27,23 +27,27 @@ async function open(stored: Record<string, unknown> = {}, canVibrate = true) {
   await new Promise((resolve) => setTimeout(resolve, 0));
   fixture.detectChanges();
   const element: HTMLElement = fixture.nativeElement;
-  const toggle = (name: string) =>
-    element.querySelector(`ion-toggle.${name}`) as HTMLElement & { checked: boolean; disabled: boolean };
-  const change = async (target: Element, detail: unknown) => {
-    target.dispatchEvent(new CustomEvent('ionChange', { detail }));
+  const toggle = (name: string) => element.querySelector<HTMLInputElement>(`input.switch.${name}`)!;
+  const radio = (group: string, label: string) =>
+    [...element.querySelectorAll<HTMLInputElement>(`.${group} input[type="radio"]`)].find(
+      (input) => input.closest('label')!.textContent!.trim() === label
+    )!;
+  /** A click, as the browser gives it: the input changes, then tells. */
+  const change = async (input: HTMLInputElement) => {
+    input.click();
     fixture.detectChanges();
     await fixture.whenStable();
   };
-  return { fixture, element, store, toggle, change };
+  return { fixture, element, store, toggle, radio, change };
 }
 
 afterEach(() => document.documentElement.removeAttribute(THEME_ATTRIBUTE));
 
 describe('SettingsPage', () => {
   it('lists every setting under its label, with the usual game as the defaults', async () => {
-    const { element, toggle } = await open();
-    const labels = [...element.querySelectorAll('ion-toggle')].map((t) => t.textContent!.trim());
-    expect(labels).toEqual([
+    const { element, toggle, radio } = await open();
+    const switches = [...element.querySelectorAll<HTMLInputElement>('input.switch')];
+    expect(switches.map((input) => input.closest('label')!.textContent!.trim())).toEqual([
       'Count mistakes',
       'Three mistakes end the game',
       'Show the timer',
@@ -53,24 +57,25 @@ describe('SettingsPage', () => {
       'Show how many are left',
       'Vibrate on taps',
     ]);
-    expect(
-      labels.map((_, i) => (element.querySelectorAll('ion-toggle')[i] as HTMLElement & { checked: boolean }).checked)
-    ).toEqual([false, false, true, true, true, true, true, false]);
+    expect(switches.map((input) => input.checked)).toEqual([false, false, true, true, true, true, true, false]);
+    expect(switches.every((input) => input.getAttribute('role') === 'switch')).toBe(true);
     // The limit counts mistakes, so it waits for the count.
     expect(toggle('mistakeLimit').disabled).toBe(true);
     const radios = (group: string) =>
-      [...element.querySelectorAll(`ion-radio-group.${group} ion-radio`)].map((radio) => radio.textContent!.trim());
+      [...element.querySelectorAll(`.${group} input[type="radio"]`)].map((input) =>
+        input.closest('label')!.textContent!.trim()
+      );
     expect(radios('checking')).toEqual(['Every entry', 'Clashes only', 'When the board is full']);
     expect(radios('order')).toEqual(['Cell-First', 'Digit-First']);
     expect(radios('theme')).toEqual(['Default', 'Dark', 'Lake', 'Retro', 'High Contrast']);
-    expect((element.querySelector('ion-radio-group.checking') as HTMLElement & { value: unknown }).value).toBe(
-      'Every entry'
-    );
+    expect(radio('checking', 'Every entry').checked).toBe(true);
+    expect(radio('order', 'Cell-First').checked).toBe(true);
+    expect(radio('theme', 'Default').checked).toBe(true);
     expect(element.querySelector('ion-title')!.textContent!.trim()).toBe('Settings');
   });
 
   it('shows what is stored and writes each change at once under its key', async () => {
-    const { element, store, toggle, change } = await open({
+    const { store, toggle, radio, change } = await open({
       countMistakes: true,
       showTimer: false,
       checking: 'Clashes only',
@@ -78,14 +83,12 @@ describe('SettingsPage', () => {
     expect(toggle('countMistakes').checked).toBe(true);
     expect(toggle('mistakeLimit').disabled).toBe(false);
     expect(toggle('showTimer').checked).toBe(false);
-    expect((element.querySelector('ion-radio-group.checking') as HTMLElement & { value: unknown }).value).toBe(
-      'Clashes only'
-    );
+    expect(radio('checking', 'Clashes only').checked).toBe(true);
 
-    await change(toggle('highlightNotes'), { checked: false });
-    await change(element.querySelector('ion-radio-group.checking')!, { value: 'When the board is full' });
-    await change(element.querySelector('ion-radio-group.order')!, { value: 'Digit-First' });
-    await change(element.querySelector('ion-radio-group.theme')!, { value: 4 });
+    await change(toggle('highlightNotes'));
+    await change(radio('checking', 'When the board is full'));
+    await change(radio('order', 'Digit-First'));
+    await change(radio('theme', 'High Contrast'));
     expect(store.snapshot()).toMatchObject({
       highlightNotes: false,
       checking: 'When the board is full',
@@ -93,11 +96,16 @@ describe('SettingsPage', () => {
       theme: 4,
     });
     expect(document.documentElement.getAttribute(THEME_ATTRIBUTE)).toBe('4');
+    expect(radio('theme', 'High Contrast').checked).toBe(true);
+
+    // Without the count, the limit cannot be used.
+    await change(toggle('countMistakes'));
+    expect(toggle('mistakeLimit').disabled).toBe(true);
   });
 
   it('offers no vibration where the device cannot vibrate', async () => {
-    const { toggle } = await open({}, false);
-    expect(toggle('haptics')).toBeNull();
+    const { toggle, element } = await open({}, false);
+    expect(element.querySelector('input.switch.haptics')).toBeNull();
     expect(toggle('showLeft')).not.toBeNull();
   });
 });

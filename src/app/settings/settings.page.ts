@@ -1,19 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonRadio,
-  IonRadioGroup,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 
 import { SettingsStore, SwitchName } from '../data/settings.store';
 import { THEMES } from '../data/themes';
@@ -44,22 +30,7 @@ export const SWITCH_LABELS: readonly { name: SwitchName; label: string }[] = [
   templateUrl: './settings.page.html',
   styleUrls: ['./settings.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonToggle,
-    IonRadioGroup,
-    IonRadio,
-    ThemeButtonComponent,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ThemeButtonComponent],
 })
 export class SettingsPage implements OnInit {
   protected readonly settings = inject(SettingsStore);
@@ -88,29 +59,22 @@ export class SettingsPage implements OnInit {
   }
 
   protected toggle(name: SwitchName, event: Event): void {
-    this.settings.setSwitch(name, (event as CustomEvent<{ checked: boolean }>).detail.checked);
+    this.settings.setSwitch(name, (event.target as HTMLInputElement).checked);
   }
 
-  protected chooseChecking(event: Event): void {
-    const value = (event as CustomEvent<{ value: unknown }>).detail.value;
-    const checking = CHECKINGS.find((name) => name === value);
-    if (checking) {
-      this.settings.setChecking(checking as Checking);
-    }
+  protected chooseChecking(checking: Checking): void {
+    this.settings.setChecking(checking);
   }
 
   protected orderValue(): string {
     return this.settings.cellFirst() ? CELL_FIRST_SEGMENT : ORDER_SEGMENTS[1];
   }
 
-  protected chooseOrder(event: Event): void {
-    this.settings.setCellFirst((event as CustomEvent<{ value: unknown }>).detail.value === CELL_FIRST_SEGMENT);
+  protected chooseOrder(order: string): void {
+    this.settings.setCellFirst(order === CELL_FIRST_SEGMENT);
   }
 
-  protected chooseTheme(event: Event): void {
-    const value = (event as CustomEvent<{ value: unknown }>).detail.value;
-    if (typeof value === 'number') {
-      this.theme.choose(value);
-    }
+  protected chooseTheme(themeNumber: number): void {
+    this.theme.choose(themeNumber);
   }
 }
