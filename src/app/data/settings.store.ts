@@ -8,6 +8,16 @@ import { storedThemeNumber } from './themes';
 export const CELL_FIRST_KEY = 'cellFirst';
 /** The store key of the theme number. */
 export const THEME_KEY = 'theme';
+/** The store key of what a hint does: "digit" (enter the digit at once) or "nextStep" (show the next step first). */
+export const HINTS_KEY = 'hints';
+
+/** What a tap on Hint does: enter a digit at once, or point at the next step and show it before placing it. */
+export type HintsSetting = 'digit' | 'nextStep';
+/** The choices of the setting "Hints", as shown. */
+export const HINTS_CHOICES: readonly { value: HintsSetting; label: string }[] = [
+  { value: 'digit', label: 'Give the digit' },
+  { value: 'nextStep', label: 'Show the next step first' },
+];
 
 /** The store key of the checking that new games start with. */
 export const CHECKING_KEY = 'checking';
@@ -39,6 +49,8 @@ export class SettingsStore {
   readonly cellFirst = signal(true);
   /** The theme number the screens draw with. */
   readonly theme = signal(0);
+  /** What a tap on Hint does. */
+  readonly hints = signal<HintsSetting>('digit');
   /** The checking a new game starts with; a game keeps its own. */
   readonly checking = signal<Checking>(EVERY_ENTRY);
   /** Wrong digits counted in games that judge each entry, shown as "Mistakes: N". */
@@ -99,6 +111,19 @@ export class SettingsStore {
   setCellFirst(cellFirst: boolean): void {
     this.cellFirst.set(cellFirst);
     this.write(CELL_FIRST_KEY, cellFirst);
+  }
+
+  /** The stored hint setting; anything else stored reads as the default, which gives the digit at once. */
+  async loadHints(): Promise<HintsSetting> {
+    const stored = await this.store.get<unknown>(HINTS_KEY);
+    const hints: HintsSetting = stored === 'nextStep' ? 'nextStep' : 'digit';
+    this.hints.set(hints);
+    return hints;
+  }
+
+  setHints(hints: HintsSetting): void {
+    this.hints.set(hints);
+    this.write(HINTS_KEY, hints);
   }
 
   /** The stored theme value as it is, for a reader that tells a stored number from anything else. */

@@ -25,6 +25,21 @@ export interface CellView {
   /** Its digit stands elsewhere in its row, column or region (where the game shows clashes). */
   clash: boolean;
   solved: boolean;
+  /** The staged hint's marks on this cell, as bits of HINT_MARKS. */
+  hint: number;
+}
+
+/** The classes of a staged hint's marks, by bit: the house to look at, the cell named, the proof, the cells left. */
+export const HINT_MARKS = ['hint-house', 'hint-target', 'hint-proof', 'hint-left'] as const;
+
+/** Each cell's marks (bits of HINT_MARKS) for what the board shows of a staged hint; none without one. */
+export function hintBits(marks: { house: number[]; target: number[]; proof: number[]; left: number[] } | undefined): Uint8Array | undefined {
+  if (!marks) return undefined;
+  const bits = new Uint8Array(81);
+  [marks.house, marks.target, marks.proof, marks.left].forEach((cells, i) => {
+    for (const k of cells) bits[k] |= 1 << i;
+  });
+  return bits;
 }
 
 /** Which highlights the board draws; all of them unless the player turned some off. */
@@ -52,7 +67,8 @@ export function sameView(a: CellView, b: CellView): boolean {
     a.same === b.same &&
     a.wrong === b.wrong &&
     a.clash === b.clash &&
-    a.solved === b.solved
+    a.solved === b.solved &&
+    a.hint === b.hint
   );
 }
 
@@ -73,6 +89,7 @@ export function blankView(): CellView {
     wrong: false,
     clash: false,
     solved: false,
+    hint: 0,
   };
 }
 
@@ -83,6 +100,7 @@ export function cellView(
   highlight: number,
   tabCell: Cell | undefined,
   view: CellView,
+  hint = 0,
   clashes: ReadonlySet<Cell> = NO_CLASHES,
   highlights: Highlights = ALL_HIGHLIGHTS,
 ): void {
@@ -108,6 +126,7 @@ export function cellView(
   view.wrong = wrong;
   view.clash = clashes.has(cell);
   view.solved = !cell.editable && cell.input !== 0;
+  view.hint = paused ? 0 : hint;
 }
 
 export const SIZE = 9;
@@ -151,6 +170,9 @@ export function drawCell(host: HTMLElement, cell: Cell, view: CellView, drawn: C
     if (view[name] !== drawn?.[name]) {
       host.classList.toggle(name, view[name]);
     }
+  }
+  if (view.hint !== (drawn?.hint ?? 0)) {
+    HINT_MARKS.forEach((name, i) => host.classList.toggle(name, (view.hint & (1 << i)) !== 0));
   }
   if (view.digit !== drawn?.digit || view.notes !== drawn.notes || view.matching !== drawn.matching) {
     drawContent(host, view, drawn);

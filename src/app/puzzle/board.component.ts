@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, ElementRef, V
 
 import { IconComponent } from '../shared/icon.component';
 import { listenNatively } from '../shared/native-listener';
-import { CellView, SIZE, blankView, cellView, drawCell, sameView } from './board-cells';
+import { CellView, SIZE, blankView, cellView, drawCell, hintBits, sameView } from './board-cells';
 import { Cell } from './model/cell.model';
 import { BoardFocus } from './puzzle-game.store';
 import { PuzzlePage } from './puzzle.page';
@@ -52,6 +52,7 @@ export class BoardComponent implements BoardFocus {
       }
       const highlight = game.highlightDigit();
       const tabCell = game.tabCell();
+      const hint = hintBits(game.hintShown);
       const clashes = game.clashes();
       const highlights = this.store.highlights();
       this.moveTabStop(tabCell);
@@ -64,7 +65,7 @@ export class BoardComponent implements BoardFocus {
       let view = this.spareView;
       for (let index = 0; index < this.cells.length; index++) {
         const cell = rows[Math.floor(index / SIZE)].cells[index % SIZE];
-        cellView(cell, game, highlight, tabCell, view, clashes, highlights);
+        cellView(cell, game, highlight, tabCell, view, hint?.[index], clashes, highlights);
         const drawn = this.drawnViews[index];
         if (cell === this.drawnCells[index] && drawn && sameView(view, drawn)) {
           continue;

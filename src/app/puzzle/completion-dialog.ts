@@ -31,7 +31,13 @@ export class CompletionDialog {
    * `mistakes` where they were counted; a game played on past the mistake limit is not `counted` and leaves the
    * statistics as they were (its message shows them so).
    */
-  async present(difficulty: Difficulty, time: number, game: CompletedGame = COUNTED): Promise<void> {
+  async present(difficulty: Difficulty, time: number, practice = false, game: CompletedGame = COUNTED): Promise<void> {
+    if (practice) {
+      // A practice game counts in no statistics: only its own time is shown.
+      this.ads.completed();
+      await this.presentPractice(time);
+      return;
+    }
     const before = await readStatistics(this.puzzleService, difficulty);
     const after = game.counted ? withCompletion(before, time) : before;
     this.ads.completed();
@@ -48,6 +54,18 @@ export class CompletionDialog {
         writeStatistics(this.puzzleService, difficulty, after);
       }
     }
+  }
+
+  private async presentPractice(time: number): Promise<void> {
+    const alert = await this.alertController.create({
+      header: 'Congratulations!',
+      subHeader: 'Practice Completed!',
+      message: successLines(time, time, time)[0],
+      buttons: ['Close'],
+      backdropDismiss: false,
+      cssClass: 'success-alert',
+    });
+    await alert.present();
   }
 
   private async presentSuccess(difficulty: Difficulty, lines: string[]): Promise<void> {

@@ -154,7 +154,7 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
     this.store.play(
       game,
       (difficulty, time) =>
-        void this.completion.present(difficulty, time, {
+        void this.completion.present(difficulty, time, game.puzzle.practice, {
           mistakes: game.shownMistakes,
           counted: !puzzle.uncounted,
         }),

@@ -66,6 +66,7 @@ describe('SettingsPage', () => {
         input.closest('label')!.textContent!.trim()
       );
     expect(radios('checking')).toEqual(['Every entry', 'Clashes only', 'When the board is full']);
+    expect(radios('hints')).toEqual(['Give the digit', 'Show the next step first']);
     expect(radios('order')).toEqual(['Cell-First', 'Digit-First']);
     expect(radios('theme')).toEqual(['Default', 'Dark', 'Lake', 'Retro', 'High Contrast']);
     expect(radio('checking', 'Every entry').checked).toBe(true);
@@ -88,11 +89,13 @@ describe('SettingsPage', () => {
     await change(toggle('highlightNotes'));
     await change(radio('checking', 'When the board is full'));
     await change(radio('order', 'Digit-First'));
+    await change(radio('hints', 'Show the next step first'));
     await change(radio('theme', 'High Contrast'));
     expect(store.snapshot()).toMatchObject({
       highlightNotes: false,
       checking: 'When the board is full',
       cellFirst: false,
+      hints: 'nextStep',
       theme: 4,
     });
     expect(document.documentElement.getAttribute(THEME_ATTRIBUTE)).toBe('4');

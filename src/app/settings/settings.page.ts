@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 
-import { SettingsStore, SwitchName } from '../data/settings.store';
+import { HINTS_CHOICES, SettingsStore, SwitchName } from '../data/settings.store';
 import { THEMES } from '../data/themes';
 import { Haptics } from '../platform/haptics/haptics';
 import { CHECKINGS, Checking } from '../puzzle/game/checking';
@@ -38,6 +38,7 @@ export class SettingsPage implements OnInit {
   private readonly haptics = inject(Haptics, { optional: true });
 
   protected readonly checkings = CHECKINGS;
+  protected readonly hintChoices = HINTS_CHOICES;
   protected readonly orders = ORDER_SEGMENTS;
   protected readonly themes = THEMES;
   /** "Vibrate on taps" is offered only where the device can vibrate. */
@@ -47,6 +48,7 @@ export class SettingsPage implements OnInit {
     // Another tab may have chosen since this one last read them.
     void this.settings.loadPlaySettings();
     void this.settings.loadCellFirst().catch(() => undefined);
+    void this.settings.loadHints().catch(() => undefined);
   }
 
   protected isOn(name: SwitchName): boolean {

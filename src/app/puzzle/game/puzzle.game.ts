@@ -8,6 +8,8 @@ import { explainHint, HintExplanation } from '../service/hint-explanation';
 import { drawIndex } from '../service/random';
 import { cellPlace } from './cell-label';
 import { BOARD_FULL, CLASHES_ONLY, Checking, checkingOf, clashingCells, holdsSolution, isBoardFull, judgesLate, shownDigit } from './checking';
+import { boardKey, HintMarks, hintMarks, HintProgress, hintSubject, placement } from './hint-stages';
+import type { GameCommand } from './play-command';
 import { Clock, Stopwatch } from './stopwatch';
 
 /** The changed cell as it was (with its selection), then every cell the change cleared, in row order. */
@@ -84,6 +86,7 @@ export class PuzzleGame {
   private hinting = false;
 
   private readonly stopwatch: Stopwatch;
+  private hintProgress: HintProgress | undefined;
   private closed = false;
   private resetSnapshot: ResetSnapshot | undefined;
 
@@ -259,6 +262,61 @@ export class PuzzleGame {
     this.changed();
   }
 
+  /** A tap on the board: while paused it only resumes. */
+  tap(cell: Cell): void {
+    if (this.paused) {
+      this.resume();
+    } else {
+      this.onCellSelect(cell);
+    }
+  }
+
+  /**
+   * A control's command, tapped or typed, doing only what that control could do now; a hint and a reset, which the
+   * screen answers with a message, are the screen's. The cell a step of the cursor landed on, if any.
+   */
+  run(command: GameCommand): Cell | undefined {
+    switch (command.kind) {
+      case 'move':
+        return this.moveCursor(command.rows, command.columns);
+      case 'tap':
+        if (this.cursorCell) {
+          this.tap(this.cursorCell);
+        }
+        break;
+      case 'digit': {
+        const option = this.options[command.digit - 1];
+        if (option?.enabled && !this.paused) {
+          this.onOptionSelect(option);
+        }
+        break;
+      }
+      case 'erase':
+        this.onErase();
+        break;
+      case 'note':
+        this.toggleNotes();
+        break;
+      case 'fillNotes':
+        this.fillNotes();
+        break;
+      case 'undo':
+        this.onUndo();
+        break;
+      case 'redo':
+        this.onRedo();
+        break;
+      case 'pause':
+        if (this.paused) {
+          this.resume();
+        } else {
+          this.pause();
+        }
+        break;
+    }
+    return undefined;
+  }
+
   toggleNotes(): void {
     if (this.canPlay) {
       this.onNotesChange(!this.isNotes);
@@ -420,12 +478,12 @@ export class PuzzleGame {
    * Fills the selected editable cell, else one drawn at random, with its digit, as the two taps of the order would.
    * Returns why that digit follows from the board as it stood, which is also announced; none when no cell was open.
    */
-  onHint(): HintExplanation | undefined {
+  onHint(chosen?: Cell, reason?: string): HintExplanation | undefined {
     if (!this.canPlay) {
       return undefined;
     }
     this.isNotes = false;
-    const target = this.selectedCell?.editable ? this.selectedCell : this.randomEditableCell();
+    const target = chosen?.editable ? chosen : this.selectedCell?.editable ? this.selectedCell : this.randomEditableCell();
     if (!target) {
       this.changed();
       return undefined;
@@ -444,9 +502,48 @@ export class PuzzleGame {
     } finally {
       this.hinting = false;
     }
-    this.announcement = `${this.announcement}. ${explanation.text}`;
+    const text = reason ?? explanation.text;
+    this.announcement = `${this.announcement}. ${text}`;
     this.changed();
-    return explanation;
+    return { ...explanation, text };
+  }
+
+  /** What the board shows of the staged hint: only while the board is as it was when the stage was given. */
+  get hintShown(): HintMarks | undefined {
+    const progress = this.hintProgress;
+    return progress && this.canPlay && progress.board === boardKey(this.puzzle) ? progress.marks : undefined;
+  }
+
+  /**
+   * The hint that shows the next step first, one stage a tap: it points (the technique and where to look), then shows
+   * (the cells that prove it and the full reason), then places the digit as the plain hint does. Any change to the
+   * board in between starts the stages again. The text of the stage given, and whether a digit was placed.
+   */
+  onStagedHint(): { text: string; placed: boolean } | undefined {
+    if (!this.canPlay) {
+      return undefined;
+    }
+    const shown = this.hintShown;
+    const progress = this.hintProgress;
+    if (!shown || !progress) {
+      const subject = hintSubject(this.puzzle, this.selectedCell);
+      return this.showStage({ subject, marks: hintMarks(this.puzzle, subject, 'point'), board: boardKey(this.puzzle) });
+    }
+    if (shown.stage === 'point' && progress.subject.kind !== 'none') {
+      return this.showStage({ ...progress, marks: hintMarks(this.puzzle, progress.subject, 'show') });
+    }
+    this.hintProgress = undefined;
+    const at = placement(progress.subject);
+    const cell = at ? this.puzzle.rows[(at.cell / 9) | 0].cells[at.cell % 9] : undefined;
+    const explanation = this.onHint(cell, progress.subject.kind === 'none' ? undefined : shown.text);
+    return explanation ? { text: explanation.text, placed: true } : { text: shown.text, placed: false };
+  }
+
+  private showStage(progress: HintProgress): { text: string; placed: boolean } {
+    this.hintProgress = progress;
+    this.announcement = progress.marks.text;
+    this.changed();
+    return { text: progress.marks.text, placed: false };
   }
 
   /**

@@ -19,6 +19,8 @@ export interface PuzzleLike {
   mistakes?: unknown;
   /** Missing unless the game was played on past its mistake limit. */
   uncounted?: unknown;
+  /** Missing in every game but a practice game. */
+  practice?: unknown;
   rows: readonly { cells: readonly CellLike[] }[];
 }
 
@@ -47,6 +49,8 @@ export class Puzzle {
   mistakes: number | undefined = undefined;
   /** Played on past the mistake limit: the game counts for no statistics. */
   uncounted: boolean | undefined = undefined;
+  /** A practice game, opened from the guide: it counts in no statistics. Unset (and so not stored) for any other. */
+  practice: true | undefined = undefined;
 
   constructor(
     public mode: Mode | undefined,
@@ -78,6 +82,9 @@ export class Puzzle {
     }
     if (source.uncounted === true) {
       puzzle.uncounted = true;
+    }
+    if (source.practice === true) {
+      puzzle.practice = true;
     }
     return puzzle;
   }
