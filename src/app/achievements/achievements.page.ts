@@ -195,8 +195,9 @@ export class AchievementsPage {
   private async merge(backup: Backup, chosen: readonly unknown[]): Promise<void> {
     const choices = { settings: chosen.includes('settings'), savedGame: chosen.includes('savedGame') };
     const merged = await this.backups.import(backup, choices);
-    if (choices.settings && typeof merged.settings.theme === 'number') {
-      this.theme.apply(merged.settings.theme);
+    const theme = merged.settings['theme'];
+    if (choices.settings && typeof theme === 'number') {
+      this.theme.apply(theme);
     }
     this.statistics.set(mapDifficulties((d) => statisticsTexts(merged.statistics[d])));
     this.games.set(merged.games);

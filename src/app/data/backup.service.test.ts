@@ -41,6 +41,8 @@ describe('moving to another device', () => {
       history: { version: 1, games: [game('g1', 1), game('g2', 2)] },
       theme: 2,
       cellFirst: false,
+      hints: 'nextStep',
+      haptics: true,
       puzzle: savedGame,
     });
     const file = readBackup(backupText(await old.service.backup(1_800_000_000_000)));
@@ -67,7 +69,7 @@ describe('moving to another device', () => {
     const fresh = device({});
     await fresh.service.import(file, { settings: true, savedGame: true });
     await settle();
-    expect(fresh.store.snapshot()).toMatchObject({ theme: 2, cellFirst: false });
+    expect(fresh.store.snapshot()).toMatchObject({ theme: 2, cellFirst: false, hints: 'nextStep', haptics: true });
     expect(engine.restorePuzzle(fresh.store.snapshot()['puzzle'])?.gameId).toBe('saved-on-old-phone');
   });
 

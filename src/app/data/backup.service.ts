@@ -42,7 +42,7 @@ export class BackupService {
     const data = await this.held();
     // A setting stored as something no build writes would make the file unreadable: it stays behind.
     const settings = Object.fromEntries(
-      Object.entries(data.settings).filter(([key, value]) => SETTING_CHECKS[key as keyof typeof SETTING_CHECKS](value)),
+      Object.entries(data.settings).filter(([key, value]) => SETTING_CHECKS[key](value)),
     );
     return { ...data, settings, device: await this.deviceId(now), exportedAt: now };
   }
@@ -61,8 +61,14 @@ export class BackupService {
     await this.history.saveGames(merged.games);
     await this.history.saveDailies(merged.dailies);
     if (choices.settings) {
-      if (typeof merged.settings.cellFirst === 'boolean') this.settingsStore.setCellFirst(merged.settings.cellFirst);
-      if (typeof merged.settings.theme === 'number') this.settingsStore.setTheme(merged.settings.theme);
+      for (const [key, value] of Object.entries(incoming.settings)) {
+        await this.store.set(key, value).catch(() => undefined);
+      }
+      // The screens draw from the signals: each is read back from what was just written.
+      if (typeof merged.settings['cellFirst'] === 'boolean') this.settingsStore.cellFirst.set(merged.settings['cellFirst']);
+      if (typeof merged.settings['theme'] === 'number') this.settingsStore.theme.set(merged.settings['theme']);
+      await this.settingsStore.loadPlaySettings();
+      await this.settingsStore.loadHints().catch(() => undefined);
     }
     if (choices.savedGame && incoming.savedGame) {
       const puzzle = this.puzzles.restorePuzzle(incoming.savedGame);

@@ -95,6 +95,8 @@ describe('reading a file', () => {
     ['a day that is none', edit((f) => (f['dailies'] = ['2027-02-30'])), DAMAGED_BACKUP],
     ['a theme that is none', edit((f) => (f['settings'] = { theme: 9 })), DAMAGED_BACKUP],
     ['an unknown setting', edit((f) => (f['settings'] = { volume: 3 })), DAMAGED_BACKUP],
+    ['a checking that is none', edit((f) => (f['settings'] = { checking: 'Sometimes' })), DAMAGED_BACKUP],
+    ['a switch that is not on or off', edit((f) => (f['settings'] = { haptics: 'yes' })), DAMAGED_BACKUP],
     ['a saved game with a clock that does not match', edit((f) => ((f['savedGame'] as Record<string, number>)['minutes'] = 99)), DAMAGED_BACKUP],
   ])('refuses %s', (_label, file, message) => {
     expect(readBackup(file)).toBe(message);

@@ -5,22 +5,30 @@ import { getTimeDisplay } from '../puzzle/model/time-display';
 import { DateKey, isDateKey } from '../puzzle/service/daily-seed';
 import { FinishedGame, joinDailies, joinHistory, readFinishedGame, storedGame } from './game-history';
 import { isUsablePuzzle } from './saved-game';
-import { CELL_FIRST_KEY, THEME_KEY } from './settings.store';
+import { CHECKINGS } from '../puzzle/game/checking';
+import { CELL_FIRST_KEY, CHECKING_KEY, HINTS_CHOICES, HINTS_KEY, SWITCHES, THEME_KEY } from './settings.store';
 import { themeOf } from './themes';
 
 /** What tells this app's export from any other JSON file, and the layout's version. */
 export const BACKUP_FORMAT = 'wendlark-sudoku';
 export const BACKUP_VERSION = 1;
 
-/** The settings an export carries, by store key. */
-export const BACKUP_SETTINGS = [CELL_FIRST_KEY, THEME_KEY] as const;
+/** The settings an export carries, by store key, each with the check of what a build writes there. */
+export const SETTING_CHECKS: Record<string, (value: unknown) => boolean> = {
+  [CELL_FIRST_KEY]: (value) => typeof value === 'boolean',
+  [THEME_KEY]: (value) => themeOf(value) !== undefined,
+  [HINTS_KEY]: (value) => HINTS_CHOICES.some((choice) => choice.value === value),
+  [CHECKING_KEY]: (value) => CHECKINGS.some((checking) => checking === value),
+  ...Object.fromEntries(Object.values(SWITCHES).map(({ key }) => [key, (value: unknown) => typeof value === 'boolean'])),
+};
+export const BACKUP_SETTINGS = Object.keys(SETTING_CHECKS);
 
 /** Everything an export holds: what moves to another device. */
 export interface BackupData {
   statistics: Record<Difficulty, Statistics>;
   games: FinishedGame[];
   dailies: DateKey[];
-  settings: Partial<Record<(typeof BACKUP_SETTINGS)[number], unknown>>;
+  settings: Record<string, unknown>;
   savedGame: PuzzleLike | null;
 }
 
@@ -66,10 +74,6 @@ export function readStatisticsOf(value: unknown): Statistics | undefined {
   return { completed, average, best };
 }
 
-export const SETTING_CHECKS: Record<(typeof BACKUP_SETTINGS)[number], (value: unknown) => boolean> = {
-  cellFirst: (value) => typeof value === 'boolean',
-  theme: (value) => themeOf(value) !== undefined,
-};
 
 /**
  * The backup of an export's text, or the message that says why it cannot be imported. Every field is checked, and a
@@ -105,9 +109,9 @@ export function readBackup(text: string): Backup | string {
   if (typeof settings !== 'object' || settings === null || Array.isArray(settings)) return DAMAGED_BACKUP;
   const shownSettings: BackupData['settings'] = {};
   for (const [key, setting] of Object.entries(settings)) {
-    const check = SETTING_CHECKS[key as (typeof BACKUP_SETTINGS)[number]];
+    const check = Object.hasOwn(SETTING_CHECKS, key) ? SETTING_CHECKS[key] : undefined;
     if (!check || !check(setting)) return DAMAGED_BACKUP;
-    shownSettings[key as (typeof BACKUP_SETTINGS)[number]] = setting;
+    shownSettings[key] = setting;
   }
   if (savedGame !== null && !isUsablePuzzle(savedGame)) return DAMAGED_BACKUP;
   return {

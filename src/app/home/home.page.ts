@@ -350,6 +350,12 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
     });
   }
 
+  goToSettings(): Promise<void> {
+    return this.navigationLock.runTap(async () => {
+      await this.router.navigate(['/settings']).catch(() => undefined);
+    });
+  }
+
   exitApp(): void {
     this.appLifecycle.exitApp();
   }

@@ -13,6 +13,7 @@ import {
 } from '@ionic/angular';
 
 import { GameHistory } from '../data/game-history';
+import { SettingsStore } from '../data/settings.store';
 import { Timer } from '../platform/timer/timer';
 import { keepInHistory } from '../shared/history-state';
 import { IconComponent } from '../shared/icon.component';
@@ -33,6 +34,7 @@ import {
   gameOpening,
   reopenedGame,
 } from './game-opening';
+import { MistakeLimitAlert } from './mistake-limit-alert';
 import { PuzzleGame } from './game/puzzle.game';
 import { HeaderActionsComponent } from './header-actions.component';
 import { Cell } from './model/cell.model';
@@ -94,6 +96,8 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
   private readonly navigationLock = inject(NavigationLock);
   private readonly history = inject(GameHistory);
   private readonly completion = new CompletionDialog(this.store.ads);
+  private readonly settings = inject(SettingsStore);
+  private readonly mistakeLimitAlert = new MistakeLimitAlert();
   private readonly sharePanel = new SharePanel(this.store);
   /** Failed saves and a game continued in another tab, told to the player. */
   private readonly guard = new GameGuard(this.store, (puzzle) => this.replaceGame(puzzle));
@@ -131,6 +135,7 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
         difficulty: params.get('difficulty'),
         state: this.navigationState,
         earlier,
+        checking: this.settings.checking(),
       },
       this.puzzleService,
     );
@@ -152,14 +157,14 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
     if (this.store.closed) {
       return;
     }
-    const opening = codeOpening(stored, decoded, this.puzzleService);
+    const opening = codeOpening(stored, decoded, this.puzzleService, this.settings.checking());
     if (opening.kind === 'play') {
       this.play(opening.puzzle);
       return;
     }
     const replace = await this.guard.askToReplace();
     if (!this.store.closed) {
-      this.play(replace ? firstPlayed(opening.decoded, this.puzzleService) : opening.saved);
+      this.play(replace ? firstPlayed(opening.decoded, this.puzzleService, this.settings.checking()) : opening.saved);
     }
   }
 
@@ -167,7 +172,7 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
   private async openAddress(build: () => Puzzle): Promise<void> {
     const stored = await this.puzzleService.getPuzzle().catch(() => undefined);
     if (!this.store.closed) {
-      this.follow(addressOpening(stored, build, this.puzzleService));
+      this.follow(addressOpening(stored, build, this.puzzleService, this.settings.checking()));
     }
   }
 
@@ -201,18 +206,33 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
     // saved, not the copy it was opened with.
     keepInHistory(this.location, { [GAME_ID_STATE]: puzzle.gameId }, ['puzzle']);
     const game = new PuzzleGame(puzzle, this.puzzleService, this.timer);
-    this.store.play(game, (difficulty, time) => {
-      // A practice game is an exercise: like the statistics, the history leaves it out.
-      if (!game.puzzle.practice) {
-        this.recordFinished(puzzle, difficulty, time);
-      }
-      void this.completion.present(difficulty, time, puzzle.gameId, game.puzzle.practice);
-    });
+    this.store.play(
+      game,
+      (difficulty, time) => {
+        // A practice game is an exercise: like the statistics, the history leaves it out.
+        if (!game.puzzle.practice) {
+          this.recordFinished(game, difficulty, time);
+        }
+        void this.completion.present(difficulty, time, puzzle.gameId, game.puzzle.practice, {
+          mistakes: game.shownMistakes,
+          counted: !puzzle.uncounted,
+        });
+      },
+      {
+        limitReached: () =>
+          void this.mistakeLimitAlert.present(
+            () => game.keepPlayingPastLimit(),
+            () => !this.store.closed,
+          ),
+      },
+    );
   }
 
   /** Every completion joins the history under an id of its own (a game reset and completed again counts twice). */
-  private recordFinished(puzzle: Puzzle, difficulty: Difficulty, time: number): void {
+  private recordFinished(game: PuzzleGame, difficulty: Difficulty, time: number): void {
+    const puzzle = game.puzzle;
     const at = Date.now();
+    const mistakes = game.shownMistakes;
     void this.history.record({
       id: newGameId(at),
       at,
@@ -221,6 +241,9 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
       ...(puzzle.daily ? { daily: puzzle.daily } : {}),
       time,
       hints: puzzle.hints ?? 0,
+      // Only where they are counted, and the checking only where the game was given one.
+      ...(mistakes !== undefined ? { mistakes } : {}),
+      ...(puzzle.checking !== undefined ? { checking: puzzle.checking } : {}),
       code: this.puzzleService.encryptPuzzle(puzzle),
     });
   }

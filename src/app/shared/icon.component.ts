@@ -17,6 +17,7 @@ import {
   play,
   qrCode,
   refresh,
+  settings,
   shareSocial,
   trophy,
 } from 'ionicons/icons';
@@ -43,6 +44,7 @@ const ICONS = {
   play,
   'qr-code': qrCode,
   refresh,
+  settings,
   'share-social': shareSocial,
   trophy,
 } as const;
