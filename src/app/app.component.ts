@@ -26,6 +26,7 @@ import { Timer } from './platform/timer/timer';
 import { createLoading, loadingController } from './shared/loading';
 import { NavigationLock } from './shared/navigation-lock';
 import { pageTransition } from './shared/page-transition';
+import { focusShownScreen } from './shared/screen-focus';
 import { statusBarTextFor, storedThemeNumber } from './data/themes';
 import { THEME_ATTRIBUTE, ThemeService } from './shared/theme.service';
 
@@ -61,7 +62,8 @@ function isNavigationOutcome(event: RouterEvent): boolean {
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
-  template: '<ion-app><ion-router-outlet [animation]="pageTransition"></ion-router-outlet></ion-app>',
+  template:
+    '<ion-app><ion-router-outlet [animation]="pageTransition" (stackDidChange)="onScreenShown($event)"></ion-router-outlet></ion-app>',
 })
 export class AppComponent {
   private readonly lifecycle = inject(AppLifecycle);
@@ -92,6 +94,19 @@ export class AppComponent {
     inject(DestroyRef).onDestroy(() => backButton.unsubscribe());
     this.initializeApp().catch((error: unknown) => this.diagnosticLog.log(error));
   }
+
+  /**
+   * A screen has come in, its transition over: the first one keeps the page's own start, every later one takes focus
+   * (see focusShownScreen), so that focus does not stay behind on the screen just left or fall to the page.
+   */
+  protected onScreenShown(event: { enteringView?: { element?: HTMLElement } }): void {
+    const screen = event.enteringView?.element;
+    if (screen && this.screensShown++ > 0) {
+      focusShownScreen(screen);
+    }
+  }
+
+  private screensShown = 0;
 
   /** The phone's back button: a screen with one below it steps back (which saves a game); the bottom one leaves. */
   onBackButton(processNextHandler: () => void): void {

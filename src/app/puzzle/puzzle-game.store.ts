@@ -59,10 +59,13 @@ export class PuzzleGameStore {
   readonly cellFirst = this.derive((game) => game.cellFirst, true);
   readonly isNotes = this.derive((game) => game.isNotes, false);
   readonly isErase = this.derive((game) => game.isErase, false);
-  readonly canUndo = this.derive((game) => game.undoStates.length > 0, false);
+  readonly canUndo = this.derive((game) => game.canUndo, false);
   readonly canRedo = this.derive((game) => game.redoStates.length > 0, false);
-  /** The latest change, for screen readers. */
-  readonly announcement = this.derive((game) => game.announcement, '');
+  /**
+   * The latest change, for screen readers. Every other announcement ends in a no-break space, so that the same words
+   * said again still change the live region's text, and are read again.
+   */
+  readonly announcement = this.derive((game) => game.announcement + (game.announcements % 2 === 1 ? '\u00a0' : ''), '');
 
   get closed(): boolean {
     return this.isClosed;
@@ -183,7 +186,8 @@ export class PuzzleGameStore {
     this.current()?.resume();
   }
 
-  onReset(): void {
+  /** `focus`: the reset came from the keyboard, and focus goes to the offer to take it back. */
+  onReset(focus = false): void {
     const game = this.current();
     if (!game) {
       return;
@@ -193,6 +197,8 @@ export class PuzzleGameStore {
       this.toasts.offerResetUndo(
         () => this.onUndoReset(),
         () => game.canUndoReset,
+        () => game.endResetUndo(),
+        focus,
       );
     } else {
       this.toasts.dismiss();
@@ -210,8 +216,11 @@ export class PuzzleGameStore {
     this.current()?.setOrder(cellFirst);
   }
 
-  /** A control's command, tapped or typed. */
-  run(command: PlayCommand): void {
+  /**
+   * A control's command, tapped or typed. `typed`: it came from the keyboard, where no button's state tells a screen
+   * reader what it chose (so that is announced), and focus goes along to what the command offers next.
+   */
+  run(command: PlayCommand, typed = false): void {
     const game = this.current();
     if (!game) {
       return;
@@ -233,14 +242,25 @@ export class PuzzleGameStore {
         const option = game.options[command.digit - 1];
         if (option?.enabled && !game.paused) {
           this.onOptionSelect(option);
+          if (typed) {
+            game.announceChoice();
+          }
         }
         break;
       }
       case 'erase':
         this.onErase();
+        if (typed && game.canPlay) {
+          game.announceChoice();
+        }
         break;
       case 'note':
-        game.toggleNotes();
+        if (game.canPlay) {
+          game.toggleNotes();
+          if (typed) {
+            game.announceNotes();
+          }
+        }
         break;
       case 'fillNotes':
         this.onFillNotes();
@@ -264,7 +284,7 @@ export class PuzzleGameStore {
         }
         break;
       case 'reset':
-        this.onReset();
+        this.onReset(typed);
         break;
     }
   }

@@ -772,15 +772,16 @@ describe('PuzzlePage number row', () => {
 describe('PuzzlePage keyboard', () => {
   type Press = { key: string; ctrlKey?: boolean; metaKey?: boolean; shiftKey?: boolean; altKey?: boolean; repeat?: boolean };
 
-  /** A key pressed wherever focus stands (the document by default); answers whether the screen took it. */
-  function press(opened: Opened, init: Press, target: EventTarget = document): boolean {
+  /** A key pressed where focus stands (on the board by default); answers whether the screen took it. */
+  function press(opened: Opened, init: Press, target?: EventTarget): boolean {
     const event = new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init });
-    target.dispatchEvent(event);
+    (target ?? grid(opened)).dispatchEvent(event);
     opened.harness.detectChanges();
     return event.defaultPrevented;
   }
 
   const key = (k: string, extra: Omit<Press, 'key'> = {}): Press => ({ key: k, ...extra });
+  const grid = (opened: Opened) => (opened.harness.routeNativeElement as HTMLElement).querySelector('[role="grid"]')!;
 
   /** Blanks needing 5 at (0,0), 7 at (1,1) and 9 at (8,8); (0,0) holds a wrong 7 and is selected, one undo state. */
   async function withWrongEntry(): Promise<Opened> {
@@ -902,7 +903,7 @@ describe('PuzzlePage keyboard', () => {
       expect(opened.cell(0, 0).input).toBe(7);
       expect(opened.page.game!.paused).toBe(false);
       alert.classList.add('overlay-hidden'); // created but not shown, or dismissed
-      expect(press(opened, key('9'), button)).toBe(true);
+      expect(press(opened, key('9'), grid(opened).closest('app-puzzle')!.querySelector('.options .option')!)).toBe(true);
       expect(opened.cell(0, 0).input).toBe(9);
     } finally {
       input.remove();

@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
   Config,
@@ -19,6 +19,7 @@ import { NavigationLock } from '../shared/navigation-lock';
 import { AnnouncerComponent } from './announcer.component';
 import { BoardComponent } from './board.component';
 import { CompletionDialog } from './completion-dialog';
+import { FocusKeeper } from './focus-keeper';
 import { ControlBarComponent } from './control-bar.component';
 import { GAME_ID_STATE, GameOpening, gameOpening, reopenedGame } from './game-opening';
 import { PuzzleGame } from './game/puzzle.game';
@@ -81,6 +82,8 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
   private readonly navigationLock = inject(NavigationLock);
   private readonly completion = new CompletionDialog(this.store.ads);
   private readonly sharePanel = new SharePanel(this.store);
+  /** Keyboard focus stays on the screen when the control holding it goes. */
+  private readonly focusKeeper = new FocusKeeper(this.store, inject(ElementRef).nativeElement);
   /**
    * The navigation state only exists while the navigation that creates this screen runs, so it is taken now (see
    * `OpeningRequest.state`).

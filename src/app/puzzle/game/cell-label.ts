@@ -13,7 +13,8 @@ export function cellLabel(cell: Cell, paused: boolean): string {
   return `${cellPlace(cell)}, region ${cell.groupId + 1}, ${cellContent(cell, paused)}`;
 }
 
-function cellContent(cell: Cell, paused: boolean): string {
+/** What a cell holds, as its name reads it out. */
+export function cellContent(cell: Cell, paused: boolean): string {
   if (paused) {
     return 'hidden while paused';
   }

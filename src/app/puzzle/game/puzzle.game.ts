@@ -6,7 +6,7 @@ import { getTimeDisplay } from '../model/time-display';
 import { allowedNotes } from '../service/allowed-notes';
 import { explainHint, HintExplanation } from '../service/hint-explanation';
 import { drawIndex } from '../service/random';
-import { cellPlace } from './cell-label';
+import { cellContent, cellPlace } from './cell-label';
 import { Clock, Stopwatch } from './stopwatch';
 
 /** The changed cell as it was (with its selection), then every cell the change cleared, in row order. */
@@ -63,6 +63,11 @@ export class PuzzleGame {
   cursorCell: Cell | undefined;
   /** The latest change, for screen readers. */
   announcement = '';
+  /**
+   * How many announcements have been made: the same words said twice in a row (two undos alike) are still a new
+   * announcement, which the screen tells apart by this count.
+   */
+  announcements = 0;
   listener: GameListener = {};
 
   private readonly stopwatch: Stopwatch;
@@ -245,21 +250,20 @@ export class PuzzleGame {
       if (digit === 0) {
         cell.input = 0;
         cell.candidates = [];
-        this.announcement = `${place} erased`;
+        this.announce(`${place} erased`);
       } else if (cell.candidates.includes(digit)) {
         cell.candidates = cell.candidates.filter((note) => note !== digit);
-        this.announcement = `note ${digit} removed in ${place}`;
+        this.announce(`note ${digit} removed in ${place}`);
       } else {
         cell.input = 0;
         cell.candidates = [...cell.candidates, digit];
-        this.announcement = `note ${digit} added in ${place}`;
+        this.announce(`note ${digit} added in ${place}`);
       }
     } else {
       cell.input = digit;
       cell.candidates = [];
       cell.editable = digit === 0 || digit !== cell.value;
-      this.announcement =
-        digit === 0 ? `${place} erased` : `${digit} entered in ${place}${cell.editable ? ', wrong' : ''}`;
+      this.announce(digit === 0 ? `${place} erased` : `${digit} entered in ${place}${cell.editable ? ', wrong' : ''}`);
     }
     if (!cell.editable) {
       this.disableOptions();
@@ -310,7 +314,7 @@ export class PuzzleGame {
       this.onOptionSelect(option);
       this.onCellSelect(target);
     }
-    this.announcement = `${this.announcement}. ${explanation.text}`;
+    this.announce(`${this.announcement}. ${explanation.text}`);
     this.changed();
     return explanation;
   }
@@ -334,14 +338,14 @@ export class PuzzleGame {
       cell.candidates = notes;
     }
     if (state.length === 0) {
-      this.announcement = 'Notes already filled';
+      this.announce('Notes already filled');
       this.changed();
       return false;
     }
     this.redoStates = [];
     this.resetSnapshot = undefined;
     this.undoStates.push(state);
-    this.announcement = `Notes filled in ${state.length} ${state.length === 1 ? 'cell' : 'cells'}`;
+    this.announce(`Notes filled in ${state.length} ${state.length === 1 ? 'cell' : 'cells'}`);
     this.save();
     this.changed();
     return true;
@@ -352,13 +356,24 @@ export class PuzzleGame {
     return editable.length === 0 ? undefined : editable[drawIndex(editable.length)];
   }
 
+  /** Whether the undo control does anything now: a change to take back, or a reset that can still be taken back. */
+  get canUndo(): boolean {
+    return this.undoStates.length > 0 || this.canUndoReset;
+  }
+
+  /** Takes the latest change back; right after a reset, while it can be taken back, that is the reset. */
   onUndo(): void {
+    if (this.canPlay && this.canUndoReset) {
+      this.undoReset();
+      return;
+    }
     const state = this.canPlay ? this.undoStates.pop() : undefined;
     if (!state) {
       return;
     }
     this.resetSnapshot = undefined;
     this.redoStates.push(this.traverseStates(state));
+    this.announce(`Undone: ${changeSpoken(state, this.puzzle)}`);
     this.save();
     this.changed();
   }
@@ -371,6 +386,7 @@ export class PuzzleGame {
     this.resetSnapshot = undefined;
     this.undoStates.push(this.traverseStates(state));
     this.disableOptions();
+    this.announce(`Redone: ${changeSpoken(state, this.puzzle)}`);
     this.save();
     this.changed();
   }
@@ -467,6 +483,7 @@ export class PuzzleGame {
     }
     this.paused = true;
     this.stopwatch.stop();
+    this.announce('Game paused');
     this.changed();
     return true;
   }
@@ -479,6 +496,7 @@ export class PuzzleGame {
     this.paused = false;
     this.stopwatch.setElapsed(this.puzzle.totalTime);
     this.startStopwatch();
+    this.announce('Game resumed');
     this.changed();
     return true;
   }
@@ -572,10 +590,35 @@ export class PuzzleGame {
     this.setupOptions();
     this.puzzle.setTotalTime(snapshot.totalTime);
     this.stopwatch.setElapsed(snapshot.totalTime);
-    this.announcement = 'Reset undone';
+    this.announce('Reset undone');
     this.save();
     this.changed();
     return true;
+  }
+
+  /** The offer to take the latest reset back has ended: from now on the reset stays. */
+  endResetUndo(): void {
+    if (this.resetSnapshot) {
+      this.resetSnapshot = undefined;
+      this.changed();
+    }
+  }
+
+  /**
+   * Says what is current now that a key has chosen it: digit first, the number (or erasing) that taps enter; the
+   * buttons show it, and the key has no button of its own to say it.
+   */
+  announceChoice(): void {
+    if (!this.cellFirst) {
+      this.announce(this.selectedOption ? `Number ${this.selectedOption.value} chosen` : 'Erase chosen');
+      this.changed();
+    }
+  }
+
+  /** Says whether notes are on, after a key turned them on or off. */
+  announceNotes(): void {
+    this.announce(this.isNotes ? 'Notes on' : 'Notes off');
+    this.changed();
   }
 
   /** The app going to the background: a running game is saved and paused; whether it was. */
@@ -605,7 +648,7 @@ export class PuzzleGame {
     this.resetSnapshot = undefined;
     this.keeper.removePuzzle();
     this.completed = true;
-    this.announcement = `Puzzle complete in ${getTimeDisplay(this.puzzle.totalTime)}`;
+    this.announce(`Puzzle complete in ${getTimeDisplay(this.puzzle.totalTime)}`);
     this.undoStates = [];
     this.redoStates = [];
     this.changed();
@@ -622,7 +665,21 @@ export class PuzzleGame {
     }
   }
 
+  private announce(text: string): void {
+    this.announcement = text;
+    this.announcements++;
+  }
+
   private changed(): void {
     this.listener.changed?.();
   }
+}
+
+/** What an undo or redo changed, as it now stands: the cell it concerned, and how many others it changed with it. */
+function changeSpoken(state: UndoState, puzzle: Puzzle): string {
+  const first = state[0];
+  const cell = puzzle.rows[first.rowId].cells[first.colId];
+  const others = state.length - 1;
+  const more = others === 0 ? '' : `, and ${others} more ${others === 1 ? 'cell' : 'cells'}`;
+  return `${cellPlace(cell)}, ${cellContent(cell, false)}${more}`;
 }
