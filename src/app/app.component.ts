@@ -92,6 +92,19 @@ export class AppComponent {
       this.onBackButton(processNextHandler),
     );
     inject(DestroyRef).onDestroy(() => backButton.unsubscribe());
+    // The sheet and "Loading..." of a screen change give focus back, once gone, to the control that opened them, on
+    // the screen that has been left by then: the screen now shown takes it instead.
+    for (const name of ['ionActionSheetDidDismiss', 'ionLoadingDidDismiss']) {
+      this.document.addEventListener(name, () =>
+        this.timer.schedule(0, () => {
+          const active = this.document.activeElement;
+          const fallen = !active || active === this.document.body || active.closest('.ion-page-hidden') !== null;
+          if (this.shownScreen && fallen) {
+            focusShownScreen(this.shownScreen);
+          }
+        }),
+      );
+    }
     this.initializeApp().catch((error: unknown) => this.diagnosticLog.log(error));
   }
 
@@ -101,12 +114,18 @@ export class AppComponent {
    */
   protected onScreenShown(event: { enteringView?: { element?: HTMLElement } }): void {
     const screen = event.enteringView?.element;
-    if (screen && this.screensShown++ > 0) {
+    if (!screen) {
+      return;
+    }
+    const first = this.shownScreen === undefined;
+    this.shownScreen = screen;
+    if (!first) {
       focusShownScreen(screen);
     }
   }
 
-  private screensShown = 0;
+  /** The screen shown last, once a second one has come in; see onScreenShown. */
+  private shownScreen: HTMLElement | undefined;
 
   /** The phone's back button: a screen with one below it steps back (which saves a game); the bottom one leaves. */
   onBackButton(processNextHandler: () => void): void {

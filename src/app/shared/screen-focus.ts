@@ -1,8 +1,17 @@
 /** What takes focus on a screen just shown: its heading, else its first control. */
 const HEADING = 'h1, [role="heading"][aria-level="1"]';
 const CONTROLS = 'button:not([disabled]), a[href], input:not([disabled]), select, textarea, [tabindex="0"]';
-/** Dialogs and panels that keep focus for themselves, wherever the screen under them is. */
-const OVERLAYS = '[aria-modal="true"]:not(.overlay-hidden), ion-modal:not(.overlay-hidden), dialog[open]';
+/**
+ * Dialogs and panels that keep focus for themselves, wherever the screen under them is. "Loading..." is not among
+ * them: it holds no control, and is on its way out when the screen it waited for comes in.
+ */
+const OVERLAYS = [
+  'ion-alert:not(.overlay-hidden)',
+  'ion-action-sheet:not(.overlay-hidden)',
+  'ion-modal:not(.overlay-hidden)',
+  'ion-popover:not(.overlay-hidden)',
+  'dialog[open]',
+].join(', ');
 
 /**
  * A new screen has finished coming in: unless focus is already on it (or in a dialog over it), focus moves to its
@@ -12,7 +21,12 @@ const OVERLAYS = '[aria-modal="true"]:not(.overlay-hidden), ion-modal:not(.overl
 export function focusShownScreen(screen: HTMLElement): void {
   const document = screen.ownerDocument;
   const active = document.activeElement;
-  if ((active && active !== document.body && screen.contains(active)) || document.querySelector(OVERLAYS)) {
+  if (
+    !screen.isConnected ||
+    screen.classList.contains('ion-page-hidden') ||
+    (active && active !== document.body && screen.contains(active)) ||
+    document.querySelector(OVERLAYS)
+  ) {
     return;
   }
   const heading = screen.querySelector<HTMLElement>(HEADING);
