@@ -41,7 +41,7 @@ async function walkTo(page: Page, control: Locator, key: 'Tab' | 'Shift+Tab' = '
 function focusedScreen(page: Page): Promise<string> {
   return page.evaluate(() => {
     const active = document.activeElement;
-    const screen = active?.closest('app-home, app-puzzle');
+    const screen = active?.closest('app-home, app-puzzle, ion-alert');
     if (screen) {
       return screen.classList.contains('ion-page-hidden') ? `hidden ${screen.tagName.toLowerCase()}` : screen.tagName.toLowerCase();
     }
@@ -152,6 +152,8 @@ test.describe('on the puzzle screen', () => {
     await page.keyboard.press('Enter');
     await expect(offer).toBeFocused();
     await expect(screen.cell(blank.rowId, blank.colId)).toHaveText('');
+    await settle(page);
+    await page.screenshot({ path: test.info().outputPath('keyboard-flows-reset-offer-focused.png') });
     // Well past the offer's time: it stays while it has the focus.
     await page.clock.runFor(12_000);
     await expect(offer).toBeVisible();

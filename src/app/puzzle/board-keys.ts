@@ -96,9 +96,11 @@ const PLAY_AREA = 'app-board, app-number-row';
  * a screen reader's own keys) changes nothing.
  */
 export function isInScope(target: EventTarget | null, command: BoardCommand): boolean {
-  if (command.kind === 'undo' || command.kind === 'redo') {
-    return true;
-  }
+  return command.kind === 'undo' || command.kind === 'redo' || isInPlayArea(target);
+}
+
+/** Whether the key went to the board or the number row. */
+export function isInPlayArea(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest(PLAY_AREA) !== null;
 }
 

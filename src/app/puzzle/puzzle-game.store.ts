@@ -61,11 +61,10 @@ export class PuzzleGameStore {
   readonly isErase = this.derive((game) => game.isErase, false);
   readonly canUndo = this.derive((game) => game.canUndo, false);
   readonly canRedo = this.derive((game) => game.redoStates.length > 0, false);
-  /**
-   * The latest change, for screen readers. Every other announcement ends in a no-break space, so that the same words
-   * said again still change the live region's text, and are read again.
-   */
-  readonly announcement = this.derive((game) => game.announcement + (game.announcements % 2 === 1 ? '\u00a0' : ''), '');
+  /** The latest change, for screen readers. */
+  readonly announcement = this.derive((game) => game.announcement, '');
+  /** How many announcements there have been: the same words said again are a new announcement. */
+  readonly announcements = this.derive((game) => game.announcements, 0);
 
   get closed(): boolean {
     return this.isClosed;

@@ -1206,6 +1206,11 @@ describe('PuzzlePage by keyboard and screen reader', () => {
     press(opened, root.querySelector('[role="gridcell"]')!, { key: 'Delete' });
     expect(erase.getAttribute('aria-pressed')).toBe('true');
     expect(announcer.textContent!.trim()).toBe('Erase chosen');
+    // The same words again are a new text in the live region, which reads them again.
+    const said = announcer.firstElementChild;
+    press(opened, root.querySelector('[role="gridcell"]')!, { key: 'Delete' });
+    expect(announcer.textContent!.trim()).toBe('Erase chosen');
+    expect(announcer.firstElementChild).not.toBe(said);
   });
 
   it("Pause and Resume hand the focus to each other; a control disabled under it hands it to the board", async () => {
