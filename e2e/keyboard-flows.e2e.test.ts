@@ -188,6 +188,16 @@ test.describe('on the puzzle screen', () => {
     await page.keyboard.press('Control+z');
     await settle(page);
     await expect(screen.cell(blank.rowId, blank.colId)).toHaveText('');
+
+    // The offer's Undo is in the Tab order, after the screen's last control.
+    await screen.reset.click();
+    const offer = toast.getByRole('button', { name: 'Undo' });
+    await expect(offer).toBeVisible();
+    await screen.page.locator('app-puzzle .options .option:enabled').last().focus();
+    await page.keyboard.press('Tab');
+    await expect(offer).toBeFocused();
+    await settle(page);
+    await page.screenshot({ path: test.info().outputPath('keyboard-flows-reset-offer-tabbed.png') });
   });
 
   test('focus goes to the counterpart or the board when its control goes, and each step is announced', async ({ page }) => {
