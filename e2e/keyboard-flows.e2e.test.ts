@@ -127,6 +127,21 @@ test('a game by keyboard alone: Continue Game, the last two digits, the success 
   await expect(home.continueGame).toBeDisabled();
 });
 
+test('New Game by keyboard: the sheet gone, focus is on the new screen rather than on the page', async ({ page }) => {
+  const home = new HomeScreen(page);
+  await home.open('/');
+  await settle(page);
+  await walkTo(page, home.button('New Game'));
+  await page.keyboard.press('Enter');
+  const easy = page.locator('ion-action-sheet').getByRole('button', { name: 'Easy' });
+  await expect(easy).toBeVisible();
+  await walkTo(page, easy);
+  await page.keyboard.press('Enter');
+  await expect(page.locator(shown('app-puzzle')).locator('.board .cell')).toHaveCount(81);
+  await settle(page);
+  await expect.poll(() => focusedScreen(page)).toBe('app-puzzle');
+});
+
 test.describe('on the puzzle screen', () => {
   let screen: PuzzleScreen;
 
