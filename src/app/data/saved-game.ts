@@ -44,6 +44,7 @@ export function isUsablePuzzle(value: unknown): value is PuzzleLike {
   if (difficultyFromText(p['difficulty']) === undefined) return false;
   const totalTime = p['totalTime'];
   if (!isPlayingTime(totalTime)) return false;
+  if (p['practice'] !== undefined && typeof p['practice'] !== 'boolean') return false;
   // Both are always set from the total time; any other pair was not written by a game.
   if (p['minutes'] !== Math.floor(totalTime / 60000) || p['seconds'] !== Math.floor((totalTime / 1000) % 60)) return false;
   const rows = p['rows'];

@@ -245,7 +245,13 @@ describe('HomePage new game', () => {
     await flush();
     expect(router.navigations).toEqual([{ commands: ['/puzzle', 'Wendlark', 'Hard'], extras: { state: { puzzle: undefined } } }]);
     expect(overlays.loadings[0].options).toEqual({ spinner: 'circular', message: 'Loading...' });
-    expect(overlays.calls.slice(-4)).toEqual(['loading.create', 'loading.present', 'navigate', 'loading.dismiss']);
+    expect(overlays.calls.slice(-3)).toEqual(['loading.create', 'loading.present', 'navigate']);
+
+    // The indicator goes only once the sheet has gone: the other way round, the screen framework would leave the
+    // screens hidden from assistive technology.
+    await sheet.dismiss();
+    await flush();
+    expect(overlays.calls.slice(-2)).toEqual(['sheet.dismiss', 'loading.dismiss']);
   });
 
   it('"Cancel" starts nothing and leaves the saved game alone', async () => {

@@ -115,10 +115,16 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
     );
   }
 
-  navigatePuzzle(difficulty: Difficulty, puzzle?: Puzzle | PuzzleLike): Promise<void> {
+  /**
+   * `closing` is an overlay still leaving as the game opens (the sheet or dialog it was chosen from). The indicator
+   * goes only after it: the screen framework hides the screens from assistive technology while an overlay is open and
+   * gives them back when the last one goes, and an overlay that is still leaving counts as open. Were the indicator
+   * to go first, the one leaving after it would find the indicator's lock not its own and leave the screens hidden.
+   */
+  navigatePuzzle(difficulty: Difficulty, puzzle?: Puzzle | PuzzleLike, closing?: Promise<unknown>): Promise<void> {
     // Segments, never a joined address: the difficulty comes from outside input (a scan, a link, the store).
     const navigate = () => this.router.navigate(['/puzzle', Mode.Wendlark, difficulty], { state: { puzzle } });
-    return navigateWhileLoading(this.injector, navigate, true);
+    return navigateWhileLoading(this.injector, navigate, true, closing);
   }
 
   async presentDifficulties(): Promise<void> {
@@ -130,14 +136,14 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
     }
     try {
       let opening: Promise<void> | undefined;
-      const sheet = await (await this.actionSheetController()).create({
+      const sheet: HTMLIonActionSheetElement = await (await this.actionSheetController()).create({
         header: 'Difficulty',
         buttons: [
           ...DIFFICULTIES.map((difficulty) => ({
             text: difficulty,
             icon: 'arrow-forward-circle-outline',
             handler: () => {
-              opening ??= this.navigatePuzzle(difficulty);
+              opening ??= this.navigatePuzzle(difficulty, undefined, sheet.onDidDismiss());
             },
           })),
           { text: 'Cancel', icon: 'close-circle-outline', role: 'cancel' },
@@ -201,7 +207,7 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
               return true;
             }
             const text = typeof values?.code === 'string' ? values.code.trim() : '';
-            const opening = this.openScannedText(text);
+            const opening = this.openScannedText(text, alert.onDidDismiss());
             if (opening) {
               void opening.finally(release);
               return true;
@@ -272,19 +278,19 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
   }
 
   /** A shared link and the bare code it ends with open the same puzzle: the code is the text after the last "/". */
-  private openScannedText(text: string): Promise<void> | undefined {
-    return this.openCode(text.split('/').pop());
+  private openScannedText(text: string, closing?: Promise<unknown>): Promise<void> | undefined {
+    return this.openCode(text.split('/').pop(), closing);
   }
 
   /**
    * A code from a scan or a link: only a puzzle that decodes is opened; anything else is ignored silently. Answers
    * the opening, which ends once the puzzle screen is open, or undefined when the code opens nothing.
    */
-  private openCode(code: string | undefined): Promise<void> | undefined {
+  private openCode(code: string | undefined, closing?: Promise<unknown>): Promise<void> | undefined {
     const puzzle = this.puzzleService.decryptPuzzle(code);
     if (!puzzle?.difficulty) {
       return undefined;
     }
-    return this.navigatePuzzle(puzzle.difficulty, puzzle);
+    return this.navigatePuzzle(puzzle.difficulty, puzzle, closing);
   }
 }

@@ -17,7 +17,13 @@ export class CompletionDialog {
   /** Made in an injection context, with the ads of the screen it belongs to. */
   constructor(private readonly ads: PuzzleAds) {}
 
-  async present(difficulty: Difficulty, time: number): Promise<void> {
+  async present(difficulty: Difficulty, time: number, practice = false): Promise<void> {
+    if (practice) {
+      // A practice game counts in no statistics: only its own time is shown.
+      this.ads.completed();
+      await this.presentPractice(time);
+      return;
+    }
     const before = await readStatistics(this.puzzleService, difficulty);
     const after = withCompletion(before, time);
     this.ads.completed();
@@ -26,6 +32,18 @@ export class CompletionDialog {
     } finally {
       writeStatistics(this.puzzleService, difficulty, after);
     }
+  }
+
+  private async presentPractice(time: number): Promise<void> {
+    const alert = await this.alertController.create({
+      header: 'Congratulations!',
+      subHeader: 'Practice Completed!',
+      message: successLines(time, time, time)[0],
+      buttons: ['Close'],
+      backdropDismiss: false,
+      cssClass: 'success-alert',
+    });
+    await alert.present();
   }
 
   private async presentSuccess(difficulty: Difficulty, time: number, best: number, average: number): Promise<void> {

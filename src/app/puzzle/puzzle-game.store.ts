@@ -95,6 +95,7 @@ export class PuzzleGameStore {
         }
       })
       .catch(() => undefined);
+    this.settings.loadHints().catch(() => undefined);
     this.shownTime.set(game.time);
     game.start();
     this.ads.opened();
@@ -156,6 +157,17 @@ export class PuzzleGameStore {
   onHint(): void {
     const game = this.current();
     if (!game?.canPlay) {
+      return;
+    }
+    if (this.settings.hints() === 'nextStep') {
+      const stage = game.onStagedHint();
+      // Only the placing counts towards the interstitial, as the plain hint does.
+      if (stage?.placed) {
+        this.ads.hinted();
+      }
+      if (stage) {
+        this.toasts.showHint(stage.text);
+      }
       return;
     }
     this.ads.hinted();

@@ -1237,3 +1237,61 @@ describe('PuzzlePage by keyboard and screen reader', () => {
     expect(focused()).toBe(root.querySelectorAll('[role="gridcell"]')[80]);
   });
 });
+
+describe('PuzzlePage hints in stages', () => {
+  const marked = (opened: Opened, name: string) =>
+    [...(opened.harness.routeNativeElement as HTMLElement).querySelectorAll<HTMLElement>(`.cell.${name}`)].length;
+
+  it('with "Show the next step first" points, shows and places, the interstitial counting only the placing', async () => {
+    const opened = await open({ puzzle: fixture(['0,0', '0,1', '8,8']), stored: { hints: 'nextStep' } });
+    const { page, toasts, ads, cell, harness } = opened;
+    const region = (harness.routeNativeElement as HTMLElement).querySelector('[aria-live]')!;
+    const interstitials = ads.counts.showInterstitial;
+    page.store.onHint();
+    redraw(opened);
+    expect(region.textContent!.trim()).toBe('This cell has only one digit left: row 1, column 1');
+    expect([marked(opened, 'hint-house'), marked(opened, 'hint-target'), marked(opened, 'hint-proof')]).toEqual([21, 1, 0]);
+
+    page.store.onHint();
+    redraw(opened);
+    expect(marked(opened, 'hint-proof')).toBeGreaterThan(0);
+    expect(cell(0, 0).editable).toBe(true);
+
+    page.store.onHint();
+    await settle();
+    redraw(opened);
+    expect(cell(0, 0)).toMatchObject({ input: 5, editable: false });
+    expect(marked(opened, 'hint-house') + marked(opened, 'hint-proof')).toBe(0);
+    expect(toasts.map((t) => t['message'])).toEqual([
+      'This cell has only one digit left: row 1, column 1',
+      expect.stringContaining('5 is the only digit left there'),
+      expect.stringContaining('5 is the only digit left there'),
+    ]);
+    // Three taps, one placing: no interstitial yet.
+    expect(ads.counts.showInterstitial).toBe(interstitials);
+  });
+
+  it('gives the digit at once by default', async () => {
+    const opened = await open({ puzzle: fixture(['0,0', '8,8']) });
+    opened.page.store.onHint();
+    redraw(opened);
+    expect(opened.page.puzzle!.rows.flatMap((r) => r.cells).filter((c) => c.editable)).toHaveLength(1);
+    expect(marked(opened, 'hint-house')).toBe(0);
+  });
+
+  it('counts a completed practice game in no statistics', async () => {
+    const puzzle = fixture(['0,0', '8,8']);
+    puzzle.practice = true;
+    const { page, timer, cell, store, alerts } = await open({ puzzle, stored: { EasyPuzzlesCompleted: 2 } });
+    timer.advance(30_000);
+    page.onCellSelect(cell(0, 0));
+    page.onOptionSelect(page.game!.options[4]);
+    page.onCellSelect(cell(8, 8));
+    page.onOptionSelect(page.game!.options[8]);
+    timer.advance(100);
+    await settle();
+    expect(alerts[0]).toMatchObject({ header: 'Congratulations!', subHeader: 'Practice Completed!', message: 'Time: 00:30' });
+    expect(store.snapshot()).toEqual({ EasyPuzzlesCompleted: 2 });
+  });
+});
+

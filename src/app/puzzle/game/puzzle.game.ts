@@ -7,6 +7,7 @@ import { allowedNotes } from '../service/allowed-notes';
 import { explainHint, HintExplanation } from '../service/hint-explanation';
 import { drawIndex } from '../service/random';
 import { cellContent, cellPlace } from './cell-label';
+import { boardKey, HintMarks, hintMarks, HintProgress, hintSubject, placement } from './hint-stages';
 import { Clock, Stopwatch } from './stopwatch';
 
 /** The changed cell as it was (with its selection), then every cell the change cleared, in row order. */
@@ -71,6 +72,7 @@ export class PuzzleGame {
   listener: GameListener = {};
 
   private readonly stopwatch: Stopwatch;
+  private hintProgress: HintProgress | undefined;
   private closed = false;
   private resetSnapshot: ResetSnapshot | undefined;
 
@@ -295,12 +297,12 @@ export class PuzzleGame {
    * Fills the selected editable cell, else one drawn at random, with its digit, as the two taps of the order would.
    * Returns why that digit follows from the board as it stood, which is also announced; none when no cell was open.
    */
-  onHint(): HintExplanation | undefined {
+  onHint(chosen?: Cell, reason?: string): HintExplanation | undefined {
     if (!this.canPlay) {
       return undefined;
     }
     this.isNotes = false;
-    const target = this.selectedCell?.editable ? this.selectedCell : this.randomEditableCell();
+    const target = chosen?.editable ? chosen : this.selectedCell?.editable ? this.selectedCell : this.randomEditableCell();
     if (!target) {
       this.changed();
       return undefined;
@@ -314,9 +316,48 @@ export class PuzzleGame {
       this.onOptionSelect(option);
       this.onCellSelect(target);
     }
-    this.announce(`${this.announcement}. ${explanation.text}`);
+    const text = reason ?? explanation.text;
+    this.announce(`${this.announcement}. ${text}`);
     this.changed();
-    return explanation;
+    return { ...explanation, text };
+  }
+
+  /** What the board shows of the staged hint: only while the board is as it was when the stage was given. */
+  get hintShown(): HintMarks | undefined {
+    const progress = this.hintProgress;
+    return progress && this.canPlay && progress.board === boardKey(this.puzzle) ? progress.marks : undefined;
+  }
+
+  /**
+   * The hint that shows the next step first, one stage a tap: it points (the technique and where to look), then shows
+   * (the cells that prove it and the full reason), then places the digit as the plain hint does. Any change to the
+   * board in between starts the stages again. The text of the stage given, and whether a digit was placed.
+   */
+  onStagedHint(): { text: string; placed: boolean } | undefined {
+    if (!this.canPlay) {
+      return undefined;
+    }
+    const shown = this.hintShown;
+    const progress = this.hintProgress;
+    if (!shown || !progress) {
+      const subject = hintSubject(this.puzzle, this.selectedCell);
+      return this.showStage({ subject, marks: hintMarks(this.puzzle, subject, 'point'), board: boardKey(this.puzzle) });
+    }
+    if (shown.stage === 'point' && progress.subject.kind !== 'none') {
+      return this.showStage({ ...progress, marks: hintMarks(this.puzzle, progress.subject, 'show') });
+    }
+    this.hintProgress = undefined;
+    const at = placement(progress.subject);
+    const cell = at ? this.puzzle.rows[(at.cell / 9) | 0].cells[at.cell % 9] : undefined;
+    const explanation = this.onHint(cell, progress.subject.kind === 'none' ? undefined : shown.text);
+    return explanation ? { text: explanation.text, placed: true } : { text: shown.text, placed: false };
+  }
+
+  private showStage(progress: HintProgress): { text: string; placed: boolean } {
+    this.hintProgress = progress;
+    this.announce(progress.marks.text);
+    this.changed();
+    return { text: progress.marks.text, placed: false };
   }
 
   /**

@@ -13,6 +13,8 @@ export interface PuzzleLike {
   totalTime: number;
   /** Missing in games saved before games had one. */
   gameId?: unknown;
+  /** Missing in every game but a practice game. */
+  practice?: unknown;
   rows: readonly { cells: readonly CellLike[] }[];
 }
 
@@ -35,6 +37,8 @@ export class Puzzle {
    * history) can tell it from the game saved since. Set when the game is first played; none before that.
    */
   gameId: string | undefined = undefined;
+  /** A practice game, opened from the guide: it counts in no statistics. Unset (and so not stored) for any other. */
+  practice: true | undefined = undefined;
 
   constructor(
     public mode: Mode | undefined,
@@ -57,6 +61,9 @@ export class Puzzle {
     const gameId = source.gameId;
     if (typeof gameId === 'string' && gameId.length > 0 && gameId.length <= GAME_ID_LIMIT) {
       puzzle.gameId = gameId;
+    }
+    if (source.practice === true) {
+      puzzle.practice = true;
     }
     return puzzle;
   }
