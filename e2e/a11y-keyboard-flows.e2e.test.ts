@@ -93,8 +93,10 @@ test('a game by keyboard alone: Continue Game, the last two digits, the success 
   await page.keyboard.press('Enter');
   await expect(screen.board.locator('.cell')).toHaveCount(81);
   await settle(page);
-  // Focus came along to the new screen, whose board is there for a screen reader.
+  // Focus came along to the new screen, on its heading, and its board is there for a screen reader.
   await expect.poll(() => focusedScreen(page)).toBe('app-puzzle');
+  await expect(page.locator(shown('app-puzzle')).getByRole('heading', { level: 1 })).toBeFocused();
+  await page.screenshot({ path: test.info().outputPath('keyboard-flows-continued-game-focus.png') });
   const puzzle = page.locator(shown('app-puzzle'));
   await expect(puzzle.getByRole('grid', { name: 'Board' }).getByRole('gridcell')).toHaveCount(81);
 
