@@ -127,11 +127,7 @@ export class PuzzleGameStore {
 
   /** A tap on the board: while paused it only resumes. */
   onCellTap(cell: Cell): void {
-    if (this.current()?.paused) {
-      this.onResume();
-    } else {
-      this.onCellSelect(cell);
-    }
+    this.current()?.tap(cell);
   }
 
   onCellSelect(cell: Cell): void {
@@ -228,75 +224,23 @@ export class PuzzleGameStore {
   }
 
   /**
-   * A control's command, tapped or typed. `typed`: it came from the keyboard, where no button's state tells a screen
-   * reader what it chose (so that is announced), and focus goes along to what the command offers next.
+   * A control's command, tapped or typed: the game's own, but for a hint's and a reset's messages and the focus.
+   * `typed`: it came from the keyboard, where no button's state tells a screen reader what it chose (so the game says
+   * it), and focus goes along to what the command offers next.
    */
   run(command: PlayCommand, typed = false): void {
     const game = this.current();
-    if (!game) {
-      return;
-    }
-    switch (command.kind) {
-      case 'move': {
-        const target = game.moveCursor(command.rows, command.columns);
-        if (target) {
-          this.board?.focusCell(target);
-        }
-        break;
-      }
-      case 'tap':
-        if (game.cursorCell) {
-          this.onCellTap(game.cursorCell);
-        }
-        break;
-      case 'digit': {
-        const option = game.options[command.digit - 1];
-        if (option?.enabled && !game.paused) {
-          this.onOptionSelect(option);
-          if (typed) {
-            game.announceChoice();
-          }
-        }
-        break;
-      }
-      case 'erase':
-        this.onErase();
-        if (typed && game.canPlay) {
-          game.announceChoice();
-        }
-        break;
-      case 'note':
-        if (game.canPlay) {
-          game.toggleNotes();
-          if (typed) {
-            game.announceNotes();
-          }
-        }
-        break;
-      case 'fillNotes':
-        this.onFillNotes();
-        break;
-      case 'hint':
-        this.onHint();
-        break;
-      case 'undo':
-        this.onUndo();
+    if (command.kind === 'hint') {
+      this.onHint();
+    } else if (command.kind === 'reset') {
+      this.onReset(typed);
+    } else if (game) {
+      const landed = game.run(command, typed);
+      if (landed) {
+        this.board?.focusCell(landed);
+      } else if (command.kind === 'undo' || command.kind === 'redo') {
         this.followCursor(game);
-        break;
-      case 'redo':
-        this.onRedo();
-        this.followCursor(game);
-        break;
-      case 'pause':
-        if (game.paused) {
-          this.onResume();
-        } else {
-          this.onPause();
-        }
-        break;
-      case 'reset':
-        this.onReset(typed);
-        break;
+      }
     }
   }
 

@@ -8,6 +8,7 @@ import { explainHint, HintExplanation } from '../service/hint-explanation';
 import { drawIndex } from '../service/random';
 import { cellContent, cellPlace } from './cell-label';
 import { boardKey, HintMarks, hintMarks, HintProgress, hintSubject, placement } from './hint-stages';
+import type { GameCommand } from './play-command';
 import { Clock, Stopwatch } from './stopwatch';
 
 /** The changed cell as it was (with its selection), then every cell the change cleared, in row order. */
@@ -222,6 +223,73 @@ export class PuzzleGame {
   onNotesChange(checked: boolean): void {
     this.isNotes = checked;
     this.changed();
+  }
+
+  /** A tap on the board: while paused it only resumes. */
+  tap(cell: Cell): void {
+    if (this.paused) {
+      this.resume();
+    } else {
+      this.onCellSelect(cell);
+    }
+  }
+
+  /**
+   * A control's command, tapped or typed, doing only what that control could do now; a hint and a reset, which the
+   * screen answers with a message, are the screen's. The cell a step of the cursor landed on, if any. `typed`: from a
+   * key, which has no button whose state tells a screen reader what it chose, so that is announced.
+   */
+  run(command: GameCommand, typed = false): Cell | undefined {
+    switch (command.kind) {
+      case 'move':
+        return this.moveCursor(command.rows, command.columns);
+      case 'tap':
+        if (this.cursorCell) {
+          this.tap(this.cursorCell);
+        }
+        break;
+      case 'digit': {
+        const option = this.options[command.digit - 1];
+        if (option?.enabled && !this.paused) {
+          this.onOptionSelect(option);
+          if (typed) {
+            this.announceChoice();
+          }
+        }
+        break;
+      }
+      case 'erase':
+        this.onErase();
+        if (typed && this.canPlay) {
+          this.announceChoice();
+        }
+        break;
+      case 'note':
+        if (this.canPlay) {
+          this.toggleNotes();
+          if (typed) {
+            this.announceNotes();
+          }
+        }
+        break;
+      case 'fillNotes':
+        this.fillNotes();
+        break;
+      case 'undo':
+        this.onUndo();
+        break;
+      case 'redo':
+        this.onRedo();
+        break;
+      case 'pause':
+        if (this.paused) {
+          this.resume();
+        } else {
+          this.pause();
+        }
+        break;
+    }
+    return undefined;
   }
 
   toggleNotes(): void {
