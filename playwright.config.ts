@@ -34,7 +34,13 @@ export default defineConfig<object, { ionicMode: IonicMode }>({
     {
       name: 'ios',
       use: { ionicMode: 'ios' },
-      testMatch: ['a11y*.e2e.test.ts', 'share.e2e.test.ts', 'native.e2e.test.ts', 'short-landscape.e2e.test.ts'],
+      testMatch: [
+        'a11y*.e2e.test.ts',
+        'share.e2e.test.ts',
+        'native.e2e.test.ts',
+        'short-landscape.e2e.test.ts',
+        'one-game.e2e.test.ts',
+      ],
     },
   ],
   webServer: {

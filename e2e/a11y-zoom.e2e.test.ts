@@ -103,7 +103,10 @@ for (const { name, use, text } of CASES) {
 
       for (const difficulty of ['Medium', 'Expert']) {
         const screen = new PuzzleScreen(page);
-        await screen.open(`/puzzle/Wendlark/${difficulty}`);
+        // "New Game": an address opened afresh would go home, keeping the unfinished game of the step before.
+        await home.open();
+        await home.newGame(difficulty);
+        await expect(screen.board.locator('.cell')).toHaveCount(81);
         await settle(page);
         await expect(screen.title).toHaveText(difficulty);
         expect.soft(await misfits(page, shown('app-puzzle'))).toEqual([]);

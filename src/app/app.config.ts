@@ -39,6 +39,8 @@ import { CapacitorIncomingLinks } from './platform/incoming-links/capacitor-inco
 import { IncomingLinks } from './platform/incoming-links/incoming-links';
 import { CapacitorKeyValueStore } from './platform/key-value-store/capacitor-key-value-store';
 import { KeyValueStore } from './platform/key-value-store/key-value-store';
+import { GameSync } from './platform/game-sync/game-sync';
+import { WebGameSync } from './platform/game-sync/web-game-sync';
 import { nativeOrWeb } from './platform/native-or-web';
 import { WebKeyValueStore } from './platform/key-value-store/web-key-value-store';
 import { CapacitorShareTargets } from './platform/share-targets/capacitor-share-targets';
@@ -112,6 +114,7 @@ export const appConfig: ApplicationConfig = {
     { provide: WakeLock, useClass: CapacitorWakeLock },
     { provide: Advertisements, useFactory: () => new CapacitorAdvertisements() },
     { provide: Timer, useClass: WebTimer },
+    { provide: GameSync, useFactory: () => new WebGameSync() },
     { provide: Idle, useClass: WebIdle },
     { provide: DiagnosticLog, useClass: WebDiagnosticLog },
     { provide: BundledText, useFactory: () => new WebBundledText() },
@@ -131,9 +134,14 @@ export const appConfig: ApplicationConfig = {
     { provide: PuzzleGeneratorService, useFactory: () => new PuzzleGeneratorService() },
     {
       provide: PuzzleService,
-      useFactory: (store: KeyValueStore, solver: PuzzleSolverService, generator: PuzzleGeneratorService) =>
-        new PuzzleService(store, solver, generator),
-      deps: [KeyValueStore, PuzzleSolverService, PuzzleGeneratorService],
+      useFactory: (
+        store: KeyValueStore,
+        solver: PuzzleSolverService,
+        generator: PuzzleGeneratorService,
+        sync: GameSync,
+        timer: Timer,
+      ) => new PuzzleService(store, solver, generator, sync, timer),
+      deps: [KeyValueStore, PuzzleSolverService, PuzzleGeneratorService, GameSync, Timer],
     },
   ],
 };

@@ -18,6 +18,7 @@ import { DIFFICULTIES, Difficulty } from '../puzzle/enum/difficulty.enum';
 import { Mode } from '../puzzle/enum/mode.enum';
 import type { Puzzle, PuzzleLike } from '../puzzle/model/puzzle.model';
 import type { Subscription } from '../puzzle/service/event-channel';
+import { FROM_CODE_STATE, NEW_GAME_STATE } from '../puzzle/game-opening';
 import { PuzzleService } from '../puzzle/service/puzzle.service';
 import { historyState, keepInHistory } from '../shared/history-state';
 import { navigateWhileLoading } from '../shared/loading';
@@ -56,6 +57,8 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
   readonly canExit = this.appLifecycle.canExit;
 
   private readonly listeners = new Set<Subscription>();
+  /** This screen's code has been opened (or was, before a reload): its history entries keep the mark. */
+  private routeCodeOpened = false;
 
   constructor() {
     // The difficulty sheet's icons; the menu's own are drawn inline.
@@ -81,6 +84,11 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
   /** Once the screen is shown and usable, its idle moments warm the engine up for the first new game. */
   ionViewDidEnter(): void {
     this.engineWarmUp.start();
+    // Back here through the app's own back arrow (or the phone's), the router made a new history entry for this
+    // address without the mark; a reload of it must not open the code again.
+    if (this.routeCodeOpened && historyState(this.location)[ROUTE_CODE_OPENED_STATE] !== true) {
+      this.markRouteCodeOpened();
+    }
   }
 
   ionViewWillLeave(): void {
@@ -121,9 +129,18 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
    * gives them back when the last one goes, and an overlay that is still leaving counts as open. Were the indicator
    * to go first, the one leaving after it would find the indicator's lock not its own and leave the screens hidden.
    */
-  navigatePuzzle(difficulty: Difficulty, puzzle?: Puzzle | PuzzleLike, closing?: Promise<unknown>): Promise<void> {
+  navigatePuzzle(
+    difficulty: Difficulty,
+    puzzle?: Puzzle | PuzzleLike,
+    closing?: Promise<unknown>,
+    fromCode = false,
+  ): Promise<void> {
+    // Without a puzzle it is "New Game", the one way to replace an unfinished game without being asked; a code's
+    // puzzle is weighed against the saved game by the puzzle screen.
+    const marks = puzzle ? (fromCode ? { [FROM_CODE_STATE]: true } : {}) : { [NEW_GAME_STATE]: true };
     // Segments, never a joined address: the difficulty comes from outside input (a scan, a link, the store).
-    const navigate = () => this.router.navigate(['/puzzle', Mode.Wendlark, difficulty], { state: { puzzle } });
+    const navigate = () =>
+      this.router.navigate(['/puzzle', Mode.Wendlark, difficulty], { state: { puzzle, ...marks } });
     return navigateWhileLoading(this.injector, navigate, true, closing);
   }
 
@@ -260,6 +277,7 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
       // A code from outside is not a tap to ignore: it waits for a navigation under way, such as the link's own.
       void this.navigationLock.runInTurn(async () => {
         if (historyState(this.location)[ROUTE_CODE_OPENED_STATE] === true) {
+          this.routeCodeOpened = true;
           return undefined;
         }
         this.markRouteCodeOpened();
@@ -274,6 +292,7 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
    * the code afresh and saving the untouched puzzle over the player's progress. The router's own fields stay.
    */
   private markRouteCodeOpened(): void {
+    this.routeCodeOpened = true;
     keepInHistory(this.location, { [ROUTE_CODE_OPENED_STATE]: true });
   }
 
@@ -291,6 +310,6 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
     if (!puzzle?.difficulty) {
       return undefined;
     }
-    return this.navigatePuzzle(puzzle.difficulty, puzzle, closing);
+    return this.navigatePuzzle(puzzle.difficulty, puzzle, closing, true);
   }
 }

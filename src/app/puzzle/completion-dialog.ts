@@ -2,13 +2,14 @@ import { inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 
 import { Difficulty } from './enum/difficulty.enum';
-import { previousBest, readStatistics, successLines, withCompletion, writeStatistics } from './game/statistics';
+import { previousBest, successLines } from './game/statistics';
 import { PuzzleAds } from './puzzle-ads';
 import { PuzzleService } from './service/puzzle.service';
 
 /**
  * A completed game: its time counted into the difficulty's statistics, and "Congratulations!" with the time, the best
- * and the average. The statistics are written once the message has shown, or failed to.
+ * and the average. The message shows only once the count is kept and the saved game removed (or the first attempt
+ * failed, which the screen tells): a kill while it appears loses nothing, and a game id counts once.
  */
 export class CompletionDialog {
   private readonly puzzleService = inject(PuzzleService);
@@ -17,21 +18,17 @@ export class CompletionDialog {
   /** Made in an injection context, with the ads of the screen it belongs to. */
   constructor(private readonly ads: PuzzleAds) {}
 
-  async present(difficulty: Difficulty, time: number, practice = false): Promise<void> {
+  async present(difficulty: Difficulty, time: number, gameId: string | undefined, practice = false): Promise<void> {
     if (practice) {
-      // A practice game counts in no statistics: only its own time is shown.
+      // A practice game counts in no statistics: only its own time is shown, once its saved copy is gone.
+      await this.puzzleService.removeGame(gameId).catch(() => undefined);
       this.ads.completed();
       await this.presentPractice(time);
       return;
     }
-    const before = await readStatistics(this.puzzleService, difficulty);
-    const after = withCompletion(before, time);
+    const { before, after } = await this.puzzleService.recordCompletion(gameId, difficulty, time);
     this.ads.completed();
-    try {
-      await this.presentSuccess(difficulty, time, previousBest(before), after.average);
-    } finally {
-      writeStatistics(this.puzzleService, difficulty, after);
-    }
+    await this.presentSuccess(difficulty, time, previousBest(before), after.average);
   }
 
   private async presentPractice(time: number): Promise<void> {

@@ -102,6 +102,18 @@ export class PuzzleGameStore {
     this.changed();
   }
 
+  /**
+   * Stops the current game for good without closing the screen, so that another state of it can be played in its
+   * place; its own saves are refused by then (another tab has saved since).
+   */
+  stop(): void {
+    const game = this.current();
+    if (game) {
+      this.ads.closed();
+      game.close();
+    }
+  }
+
   /** Shows a game that is never played, kept or timed: the warm-up's copy of the screen draws it. */
   preview(game: PuzzleGame): void {
     this.current.set(game);

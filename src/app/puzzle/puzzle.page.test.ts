@@ -10,6 +10,7 @@ import { Advertisements } from '../platform/advertisements/advertisements';
 import { FakeAdvertisements } from '../platform/advertisements/fake-advertisements';
 import { AppLifecycle } from '../platform/app-lifecycle/app-lifecycle';
 import { FakeAppLifecycle } from '../platform/app-lifecycle/fake-app-lifecycle';
+import { FakeGameSync } from '../platform/game-sync/fake-game-sync';
 import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
 import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import { FakeTimer } from '../platform/timer/fake-timer';
@@ -61,6 +62,8 @@ interface Opened {
   toastElements: HTMLElement[];
   popovers: Record<string, unknown>[];
   closePopover(): void;
+  /** Closes the overlay made last as a tap on its button with `role` would. */
+  answer(role: string): void;
   cell(r: number, c: number): Cell;
   saved(): Puzzle | undefined;
 }
@@ -72,15 +75,21 @@ async function settle(): Promise<void> {
 }
 
 async function open(
-  setup: { puzzle?: Puzzle; url?: string; state?: Record<string, unknown>; stored?: Record<string, unknown> } = {},
+  setup: {
+    puzzle?: Puzzle;
+    url?: string;
+    state?: Record<string, unknown>;
+    stored?: Record<string, unknown> | FakeKeyValueStore;
+    sync?: FakeGameSync;
+  } = {},
 ): Promise<Opened> {
   const timer = new FakeTimer();
   timer.setNow(1_000_000);
   const lifecycle = new FakeAppLifecycle();
   const wakeLock = new FakeWakeLock();
   const ads = new FakeAdvertisements();
-  const store = new FakeKeyValueStore(setup.stored ?? {});
-  const service = new PuzzleService(store, new PuzzleSolverService(), new PuzzleGeneratorService());
+  const store = setup.stored instanceof FakeKeyValueStore ? setup.stored : new FakeKeyValueStore(setup.stored ?? {});
+  const service = new PuzzleService(store, new PuzzleSolverService(), new PuzzleGeneratorService(), setup.sync, timer);
   const alerts: Record<string, unknown>[] = [];
   const toasts: Record<string, unknown>[] = [];
   const popovers: Record<string, unknown>[] = [];
@@ -92,15 +101,17 @@ async function open(
       return { present: async () => undefined, onDidDismiss: () => dismissed };
     },
   };
+  const answers: ((role: string) => void)[] = [];
   const toastElements: HTMLElement[] = [];
   const overlay = (list: Record<string, unknown>[], elements: HTMLElement[] = []) => ({
     create: async (options: Record<string, unknown>) => {
       list.push(options);
+      const dismissed = new Promise<{ role: string }>((resolve) => answers.push((role) => resolve({ role })));
       // An element, as Ionic's are, so that focus and the pointer can be sent to it.
       const element = Object.assign(document.createElement('div'), {
         present: async () => undefined,
         dismiss: async () => true,
-        onDidDismiss: () => new Promise(() => undefined),
+        onDidDismiss: () => dismissed,
       });
       elements.push(element);
       return element;
@@ -149,6 +160,7 @@ async function open(
     toastElements,
     popovers,
     closePopover: () => closePopover(),
+    answer: (role) => answers[answers.length - 1]?.(role),
     cell: (r, c) => page.puzzle!.rows[r].cells[c],
     saved: () => service.restorePuzzle(store.snapshot()['puzzle']),
   };
@@ -436,15 +448,27 @@ describe('PuzzlePage around the game: store, advertisements, wake lock and the s
     expect(ads.bannerVisible).toBe(false);
   });
 
-  it('closing after completion removes the saved game', async () => {
-    const { page, timer, cell, store, harness } = await open({ puzzle: fixture(['0,0']) });
+  it('counts the completion and removes the saved game before "Congratulations!" shows, and a game id only once', async () => {
+    const { page, timer, cell, store, alerts } = await open({ puzzle: fixture(['0,0']) });
+    const gameId = page.puzzle!.gameId!;
+    const presented: unknown[] = [];
+    const create = TestBed.inject(AlertController).create;
+    vi.spyOn(TestBed.inject(AlertController), 'create').mockImplementation(async (options) => {
+      presented.push({ ...store.snapshot() });
+      return create(options);
+    });
     page.onCellSelect(cell(0, 0));
     page.onOptionSelect(page.game!.options[4]);
-    timer.advance(100);
+    timer.advance(1_000);
     await settle();
-    await store.set('puzzle', { leftOver: true });
-    harness.fixture.destroy();
-    expect(store.snapshot()['puzzle']).toBeUndefined();
+    expect(alerts).toHaveLength(1);
+    expect(presented[0]).toMatchObject({ EasyPuzzlesCompleted: 1, completedGames: [gameId] });
+    expect(presented[0]).not.toHaveProperty('puzzle');
+
+    // The same game finished again (a second tab, a removal that failed) counts nothing more.
+    const again = await TestBed.inject(PuzzleService).recordCompletion(gameId, Difficulty.Easy, 5);
+    expect(again.counted).toBe(false);
+    expect(store.snapshot()['EasyPuzzlesCompleted']).toBe(1);
   });
 });
 
@@ -1235,6 +1259,90 @@ describe('PuzzlePage by keyboard and screen reader', () => {
     await tap(root.querySelector<HTMLElement>('button.undo')!);
     expect(focused().getAttribute('role')).toBe('gridcell');
     expect(focused()).toBe(root.querySelectorAll('[role="gridcell"]')[80]);
+
+describe('PuzzlePage keeping its game: another puzzle\'s code, another tab, a store that refuses writes', () => {
+  const codeOf = (puzzle: Puzzle) =>
+    new PuzzleService(new FakeKeyValueStore(), new PuzzleSolverService(), new PuzzleGeneratorService()).encryptPuzzle(puzzle);
+
+  it.each([
+    ['Keep Playing', 'cancel', 'saved'],
+    ['Replace', 'confirm', 'decoded'],
+  ])('asks before a code replaces the unfinished game of another puzzle; "%s" plays the %s one', async (_button, role, kind) => {
+    const unfinished = fixture(['0,0', '0,1']);
+    unfinished.gameId = 'unfinished';
+    unfinished.rows[0].cells[0].input = 4;
+    const other = fixture(['8,8', '8,7', '7,7', '6,6']);
+    const { page, alerts, answer, saved } = await open({ url: `/puzzle/${codeOf(other)}`, stored: { puzzle: plain(unfinished) } });
+    expect(alerts).toEqual([expect.objectContaining({ header: 'Replace your unfinished game?' })]);
+    expect((alerts[0]['buttons'] as { text: string }[]).map((b) => b.text)).toEqual(['Keep Playing', 'Replace']);
+    // Nothing is played or saved while the player decides.
+    expect(page.game).toBeUndefined();
+    expect(saved()?.gameId).toBe('unfinished');
+
+    answer(role);
+    await settle();
+    expect(page.puzzle!.gameId === 'unfinished').toBe(kind === 'saved');
+    expect(saved()?.gameId).toBe(page.puzzle!.gameId);
+  });
+
+  it('continues the game in progress when the code is its own puzzle', async () => {
+    const unfinished = fixture(['0,0', '0,1']);
+    unfinished.gameId = 'unfinished';
+    unfinished.rows[0].cells[1].input = 9;
+    unfinished.setTotalTime(30_000);
+    const { page, alerts } = await open({ url: `/puzzle/${codeOf(fixture(['0,0', '0,1']))}`, stored: { puzzle: plain(unfinished) } });
+    expect(alerts).toEqual([]);
+    expect(page.puzzle!.gameId).toBe('unfinished');
+    expect(page.puzzle!.rows[0].cells[1].input).toBe(9);
+    expect(page.store.time()).toBe('00:30');
+  });
+
+  it('says when another tab has continued the game, writes nothing more over it, and loads the newer state', async () => {
+    const store = new FakeKeyValueStore();
+    const hub: FakeGameSync[] = [];
+    const { page, alerts, cell } = await open({ puzzle: fixture(['0,0', '0,1', '0,2']), stored: store, sync: new FakeGameSync(hub) });
+    const otherTab = new PuzzleService(store, new PuzzleSolverService(), new PuzzleGeneratorService(), new FakeGameSync(hub));
+    const there = otherTab.restorePuzzle(await otherTab.getPuzzle())!;
+    there.rows[0].cells[0].input = 5;
+    there.rows[0].cells[0].editable = false;
+    otherTab.savePuzzle(there);
+    await settle();
+
+    expect(alerts).toEqual([expect.objectContaining({ message: 'This game was continued in another tab.' })]);
+    expect(page.game!.paused).toBe(true);
+    page.store.onResume();
+    page.onCellSelect(cell(0, 1));
+    page.onOptionSelect(page.game!.options[2]);
+    await settle();
+    expect(otherTab.restorePuzzle(store.snapshot()['puzzle'])!.rows[0].cells.map((c) => c.input).slice(0, 2)).toEqual([5, 0]);
+    expect(alerts).toHaveLength(1);
+
+    const [load] = alerts[0]['buttons'] as { text: string; handler: () => void }[];
+    expect(load.text).toBe('Load Newer Game');
+    load.handler();
+    await settle();
+    expect(page.puzzle!.rows[0].cells[0].input).toBe(5);
+    page.onCellSelect(cell(0, 1));
+    page.onOptionSelect(page.game!.options[2]);
+    await settle();
+    expect(otherTab.restorePuzzle(store.snapshot()['puzzle'])!.rows[0].cells.map((c) => c.input).slice(0, 2)).toEqual([5, 3]);
+  });
+
+  it('tells the player when the device refuses to keep the game, and saves it once the store takes it again', async () => {
+    const store = new FakeKeyValueStore();
+    const { page, toasts, timer, cell } = await open({ puzzle: fixture(['0,0', '0,1']), stored: store });
+    const realSet = store.set.bind(store);
+    let full = true;
+    store.set = (key, value) => (full ? Promise.reject(new Error('QuotaExceededError')) : realSet(key, value));
+    page.onCellSelect(cell(0, 0));
+    page.onOptionSelect(page.game!.options[4]);
+    await settle();
+    expect(toasts.map((t) => t['message'])).toContain('This game could not be saved on this device.');
+
+    full = false;
+    timer.advance(2_000);
+    await settle();
+    expect((store.snapshot()['puzzle'] as Puzzle).rows[0].cells[0].input).toBe(5);
   });
 });
 

@@ -26,7 +26,10 @@ export interface GameListener {
   changed?(): void;
   /** A tick measured the time; only `time` may have changed. */
   ticked?(): void;
-  /** The game has just been completed in `time` ms; the saved game is already removed. */
+  /**
+   * The game has just been completed in `time` ms. Its saved copy (solved) is still there: whoever counts the
+   * completion removes it once the statistics are kept, so that a kill in between loses nothing.
+   */
   completed?(difficulty: Difficulty, time: number): void;
 }
 
@@ -98,15 +101,16 @@ export class PuzzleGame {
     this.startStopwatch();
   }
 
-  /** Stops for good and keeps what is left to keep: an unfinished game is saved, a completed one is removed. */
+  /**
+   * Stops for good and keeps what is left to keep: an unfinished game is saved; a completed one is left to the count
+   * of its completion, which removes it.
+   */
   close(): void {
     if (this.closed) {
       return;
     }
     this.closed = true;
-    if (this.completed) {
-      this.keeper.removePuzzle();
-    } else {
+    if (!this.completed) {
       this.keeper.savePuzzle(this.puzzle);
     }
     this.stopwatch.stop();
@@ -755,7 +759,6 @@ export class PuzzleGame {
 
   private complete(): void {
     this.resetSnapshot = undefined;
-    this.keeper.removePuzzle();
     this.completed = true;
     this.announce(`Puzzle complete in ${getTimeDisplay(this.puzzle.totalTime)}`);
     this.undoStates = [];

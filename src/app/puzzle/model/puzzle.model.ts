@@ -13,6 +13,8 @@ export interface PuzzleLike {
   totalTime: number;
   /** Missing in games saved before games had one. */
   gameId?: unknown;
+  /** Missing in games saved before saves were numbered. */
+  revision?: unknown;
   /** Missing in every game but a practice game. */
   practice?: unknown;
   rows: readonly { cells: readonly CellLike[] }[];
@@ -37,6 +39,11 @@ export class Puzzle {
    * history) can tell it from the game saved since. Set when the game is first played; none before that.
    */
   gameId: string | undefined = undefined;
+  /**
+   * How many times this game has been saved, as last saved or read: a screen holding an older count than the store's
+   * has fallen behind a screen elsewhere (another tab) and must not save over it. None before the first save.
+   */
+  revision: number | undefined = undefined;
   /** A practice game, opened from the guide: it counts in no statistics. Unset (and so not stored) for any other. */
   practice: true | undefined = undefined;
 
@@ -61,6 +68,10 @@ export class Puzzle {
     const gameId = source.gameId;
     if (typeof gameId === 'string' && gameId.length > 0 && gameId.length <= GAME_ID_LIMIT) {
       puzzle.gameId = gameId;
+    }
+    const revision = source.revision;
+    if (typeof revision === 'number' && Number.isSafeInteger(revision) && revision >= 0) {
+      puzzle.revision = revision;
     }
     if (source.practice === true) {
       puzzle.practice = true;
