@@ -1259,6 +1259,8 @@ describe('PuzzlePage by keyboard and screen reader', () => {
     await tap(root.querySelector<HTMLElement>('button.undo')!);
     expect(focused().getAttribute('role')).toBe('gridcell');
     expect(focused()).toBe(root.querySelectorAll('[role="gridcell"]')[80]);
+  });
+});
 
 describe('PuzzlePage keeping its game: another puzzle\'s code, another tab, a store that refuses writes', () => {
   const codeOf = (puzzle: Puzzle) =>
