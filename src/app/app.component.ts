@@ -27,6 +27,7 @@ import { createLoading, loadingController } from './shared/loading';
 import { NavigationLock } from './shared/navigation-lock';
 import { pageTransition } from './shared/page-transition';
 import { focusShownScreen } from './shared/screen-focus';
+import { SettingsStore } from './data/settings.store';
 import { StatusBarSurface, storedThemeNumber } from './data/themes';
 import { THEME_ATTRIBUTE, ThemeService } from './shared/theme.service';
 
@@ -78,6 +79,7 @@ export class AppComponent {
   private readonly lifecycle = inject(AppLifecycle);
   private readonly store = inject(KeyValueStore);
   private readonly theme = inject(ThemeService);
+  private readonly settings = inject(SettingsStore);
   private readonly advertisements = inject(Advertisements);
   private readonly statusBar = inject(StatusBar);
   private readonly splashScreen = inject(SplashScreen);
@@ -185,6 +187,8 @@ export class AppComponent {
         .catch((error: unknown) => this.diagnosticLog.log(error));
     });
     this.lifecycle.forwardBackButton();
+    // Last, once the first screen is up: a new game started from it starts with the chosen checking.
+    void this.settings.loadPlaySettings();
   }
 
   /**

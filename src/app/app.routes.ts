@@ -39,6 +39,11 @@ export const routes: Routes = [
     loadChildren: withOverlays([{ path: '', loadComponent: () => import('./share/share.page').then((m) => m.SharePage) }]),
   },
   {
+    path: 'settings',
+    title: screenTitle('Settings'),
+    loadComponent: () => import('./settings/settings.page').then((m) => m.SettingsPage),
+  },
+  {
     path: 'privacy',
     title: screenTitle('Privacy Policy'),
     loadComponent: () => import('./privacy/privacy.page').then((m) => m.PrivacyPage),

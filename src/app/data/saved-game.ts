@@ -1,5 +1,6 @@
 import { difficultyFromText } from '../puzzle/enum/difficulty.enum';
 import { modeFromText } from '../puzzle/enum/mode.enum';
+import { EVERY_ENTRY, checkingOf, judgesLate } from '../puzzle/game/checking';
 import { Puzzle, PuzzleLike } from '../puzzle/model/puzzle.model';
 import { EventChannel } from '../puzzle/service/event-channel';
 import type { PuzzleStore } from '../puzzle/service/puzzle-store';
@@ -83,6 +84,13 @@ export function restorePuzzle(value: unknown): Puzzle | undefined {
     return undefined;
   }
   const puzzle = Puzzle.copy(value);
+  // A checking this build does not know (a newer build's) is played as every entry, as a game without one is.
+  const checking = checkingOf(puzzle.checking);
+  puzzle.checking = checking === EVERY_ENTRY ? undefined : checking;
+  if (judgesLate(checking)) {
+    // These games leave right entries open on purpose.
+    return puzzle;
+  }
   // A correct entry locks its cell at once, so one still open is left by a fault; open, neither its digit nor a
   // hint would change it, and the game could never be finished. It is locked as the entry would have locked it.
   for (const row of puzzle.rows) {

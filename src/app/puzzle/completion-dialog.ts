@@ -3,8 +3,18 @@ import { AlertController } from '@ionic/angular';
 
 import { Difficulty } from './enum/difficulty.enum';
 import { previousBest, successLines } from './game/statistics';
+import { getTimeDisplay } from './model/time-display';
 import { PuzzleAds } from './puzzle-ads';
 import { PuzzleService } from './service/puzzle.service';
+
+/** What the message and the statistics need of the completed game besides its time. */
+export interface CompletedGame {
+  mistakes: number | undefined;
+  counted: boolean;
+}
+
+export const UNCOUNTED_LINE = 'Played past three mistakes: not counted in the statistics.';
+const COUNTED: CompletedGame = { mistakes: undefined, counted: true };
 
 /**
  * A completed game: its time counted into the difficulty's statistics, and "Congratulations!" with the time, the best
@@ -18,7 +28,17 @@ export class CompletionDialog {
   /** Made in an injection context, with the ads of the screen it belongs to. */
   constructor(private readonly ads: PuzzleAds) {}
 
-  async present(difficulty: Difficulty, time: number, gameId: string | undefined, practice = false): Promise<void> {
+  /**
+   * `mistakes` where they were counted; a game played on past the mistake limit is not `counted`: its saved copy goes
+   * and the statistics stay as they were (its message shows them so).
+   */
+  async present(
+    difficulty: Difficulty,
+    time: number,
+    gameId: string | undefined,
+    practice = false,
+    game: CompletedGame = COUNTED,
+  ): Promise<void> {
     if (practice) {
       // A practice game counts in no statistics: only its own time is shown, once its saved copy is gone.
       await this.puzzleService.removeGame(gameId).catch(() => undefined);
@@ -26,9 +46,23 @@ export class CompletionDialog {
       await this.presentPractice(time);
       return;
     }
+    if (!game.counted) {
+      await this.puzzleService.removeGame(gameId).catch(() => undefined);
+      this.ads.completed();
+      const lines = [`Time: ${getTimeDisplay(time)}`, UNCOUNTED_LINE];
+      if (game.mistakes !== undefined) {
+        lines.push(`Mistakes: ${game.mistakes}`);
+      }
+      await this.presentSuccess(difficulty, lines);
+      return;
+    }
     const { before, after } = await this.puzzleService.recordCompletion(gameId, difficulty, time);
     this.ads.completed();
-    await this.presentSuccess(difficulty, time, previousBest(before), after.average);
+    const lines = successLines(time, previousBest(before), after.average);
+    if (game.mistakes !== undefined) {
+      lines.push(`Mistakes: ${game.mistakes}`);
+    }
+    await this.presentSuccess(difficulty, lines);
   }
 
   private async presentPractice(time: number): Promise<void> {
@@ -43,11 +77,11 @@ export class CompletionDialog {
     await alert.present();
   }
 
-  private async presentSuccess(difficulty: Difficulty, time: number, best: number, average: number): Promise<void> {
+  private async presentSuccess(difficulty: Difficulty, lines: string[]): Promise<void> {
     const alert = await this.alertController.create({
       header: 'Congratulations!',
       subHeader: `${difficulty} Puzzle Completed!`,
-      message: successLines(time, best, average).join('\n'),
+      message: lines.join('\n'),
       buttons: ['Close'],
       backdropDismiss: false,
       cssClass: 'success-alert',

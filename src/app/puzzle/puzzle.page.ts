@@ -12,6 +12,7 @@ import {
   ViewDidLeave,
 } from '@ionic/angular';
 
+import { SettingsStore } from '../data/settings.store';
 import { Timer } from '../platform/timer/timer';
 import { keepInHistory } from '../shared/history-state';
 import { IconComponent } from '../shared/icon.component';
@@ -30,6 +31,7 @@ import {
   gameOpening,
   reopenedGame,
 } from './game-opening';
+import { MistakeLimitAlert } from './mistake-limit-alert';
 import { PuzzleGame } from './game/puzzle.game';
 import { HeaderActionsComponent } from './header-actions.component';
 import { Cell } from './model/cell.model';
@@ -90,6 +92,8 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
   private readonly openGame = inject(OpenGameService);
   private readonly navigationLock = inject(NavigationLock);
   private readonly completion = new CompletionDialog(this.store.ads);
+  private readonly settings = inject(SettingsStore);
+  private readonly mistakeLimitAlert = new MistakeLimitAlert();
   private readonly sharePanel = new SharePanel(this.store);
   /** Keyboard focus stays on the screen when the control holding it goes. */
   private readonly focusKeeper = new FocusKeeper(this.store, inject(ElementRef).nativeElement);
@@ -129,6 +133,7 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
         difficulty: params.get('difficulty'),
         state: this.navigationState,
         earlier,
+        checking: this.settings.checking(),
       },
       this.puzzleService,
     );
@@ -150,14 +155,14 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
     if (this.store.closed) {
       return;
     }
-    const opening = codeOpening(stored, decoded, this.puzzleService);
+    const opening = codeOpening(stored, decoded, this.puzzleService, this.settings.checking());
     if (opening.kind === 'play') {
       this.play(opening.puzzle);
       return;
     }
     const replace = await this.guard.askToReplace();
     if (!this.store.closed) {
-      this.play(replace ? firstPlayed(opening.decoded, this.puzzleService) : opening.saved);
+      this.play(replace ? firstPlayed(opening.decoded, this.puzzleService, this.settings.checking()) : opening.saved);
     }
   }
 
@@ -165,7 +170,7 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
   private async openAddress(build: () => Puzzle): Promise<void> {
     const stored = await this.puzzleService.getPuzzle().catch(() => undefined);
     if (!this.store.closed) {
-      this.follow(addressOpening(stored, build, this.puzzleService));
+      this.follow(addressOpening(stored, build, this.puzzleService, this.settings.checking()));
     }
   }
 
@@ -199,8 +204,20 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
     // saved, not the copy it was opened with.
     keepInHistory(this.location, { [GAME_ID_STATE]: puzzle.gameId }, ['puzzle']);
     const game = new PuzzleGame(puzzle, this.puzzleService, this.timer);
-    this.store.play(game, (difficulty, time) =>
-      void this.completion.present(difficulty, time, puzzle.gameId, game.puzzle.practice),
+    this.store.play(
+      game,
+      (difficulty, time) =>
+        void this.completion.present(difficulty, time, puzzle.gameId, game.puzzle.practice, {
+          mistakes: game.shownMistakes,
+          counted: !puzzle.uncounted,
+        }),
+      {
+        limitReached: () =>
+          void this.mistakeLimitAlert.present(
+            () => game.keepPlayingPastLimit(),
+            () => !this.store.closed,
+          ),
+      },
     );
   }
 

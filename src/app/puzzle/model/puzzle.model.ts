@@ -15,6 +15,12 @@ export interface PuzzleLike {
   gameId?: unknown;
   /** Missing in games saved before saves were numbered. */
   revision?: unknown;
+  /** Missing in games saved before a game had a choice of checking, and in every game that judges each entry. */
+  checking?: unknown;
+  /** Missing until a mistake is counted. */
+  mistakes?: unknown;
+  /** Missing unless the game was played on past its mistake limit. */
+  uncounted?: unknown;
   /** Missing in every game but a practice game. */
   practice?: unknown;
   rows: readonly { cells: readonly CellLike[] }[];
@@ -44,6 +50,12 @@ export class Puzzle {
    * has fallen behind a screen elsewhere (another tab) and must not save over it. None before the first save.
    */
   revision: number | undefined = undefined;
+  /** How the game judges its entries (`checkingOf` in the rules); none for every entry, as before there was a choice. */
+  checking: string | undefined = undefined;
+  /** The wrong digits entered while mistakes were counted; none before the first, which keeps older saves as they were. */
+  mistakes: number | undefined = undefined;
+  /** Played on past the mistake limit: the game counts for no statistics. */
+  uncounted: boolean | undefined = undefined;
   /** A practice game, opened from the guide: it counts in no statistics. Unset (and so not stored) for any other. */
   practice: true | undefined = undefined;
 
@@ -72,6 +84,15 @@ export class Puzzle {
     const revision = source.revision;
     if (typeof revision === 'number' && Number.isSafeInteger(revision) && revision >= 0) {
       puzzle.revision = revision;
+    }
+    if (typeof source.checking === 'string') {
+      puzzle.checking = source.checking;
+    }
+    if (typeof source.mistakes === 'number' && Number.isSafeInteger(source.mistakes) && source.mistakes > 0) {
+      puzzle.mistakes = source.mistakes;
+    }
+    if (source.uncounted === true) {
+      puzzle.uncounted = true;
     }
     if (source.practice === true) {
       puzzle.practice = true;
