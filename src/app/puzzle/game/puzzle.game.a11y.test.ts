@@ -7,6 +7,7 @@ import { PuzzleGeneratorService } from '../service/puzzle-generator.service';
 import { PuzzleSolverService } from '../service/puzzle-solver.service';
 import { PuzzleService } from '../service/puzzle.service';
 import { fixture } from '../testing/board-fixture';
+import { BOARD_FULL } from './checking';
 import { PuzzleGame } from './puzzle.game';
 
 function play(puzzle: Puzzle) {
@@ -98,6 +99,17 @@ describe('PuzzleGame announcements', () => {
     game.onOptionSelect(game.options[1]);
     act(game);
     expect(game.announcement).toBe(said);
+  });
+
+  it('where entries are judged only once the board is full, an undo tells nothing of right or wrong', () => {
+    const puzzle = fixture(TWO_BLANKS);
+    puzzle.checking = BOARD_FULL;
+    const { game, cell } = play(puzzle);
+    game.onCellSelect(cell(0, 0));
+    game.onOptionSelect(game.options[1]);
+    game.onUndo();
+    game.onRedo();
+    expect(game.announcement).toBe('Redone: row 1, column 1, 2, entered');
   });
 
   it('counts the cells an undo of filled notes changed along with the first', () => {
