@@ -42,6 +42,7 @@ export function isUsablePuzzle(value: unknown): value is PuzzleLike {
   const p = value as Record<string, unknown>;
   if (p['mode'] !== undefined && p['mode'] !== null && modeFromText(p['mode']) === undefined) return false;
   if (difficultyFromText(p['difficulty']) === undefined) return false;
+  if (p['uncounted'] !== undefined && p['uncounted'] !== true) return false;
   const totalTime = p['totalTime'];
   if (!isPlayingTime(totalTime)) return false;
   // Both are always set from the total time; any other pair was not written by a game.

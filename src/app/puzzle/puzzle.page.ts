@@ -146,7 +146,7 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
     // saved, not the copy it was opened with.
     keepInHistory(this.location, { [GAME_ID_STATE]: puzzle.gameId }, ['puzzle']);
     const game = new PuzzleGame(puzzle, this.puzzleService, this.timer);
-    this.store.play(game, (difficulty, time) => void this.completion.present(difficulty, time));
+    this.store.play(game, (difficulty, time) => void this.completion.present(difficulty, time, !puzzle.uncounted));
   }
 
   /** Leaving, not only being destroyed, closes the screen; a swipe back that is given up never gets this far. */

@@ -13,6 +13,8 @@ export interface PuzzleLike {
   totalTime: number;
   /** Missing in games saved before games had one. */
   gameId?: unknown;
+  /** Set only on a game that counts in no statistics. */
+  uncounted?: unknown;
   rows: readonly { cells: readonly CellLike[] }[];
 }
 
@@ -35,6 +37,11 @@ export class Puzzle {
    * history) can tell it from the game saved since. Set when the game is first played; none before that.
    */
   gameId: string | undefined = undefined;
+  /**
+   * A game that counts in no statistics: an entered puzzle harder than the game's techniques, played as "Expert".
+   * Declared without a value, so that every other game is stored as it always was, without the field.
+   */
+  declare uncounted?: true;
 
   constructor(
     public mode: Mode | undefined,
@@ -57,6 +64,9 @@ export class Puzzle {
     const gameId = source.gameId;
     if (typeof gameId === 'string' && gameId.length > 0 && gameId.length <= GAME_ID_LIMIT) {
       puzzle.gameId = gameId;
+    }
+    if (source.uncounted === true) {
+      puzzle.uncounted = true;
     }
     return puzzle;
   }
