@@ -22,6 +22,7 @@ export const routes: Routes = [
     path: 'share',
     loadChildren: withOverlays([{ path: '', loadComponent: () => import('./share/share.page').then((m) => m.SharePage) }]),
   },
+  { path: 'enter', loadComponent: () => import('./enter/enter.page').then((m) => m.EnterPage) },
   { path: 'privacy', loadComponent: () => import('./privacy/privacy.page').then((m) => m.PrivacyPage) },
   { path: 'licences', loadComponent: () => import('./licences/licences.page').then((m) => m.LicencesPage) },
   {

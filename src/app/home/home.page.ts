@@ -9,7 +9,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
-import { arrowForwardCircleOutline, closeCircleOutline } from 'ionicons/icons';
+import { arrowForwardCircleOutline, closeCircleOutline, createOutline } from 'ionicons/icons';
 
 import { AppLifecycle } from '../platform/app-lifecycle/app-lifecycle';
 import { BarcodeScanner, CameraUnavailableError } from '../platform/barcode-scanner/barcode-scanner';
@@ -59,7 +59,7 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
 
   constructor() {
     // The difficulty sheet's icons; the menu's own are drawn inline.
-    addIcons({ arrowForwardCircleOutline, closeCircleOutline });
+    addIcons({ arrowForwardCircleOutline, closeCircleOutline, createOutline });
   }
 
   // The sheet's and the dialogs' code (their components) is fetched when first needed, and in the background once the
@@ -140,6 +140,13 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
               opening ??= this.navigatePuzzle(difficulty);
             },
           })),
+          {
+            text: 'Enter a Puzzle',
+            icon: 'create-outline',
+            handler: () => {
+              opening ??= this.router.navigate(['/enter']).then(() => undefined, () => undefined);
+            },
+          },
           { text: 'Cancel', icon: 'close-circle-outline', role: 'cancel' },
         ],
       });
