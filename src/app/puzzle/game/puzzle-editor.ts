@@ -43,6 +43,8 @@ export function checkReport(check: BoardCheck): CheckReport {
       return { message: 'This puzzle has no blank cell to solve.', cells: [], playable: false };
     case 'none':
       return { message: 'This puzzle has no solution.', cells: [], playable: false };
+    case 'unsettled':
+      return { message: 'This puzzle could not be settled in time. Add more clues and check again.', cells: [], playable: false };
     case 'many':
       return { message: 'This puzzle has more than one solution.', cells: check.cells, playable: false };
     case 'sound':

@@ -11,6 +11,7 @@ export type BoardCheck =
   | { kind: 'region'; size: number; pieces: number; cells: number[] }
   | { kind: 'full' }
   | { kind: 'none' }
+  | { kind: 'unsettled' }
   | { kind: 'many'; cells: [number, number] }
   | { kind: 'sound'; grade: Grade; solution: number[] };
 
@@ -76,6 +77,7 @@ export function checkBoard(board: BoardText, solver: PuzzleSolverService): Board
   if (fault) return fault;
   if (board.clues.every((d) => d !== 0)) return { kind: 'full' };
   const counted = countSolutions(board.clues, board.regions);
+  if (!counted.complete && counted.count < 2) return { kind: 'unsettled' };
   if (counted.count === 0) return { kind: 'none' };
   if (counted.count === 2) {
     const [a, b] = counted.solutions;

@@ -49,7 +49,7 @@ export function countedOutPuzzle(signature: string): Puzzle | undefined {
     }
   }
   const counted = countSolutions(clues, regions);
-  if (counted.count !== 1) return undefined;
+  if (counted.count !== 1 || !counted.complete) return undefined;
   const solution = counted.solutions[0];
   for (const row of puzzle.rows) {
     for (const cell of row.cells) cell.value = solution[9 * cell.rowId + cell.colId];

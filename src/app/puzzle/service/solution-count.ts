@@ -7,7 +7,12 @@ const ALL = 0x3fe;
 export interface SolutionCount {
   count: 0 | 1 | 2;
   solutions: Uint8Array[];
+  /** False when the search gave up after `SEARCH_LIMIT` guesses: the count is then only a lower bound. */
+  complete: boolean;
 }
+
+/** Guesses after which the counter gives up, so that no board can hold the screen for long. */
+export const SEARCH_LIMIT = 200_000;
 
 /**
  * Counts the solutions of a board of clues (0 for a blank; cell index = 9 × row + column) whose regions `group` gives
@@ -29,6 +34,7 @@ class Counter {
   private trailLength = 0;
   private readonly solutions: Uint8Array[] = [];
   private valid = true;
+  private guesses = 0;
 
   constructor(clues: ArrayLike<number>, group: ArrayLike<number>) {
     for (let u = 0; u < 27; u++) this.units.push([]);
@@ -50,7 +56,7 @@ class Counter {
   run(): SolutionCount {
     if (this.valid) this.search();
     const count = this.solutions.length as 0 | 1 | 2;
-    return { count, solutions: this.solutions };
+    return { count, solutions: this.solutions, complete: this.guesses <= SEARCH_LIMIT };
   }
 
   private candidates(k: number): number {
@@ -117,6 +123,7 @@ class Counter {
 
   /** False once the second solution is found. */
   private search(): boolean {
+    if (++this.guesses > SEARCH_LIMIT) return false;
     const mark = this.trailLength;
     if (!this.propagate()) {
       this.undoTo(mark);
