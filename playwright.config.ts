@@ -31,7 +31,17 @@ export default defineConfig<object, { ionicMode: IonicMode }>({
   projects: [
     { name: 'md', use: { ionicMode: 'md' } },
     // Phones from Apple get Ionic's "ios" look: every screen again in it, with axe and screenshots.
-    { name: 'ios', use: { ionicMode: 'ios' }, testMatch: ['a11y.e2e.test.ts', 'share.e2e.test.ts', 'native.e2e.test.ts'] },
+    {
+      name: 'ios',
+      use: { ionicMode: 'ios' },
+      testMatch: [
+        'a11y*.e2e.test.ts',
+        'share.e2e.test.ts',
+        'native.e2e.test.ts',
+        'short-landscape.e2e.test.ts',
+        'one-game.e2e.test.ts',
+      ],
+    },
   ],
   webServer: {
     // The production build, served as the public web host serves it (index.html for app routes, the link files as JSON).

@@ -6,10 +6,8 @@ import { expect, test } from './fixtures';
 import { THEMES } from '../src/app/shared/theme.service';
 // Page transitions and overlay entrances must be over, or axe judges half-faded colours.
 import { settle } from './home.po';
-
-/** The palettes are fixed by the design, so their contrast is reported for the record rather than failed on. */
-const REPORTED_ONLY = ['color-contrast'];
-const BLOCKING_IMPACTS = ['serious', 'critical'];
+import { expectNothingStrayHidden } from './a11y-tree';
+import { nearlyDoneGame, seedSavedGame } from './nearly-done-game';
 
 const shown = (tag: string) => `${tag}:not(.ion-page-hidden)`;
 
@@ -58,6 +56,41 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
       await openNewGame(page);
       await page.locator('app-puzzle button.share-button').click();
       await expect(page.locator('ion-popover app-share img')).toBeVisible();
+    },
+  },
+  {
+    name: 'success dialog',
+    open: async (page) => {
+      const { game, left } = nearlyDoneGame();
+      await seedSavedGame(page, game);
+      await openHome(page);
+      const home = page.locator(shown('app-home'));
+      await expect(home.locator('button.continue')).toBeEnabled();
+      await home.locator('button.continue').click();
+      const board = page.locator(`${shown('app-puzzle')} .board`);
+      await expect(board.locator('.cell')).toHaveCount(81);
+      for (const { row, column, digit } of left) {
+        await board.locator(`.board-row:nth-child(${row + 1}) .cell:nth-child(${column + 1})`).click();
+        await page.locator('app-puzzle .options .option').nth(digit - 1).click();
+      }
+      await expect(page.locator('ion-alert .alert-title')).toHaveText('Congratulations!');
+    },
+  },
+  {
+    name: 'hint message',
+    open: async (page) => {
+      await openNewGame(page);
+      await page.locator('app-puzzle button.hint').click();
+      await expect(page.locator('ion-toast')).toBeVisible();
+    },
+  },
+  {
+    // The test browser has no camera: the scan offers a field for a pasted link instead.
+    name: 'scan without a camera',
+    open: async (page) => {
+      await openHome(page);
+      await page.locator(`${shown('app-home')} .menu > button`, { hasText: 'Scan Puzzle' }).click();
+      await expect(page.locator('ion-alert input')).toBeVisible();
     },
   },
   {
@@ -133,46 +166,26 @@ for (const theme of THEMES) {
     });
 
     for (const screen of SCREENS) {
-      test(`${screen.name}: no serious or critical violation`, async ({ page, ionicMode }) => {
+      test(`${screen.name}: no violation, contrast included`, async ({ page, ionicMode }) => {
         await screen.open(page);
         await settle(page);
         await expect.poll(() => page.evaluate(() => document.documentElement.getAttribute('color-theme'))).toBe(
           String(theme.number),
         );
         await expect(page.locator('html')).toHaveAttribute('mode', ionicMode);
+        await expectNothingStrayHidden(page);
         await page.screenshot({ path: test.info().outputPath(`a11y-e2e-${ionicMode}-${theme.name}-${screen.name.replace(/\W+/g, '-')}.png`) });
 
         const { violations } = await new AxeBuilder({ page }).analyze();
-
-        // Kept with the test's results (the HTML report shows them) rather than printed among the passing tests.
-        const findings: string[] = [];
-        const contrast = violations.filter((violation) => REPORTED_ONLY.includes(violation.id));
-        for (const violation of contrast) {
-          for (const node of violation.nodes) {
-            const detail = node.any[0]?.message ?? node.failureSummary ?? '';
-            findings.push(`[contrast] ${theme.name} / ${screen.name}: ${node.target.join(' ')}: ${detail}`);
-          }
-        }
-
-        for (const violation of violations) {
-          if (!REPORTED_ONLY.includes(violation.id) && !BLOCKING_IMPACTS.includes(violation.impact ?? '')) {
-            findings.push(`[${violation.impact}] ${theme.name} / ${screen.name}: ${violation.id}: ${violation.nodes.length}`);
-          }
-        }
-        if (findings.length > 0) {
-          await test.info().attach('axe findings not failed on', { body: findings.join('\n'), contentType: 'text/plain' });
-        }
-
-        const blocking = violations
-          .filter((violation) => !REPORTED_ONLY.includes(violation.id))
-          .filter((violation) => BLOCKING_IMPACTS.includes(violation.impact ?? ''))
-          .map((violation) => ({
-            rule: violation.id,
-            impact: violation.impact,
-            help: violation.help,
-            targets: violation.nodes.map((node) => node.target.join(' ')),
-          }));
-        expect(blocking).toEqual([]);
+        const found = violations.map((violation) => ({
+          rule: violation.id,
+          impact: violation.impact,
+          help: violation.help,
+          targets: violation.nodes.map(
+            (node) => `${node.target.join(' ')}: ${node.any[0]?.message ?? node.failureSummary ?? ''}`,
+          ),
+        }));
+        expect(found).toEqual([]);
       });
     }
   });

@@ -146,8 +146,11 @@ test.describe('history moves keep the latest state of the game', () => {
     await screen.pause.click();
     await expect(screen.play).toBeVisible();
 
+    // "New Game" there: the one way to replace an unfinished game without being asked.
     const other = await context.newPage();
-    await other.goto('/puzzle/Wendlark/Medium');
+    const otherHome = new HomeScreen(other);
+    await otherHome.open();
+    await otherHome.newGame('Medium');
     await expectBoard(other);
     await other.close();
     await page.reload();

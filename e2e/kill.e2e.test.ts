@@ -12,6 +12,7 @@ import {
   shownGame,
 } from './play.po';
 import { PuzzleScreen } from './puzzle.po';
+import { storedValue } from './store.po';
 
 // Each run of the suite closes or reloads the page 2 × 16 times; `npm run test:e2e:kills` does a few hundred.
 const KILLS_PER_RUN = envCount('E2E_KILLS', 16);
@@ -108,4 +109,53 @@ test.describe('killed or reloaded at random moments, a game comes back as it was
       console.log(`kills seed ${SEED + run}: ${JSON.stringify(tally)}`);
     });
   }
+});
+
+/** The statistics of Easy as stored: how many games were counted. */
+async function easyCount(page: Page): Promise<number> {
+  return Number((await storedValue<number>(page, 'EasyPuzzlesCompleted')) ?? 0);
+}
+
+// Each run of the suite kills 6 wins within a second of their last digit; `E2E_WIN_KILLS` sets how many.
+const WIN_KILLS = envCount('E2E_WIN_KILLS', 6);
+
+test.describe('killed within a second of the last digit, a win counts exactly once', () => {
+  test(`${WIN_KILLS} wins killed at random moments of their first second`, async ({ context, page }) => {
+    test.setTimeout(30_000 + WIN_KILLS * 20_000);
+    const random = new SeededRandom(SEED);
+    let counted = 0;
+    for (let kill = 0; kill < WIN_KILLS; kill++) {
+      await new HomeScreen(page).open();
+      await new HomeScreen(page).newGame('Easy');
+      await expectBoard(page);
+      const screen = new PuzzleScreen(page);
+      await settle(page);
+      const blanks = (await screen.boardText()).filter((shown) => shown === '').length;
+      for (let hint = 1; hint < blanks; hint++) {
+        await screen.hint.click();
+      }
+      await expect.poll(async () => (await screen.boardText()).filter((shown) => shown === '').length).toBe(1);
+      // The last digit, then the kill: anywhere from at once to a second later, "Congratulations!" on its way or shown.
+      // One kill in each slice of the second, at a seeded moment within it.
+      const delay = Math.round(((kill + random.int(100) / 100) / WIN_KILLS) * 1000);
+      await screen.hint.click();
+      await page.waitForTimeout(delay);
+      await page.close({ runBeforeUnload: false });
+      page = await context.newPage();
+      const home = new HomeScreen(page);
+      await home.open();
+      // Killed before the count was kept, the solved game is still saved, and continuing it completes and counts it.
+      if ((await easyCount(page)) === counted) {
+        await home.expectContinueAvailable(true);
+        await home.continueGame.click();
+        const continued = new PuzzleScreen(page);
+        await expect(continued.alert.locator('.alert-title')).toHaveText('Congratulations!');
+        await closeSuccess(continued);
+        await new HomeScreen(page).open();
+      }
+      counted++;
+      await expect.poll(() => easyCount(page), { message: `win kill ${kill + 1} after ${delay} ms` }).toBe(counted);
+      await home.expectContinueAvailable(false);
+    }
+  });
 });

@@ -58,6 +58,8 @@ for (const [name, size] of Object.entries({ phone: PHONE, desktop: DESKTOP })) {
     // Measured once the screen has slid in: on its way the title passes under the share button.
     await settle(page);
     // The title stands clear of the share button: the iOS look would centre it across the bar, beneath the actions.
+    // Measured once the screen has come in, as the iOS look slides its title in from the side.
+    await settle(page);
     const shareButton = (await puzzle.locator('button.share-button').boundingBox())!;
     const titleText = await puzzle.locator('ion-toolbar .title').evaluate((title) => {
       const range = document.createRange();

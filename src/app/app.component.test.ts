@@ -210,13 +210,14 @@ describe('AppComponent start-up', () => {
   });
 
   it.each([
-    ['nothing stored', {}, 0, 'dark'],
-    ['0 stored', { theme: 0 }, 0, 'dark'],
-    ['1 (Dark) stored', { theme: 1 }, 1, 'light'],
+    // Over the home screen's coloured header: light text on the blue, dark on the yellow, the lake blue and the rose.
+    ['nothing stored', {}, 0, 'light'],
+    ['0 stored', { theme: 0 }, 0, 'light'],
+    ['1 (Dark) stored', { theme: 1 }, 1, 'dark'],
     ['2 stored', { theme: 2 }, 2, 'dark'],
-    ['3 (Retro) stored', { theme: 3 }, 3, 'light'],
-    ['a number above 3 (kept; it shows the default palette)', { theme: 7 }, 7, 'dark'],
-    ['something that is no number', { theme: 'dark' }, 0, 'dark'],
+    ['3 (Retro) stored', { theme: 3 }, 3, 'dark'],
+    ['a number above 3 (kept; it shows the default palette)', { theme: 7 }, 7, 'light'],
+    ['something that is no number', { theme: 'dark' }, 0, 'light'],
   ])('with %s, writes back and applies theme %s, with %s status bar text', async (_label, stored, expected, text) => {
     const { lifecycle, store, calls } = setUp(stored);
     lifecycle.markReady();
@@ -232,7 +233,7 @@ describe('AppComponent start-up', () => {
     lifecycle.markReady();
     await settle();
     expect(calls.slice(-4)).toEqual([
-      'statusBar.setStyle(dark)',
+      'statusBar.setStyle(light)',
       'splash.hide[theme 0]',
       'links.register',
       'lifecycle.forwardBackButton',
@@ -248,7 +249,7 @@ describe('AppComponent start-up', () => {
     expect(log.entries).toEqual([[new Error('store unavailable')]]);
     expect(document.documentElement.getAttribute(THEME_ATTRIBUTE)).toBe('0');
     expect(calls.slice(-4)).toEqual([
-      'statusBar.setStyle(dark)',
+      'statusBar.setStyle(light)',
       'splash.hide[theme 0]',
       'links.register',
       'lifecycle.forwardBackButton',
@@ -262,7 +263,7 @@ describe('AppComponent start-up', () => {
     lifecycle.markReady();
     await settle();
     expect(document.documentElement.getAttribute(THEME_ATTRIBUTE)).toBe('3');
-    expect(calls).toContain('statusBar.setStyle(light)');
+    expect(calls).toContain('statusBar.setStyle(dark)');
     expect(calls).toContain('splash.hide[theme 3]');
   });
 
@@ -376,6 +377,11 @@ describe('routes', () => {
   });
 });
 
+/** What a link did, without the status bar's changes that the screens it opened bring along. */
+function linkCalls(calls: readonly string[]): string[] {
+  return calls.filter((call) => !call.startsWith('statusBar'));
+}
+
 describe('AppComponent incoming links', () => {
   it.each([
     ['the home screen', '/home'],
@@ -390,7 +396,7 @@ describe('AppComponent incoming links', () => {
 
     expect(app.loadingOptions).toEqual([{ spinner: 'crescent', message: 'Loading...' }]);
     expect(navigate.mock.calls).toEqual([[['/puzzle', 'k3Zq']]]);
-    expect(app.calls).toEqual(['loading.create', 'loading.present', 'loading.dismiss']);
+    expect(linkCalls(app.calls)).toEqual(['loading.create', 'loading.present', 'loading.dismiss']);
     expect(app.router.url).toBe('/puzzle/k3Zq');
   });
 
@@ -404,7 +410,7 @@ describe('AppComponent incoming links', () => {
     await settle();
 
     // The second link finds the puzzle screen of the first open, so it goes by way of the home screen.
-    expect(app.calls).toEqual(['loading.create', 'loading.present', 'loading.dismiss']);
+    expect(linkCalls(app.calls)).toEqual(['loading.create', 'loading.present', 'loading.dismiss']);
     expect(app.router.url).toBe('/home/second');
   });
 
@@ -414,7 +420,7 @@ describe('AppComponent incoming links', () => {
 
     app.links.deliver('/k3Zq');
     await settle();
-    expect(app.calls).toEqual([]);
+    expect(linkCalls(app.calls)).toEqual([]);
 
     await app.router.navigate(['/puzzle', 'Wendlark', 'Easy']);
     release();
@@ -422,7 +428,7 @@ describe('AppComponent incoming links', () => {
     app.timer.advance(BACK_NAVIGATION_WAIT_MS);
     await settle();
     // The puzzle screen of the tap is open by now, so the link goes by way of the home screen.
-    expect(app.calls).toEqual([]);
+    expect(linkCalls(app.calls)).toEqual([]);
     expect(app.router.url).toBe('/home/k3Zq');
   });
 
@@ -433,7 +439,7 @@ describe('AppComponent incoming links', () => {
     app.links.deliver('/k3Zq');
     await settle();
 
-    expect(app.calls).toEqual(['loading.create', 'loading.present', 'loading.dismiss']);
+    expect(linkCalls(app.calls)).toEqual(['loading.create', 'loading.present', 'loading.dismiss']);
     expect(app.router.url).toBe('/home');
     expect(app.log.entries).toEqual([]);
   });
@@ -506,8 +512,8 @@ describe('AppComponent incoming links', () => {
     try {
       app.links.deliver('/k3Zq');
       await settle();
-      expect(app.calls.slice(0, 2).sort()).toEqual(['ion-alert.dismiss', 'ion-popover.dismiss']);
-      expect(app.calls.slice(2)).toEqual(['loading.create', 'loading.present', 'loading.dismiss']);
+      expect(linkCalls(app.calls).slice(0, 2).sort()).toEqual(['ion-alert.dismiss', 'ion-popover.dismiss']);
+      expect(linkCalls(app.calls).slice(2)).toEqual(['loading.create', 'loading.present', 'loading.dismiss']);
       expect(document.querySelectorAll('ion-popover, ion-alert')).toHaveLength(0);
       expect(app.router.url).toBe('/puzzle/k3Zq');
     } finally {

@@ -26,7 +26,7 @@ import { Timer } from './platform/timer/timer';
 import { createLoading, loadingController } from './shared/loading';
 import { NavigationLock } from './shared/navigation-lock';
 import { pageTransition } from './shared/page-transition';
-import { statusBarTextFor, storedThemeNumber } from './data/themes';
+import { StatusBarSurface, storedThemeNumber } from './data/themes';
 import { THEME_ATTRIBUTE, ThemeService } from './shared/theme.service';
 
 /** The key an earlier build kept its light/dark switch under; nothing reads it any more. */
@@ -48,6 +48,15 @@ const ignore = (): void => undefined;
 
 /** The overlays an incoming link closes before it opens its puzzle. */
 const OVERLAYS_CLOSED_FOR_LINKS = 'ion-alert, ion-action-sheet, ion-popover, ion-modal';
+
+/** The screens whose header is drawn in the page's background; every other screen's header is coloured. */
+const SCREENS_ON_PAGE_COLOUR = ['puzzle', 'share'];
+
+/** What the status bar stands on at `url`. */
+export function statusBarSurfaceOf(url: string): StatusBarSurface {
+  const screen = url.split(/[/?#]/).find((segment) => segment !== '');
+  return screen !== undefined && SCREENS_ON_PAGE_COLOUR.includes(screen) ? 'page' : 'header';
+}
 
 function isNavigationOutcome(event: RouterEvent): boolean {
   return (
@@ -116,7 +125,13 @@ export class AppComponent {
     });
     this.advertisements.prepareBanner().catch(ignore);
     this.advertisements.prepareInterstitial().catch(ignore);
-    void this.statusBar.setStyle(statusBarTextFor(themeNumber));
+    // The status bar's text suits the colour it stands on, the screen's header, and follows from screen to screen.
+    this.theme.showSurface(statusBarSurfaceOf(this.router.url));
+    this.router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd) {
+        this.theme.showSurface(statusBarSurfaceOf(event.urlAfterRedirects));
+      }
+    });
     void this.splashScreen.hide();
     this.preloadLoadingIndicator();
     this.incomingLinks.register((path) => {

@@ -39,6 +39,9 @@ import { CapacitorIncomingLinks } from './platform/incoming-links/capacitor-inco
 import { IncomingLinks } from './platform/incoming-links/incoming-links';
 import { CapacitorKeyValueStore } from './platform/key-value-store/capacitor-key-value-store';
 import { KeyValueStore } from './platform/key-value-store/key-value-store';
+import { GameSync } from './platform/game-sync/game-sync';
+import { WebGameSync } from './platform/game-sync/web-game-sync';
+import { nativeOrWeb } from './platform/native-or-web';
 import { WebKeyValueStore } from './platform/key-value-store/web-key-value-store';
 import { CapacitorShareTargets } from './platform/share-targets/capacitor-share-targets';
 import { ShareTargets } from './platform/share-targets/share-targets';
@@ -61,7 +64,10 @@ import { prefersReducedMotion } from './shared/reduced-motion';
  * loses the last minute of, so there the store writes through IndexedDB. Made as the code loads, so that the database
  * opens while Angular starts rather than after: the first screen reads from it at once.
  */
-const keyValueStore: KeyValueStore = Capacitor.isNativePlatform() ? new CapacitorKeyValueStore() : new WebKeyValueStore();
+const keyValueStore: KeyValueStore = nativeOrWeb<KeyValueStore>(
+  () => new CapacitorKeyValueStore(),
+  () => new WebKeyValueStore(),
+);
 
 /**
  * What Ionic's own provider function sets up, but for the controllers of its modal and popover: those come with the
@@ -108,6 +114,7 @@ export const appConfig: ApplicationConfig = {
     { provide: WakeLock, useClass: CapacitorWakeLock },
     { provide: Advertisements, useFactory: () => new CapacitorAdvertisements() },
     { provide: Timer, useClass: WebTimer },
+    { provide: GameSync, useFactory: () => new WebGameSync() },
     { provide: Idle, useClass: WebIdle },
     { provide: DiagnosticLog, useClass: WebDiagnosticLog },
     { provide: BundledText, useFactory: () => new WebBundledText() },
@@ -119,7 +126,7 @@ export const appConfig: ApplicationConfig = {
     // The phone's own share plugin exists only in the native app; a browser gets its web counterpart.
     {
       provide: ShareTargets,
-      useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorShareTargets() : new WebShareTargets()),
+      useFactory: () => nativeOrWeb<ShareTargets>(() => new CapacitorShareTargets(), () => new WebShareTargets()),
     },
 
     // The engine knows nothing of Angular, so its services are built here, once for the whole app.
@@ -127,9 +134,14 @@ export const appConfig: ApplicationConfig = {
     { provide: PuzzleGeneratorService, useFactory: () => new PuzzleGeneratorService() },
     {
       provide: PuzzleService,
-      useFactory: (store: KeyValueStore, solver: PuzzleSolverService, generator: PuzzleGeneratorService) =>
-        new PuzzleService(store, solver, generator),
-      deps: [KeyValueStore, PuzzleSolverService, PuzzleGeneratorService],
+      useFactory: (
+        store: KeyValueStore,
+        solver: PuzzleSolverService,
+        generator: PuzzleGeneratorService,
+        sync: GameSync,
+        timer: Timer,
+      ) => new PuzzleService(store, solver, generator, sync, timer),
+      deps: [KeyValueStore, PuzzleSolverService, PuzzleGeneratorService, GameSync, Timer],
     },
   ],
 };

@@ -45,6 +45,7 @@ export function isUsablePuzzle(value: unknown): value is PuzzleLike {
   if (p['uncounted'] !== undefined && p['uncounted'] !== true) return false;
   const totalTime = p['totalTime'];
   if (!isPlayingTime(totalTime)) return false;
+  if (p['practice'] !== undefined && typeof p['practice'] !== 'boolean') return false;
   // Both are always set from the total time; any other pair was not written by a game.
   if (p['minutes'] !== Math.floor(totalTime / 60000) || p['seconds'] !== Math.floor((totalTime / 1000) % 60)) return false;
   const rows = p['rows'];
@@ -96,25 +97,216 @@ export function restorePuzzle(value: unknown): Puzzle | undefined {
   return puzzle;
 }
 
-/** The saved game in the device's store. Writes are not waited for and their results are not examined. */
+/** The ids of the games whose completion has been counted, newest last: each game id counts once. */
+export const COMPLETED_GAMES_KEY = 'completedGames';
+/** Enough to outlast any saved game that a failed removal or a stale tab could bring back. */
+export const COMPLETED_GAMES_KEPT = 100;
+/** How long a failed write waits before it is tried again. */
+export const SAVE_RETRY_MS = 2000;
+
+/** What stands under the saved game's key: which game, saved how many times; `removed` once it is gone. */
+export interface SavedMark {
+  gameId: string | undefined;
+  revision: number | undefined;
+  removed: boolean;
+}
+
+/**
+ * How the screens of other tabs (other windows on the same store) hear of this one's writes, and this one of theirs.
+ * Where there is no other tab, it hears nothing.
+ */
+export interface SaveNotices {
+  publish(mark: SavedMark): void;
+  subscribe(listener: (mark: SavedMark) => void): void;
+}
+
+/** Where a failed write waits for its next try; the `Timer` port satisfies it. */
+export interface RetryTimer {
+  schedule(milliseconds: number, callback: () => void): () => void;
+}
+
+function markOf(value: unknown): SavedMark {
+  if (typeof value !== 'object' || value === null) {
+    return { gameId: undefined, revision: undefined, removed: true };
+  }
+  const { gameId, revision } = value as { gameId?: unknown; revision?: unknown };
+  return {
+    gameId: typeof gameId === 'string' ? gameId : undefined,
+    revision: typeof revision === 'number' ? revision : undefined,
+    removed: false,
+  };
+}
+
+function completedIds(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : [];
+}
+
+type Write = { kind: 'set'; puzzle: Puzzle } | { kind: 'remove' };
+
+/**
+ * The saved game in the device's store. Writes are not waited for; a failed one is told (`failing`) and tried again
+ * until one goes through. One saved game for every tab: a write from a game that another tab has saved since (or
+ * replaced, or finished) is refused and told (`superseded`), so that a stale screen never saves over the newer game.
+ */
 export class SavedGame {
   /** After each write: true when a game was saved, false when it was removed. */
   readonly saved = new EventChannel<boolean>();
+  /** A write refused: the store holds a newer state than the game's, written elsewhere. The game's id. */
+  readonly superseded = new EventChannel<string | undefined>();
+  /** Another tab has written: a screen whose game is now behind (`isBehind`) should say so. */
+  readonly changedElsewhere = new EventChannel<SavedMark>();
+  /** true when a write has failed, false when one goes through again after failing. */
+  readonly failing = new EventChannel<boolean>();
 
-  constructor(private readonly store: PuzzleStore) {}
+  /** The latest known state of the key and whether this tab wrote it; undefined until read or written. */
+  private latest: (SavedMark & { here: boolean }) | undefined;
+  /** Counts the writes issued, so that a read answered after a newer write does not pass for the latest state. */
+  private writesIssued = 0;
+  private wanted: Write | undefined;
+  private isFailing = false;
+  private cancelRetry: (() => void) | undefined;
+
+  constructor(
+    private readonly store: PuzzleStore,
+    private readonly notices?: SaveNotices,
+    private readonly retryTimer?: RetryTimer,
+  ) {
+    notices?.subscribe((mark) => {
+      this.latest = { ...mark, here: false };
+      this.changedElsewhere.emit(mark);
+    });
+  }
+
+  /**
+   * Whether `puzzle` has fallen behind the store: it was saved or read before, and another tab has written since
+   * (a newer state of it, another game, or its removal). A game never saved is the player's new choice, never behind.
+   */
+  isBehind(puzzle: Puzzle): boolean {
+    const latest = this.latest;
+    if (!latest || latest.here || puzzle.revision === undefined) {
+      return false;
+    }
+    return latest.removed || latest.gameId !== puzzle.gameId || latest.revision !== puzzle.revision;
+  }
 
   save(puzzle: Puzzle): void {
-    this.store.set(PUZZLE_KEY, puzzle).catch(() => undefined);
+    if (this.isBehind(puzzle)) {
+      this.superseded.emit(puzzle.gameId);
+      return;
+    }
+    puzzle.revision = (puzzle.revision ?? 0) + 1;
+    this.write({ kind: 'set', puzzle }, { gameId: puzzle.gameId, revision: puzzle.revision, removed: false });
     this.saved.emit(true);
   }
 
   remove(): void {
-    this.store.remove(PUZZLE_KEY).catch(() => undefined);
+    this.write({ kind: 'remove' }, { gameId: undefined, revision: undefined, removed: true });
     this.saved.emit(false);
   }
 
-  /** The plain stored value, not yet checked: see `isUsablePuzzle` and `restorePuzzle`. */
-  read(): Promise<unknown> {
-    return this.store.get(PUZZLE_KEY);
+  /** Removes the saved game only while it is `gameId`'s: a late removal must not take a newer game with it. */
+  async removeGame(gameId: string | undefined): Promise<void> {
+    const latest = this.latest ?? { ...markOf(await this.store.get(PUZZLE_KEY)), here: false };
+    if (!latest.removed && latest.gameId === gameId) {
+      this.remove();
+      await this.settled();
+    }
+  }
+
+  /**
+   * The plain stored value, not yet checked: see `isUsablePuzzle` and `restorePuzzle`. A game whose completion has
+   * been counted reads as none (its removal had failed), and its removal is tried again.
+   */
+  async read(): Promise<unknown> {
+    const issued = this.writesIssued;
+    const [stored, completed] = await Promise.all([this.store.get(PUZZLE_KEY), this.store.get(COMPLETED_GAMES_KEY)]);
+    const mark = markOf(stored);
+    if (!mark.removed && mark.gameId !== undefined && completedIds(completed).includes(mark.gameId)) {
+      this.remove();
+      return undefined;
+    }
+    if (issued === this.writesIssued && !this.isOlderThanKnown(mark)) {
+      this.latest = { ...mark, here: false };
+    }
+    return stored;
+  }
+
+  /** Whether the completion of `gameId` has been counted already. */
+  async isCounted(gameId: string): Promise<boolean> {
+    return completedIds(await this.store.get(COMPLETED_GAMES_KEY)).includes(gameId);
+  }
+
+  /** Notes that the completion of `gameId` has been counted; rejects when the store could not keep it. */
+  async markCounted(gameId: string): Promise<void> {
+    const ids = completedIds(await this.store.get(COMPLETED_GAMES_KEY)).filter((id) => id !== gameId);
+    ids.push(gameId);
+    await this.store.set(COMPLETED_GAMES_KEY, ids.slice(-COMPLETED_GAMES_KEPT));
+  }
+
+  /** Resolves once the latest write has gone through (at once when none is waiting). */
+  settled(): Promise<void> {
+    return this.pendingWrite ?? Promise.resolve();
+  }
+
+  private pendingWrite: Promise<void> | undefined;
+
+  /** The statistics of a completion could not be kept: told like a failed save. */
+  completionFailed(): void {
+    this.setFailing(true);
+  }
+
+  /** They were kept: the failure is over unless a save is still waiting for its next try. */
+  completionWritten(): void {
+    if (!this.wanted) {
+      this.setFailing(false);
+    }
+  }
+
+  /** A read can answer before a write that another tab has announced has landed: it must not pass for newer. */
+  private isOlderThanKnown(mark: SavedMark): boolean {
+    const latest = this.latest;
+    return !!latest && !latest.removed && !mark.removed && latest.gameId === mark.gameId && (latest.revision ?? 0) > (mark.revision ?? 0);
+  }
+
+  private write(write: Write, mark: SavedMark): void {
+    this.latest = { ...mark, here: true };
+    this.writesIssued++;
+    this.wanted = write;
+    this.cancelRetry?.();
+    this.cancelRetry = undefined;
+    const issued = this.writesIssued;
+    const done = (write.kind === 'set' ? this.store.set(PUZZLE_KEY, write.puzzle) : this.store.remove(PUZZLE_KEY)).then(
+      () => {
+        // Told once it has landed, so that a tab reading on hearing it finds it.
+        this.notices?.publish(mark);
+        if (issued === this.writesIssued) {
+          this.wanted = undefined;
+          this.setFailing(false);
+        }
+      },
+      () => {
+        // Only the latest write is tried again: an older one would put an older board over it.
+        if (issued === this.writesIssued) {
+          this.setFailing(true);
+          this.cancelRetry = this.retryTimer?.schedule(SAVE_RETRY_MS, () => this.retry());
+        }
+      },
+    );
+    this.pendingWrite = done;
+  }
+
+  private retry(): void {
+    const wanted = this.wanted;
+    const latest = this.latest;
+    if (wanted && latest) {
+      this.write(wanted, { gameId: latest.gameId, revision: latest.revision, removed: latest.removed });
+    }
+  }
+
+  private setFailing(failing: boolean): void {
+    if (failing !== this.isFailing) {
+      this.isFailing = failing;
+      this.failing.emit(failing);
+    }
   }
 }

@@ -7,6 +7,16 @@ import { storedThemeNumber } from './themes';
 export const CELL_FIRST_KEY = 'cellFirst';
 /** The store key of the theme number. */
 export const THEME_KEY = 'theme';
+/** The store key of what a hint does: "digit" (enter the digit at once) or "nextStep" (show the next step first). */
+export const HINTS_KEY = 'hints';
+
+/** What a tap on Hint does: enter a digit at once, or point at the next step and show it before placing it. */
+export type HintsSetting = 'digit' | 'nextStep';
+/** The choices of the setting "Hints", as shown. */
+export const HINTS_CHOICES: readonly { value: HintsSetting; label: string }[] = [
+  { value: 'digit', label: 'Give the digit' },
+  { value: 'nextStep', label: 'Show the next step first' },
+];
 
 /**
  * The player's settings, each a signal with the value last read or chosen, written through to the device's store. A
@@ -21,6 +31,8 @@ export class SettingsStore {
   readonly cellFirst = signal(true);
   /** The theme number the screens draw with. */
   readonly theme = signal(0);
+  /** What a tap on Hint does. */
+  readonly hints = signal<HintsSetting>('digit');
 
   /** The stored input order, when one is stored as such. */
   async loadCellFirst(): Promise<boolean | undefined> {
@@ -35,6 +47,19 @@ export class SettingsStore {
   setCellFirst(cellFirst: boolean): void {
     this.cellFirst.set(cellFirst);
     this.write(CELL_FIRST_KEY, cellFirst);
+  }
+
+  /** The stored hint setting; anything else stored reads as the default, which gives the digit at once. */
+  async loadHints(): Promise<HintsSetting> {
+    const stored = await this.store.get<unknown>(HINTS_KEY);
+    const hints: HintsSetting = stored === 'nextStep' ? 'nextStep' : 'digit';
+    this.hints.set(hints);
+    return hints;
+  }
+
+  setHints(hints: HintsSetting): void {
+    this.hints.set(hints);
+    this.write(HINTS_KEY, hints);
   }
 
   /** The stored theme value as it is, for a reader that tells a stored number from anything else. */

@@ -43,6 +43,15 @@ export class StatisticsRecords implements StatisticsStore {
     this.set(difficulty, 'BestTime', time);
   }
 
+  /** One difficulty's three values; resolves once all are kept, rejects when any could not be. */
+  async saveStatistics(difficulty: Difficulty, statistics: { completed: number; average: number; best: number }): Promise<void> {
+    await Promise.all([
+      this.store.set(statisticKey(difficulty, 'PuzzlesCompleted'), statistics.completed),
+      this.store.set(statisticKey(difficulty, 'AverageTime'), statistics.average),
+      this.store.set(statisticKey(difficulty, 'BestTime'), statistics.best),
+    ]);
+  }
+
   /** Every value of every difficulty back to 0. */
   clear(): void {
     for (const kind of STATISTIC_KINDS) {

@@ -5,7 +5,11 @@ export interface Theme {
   /** The stored number; `color-theme` on the root element carries it, and src/theme/variables.scss reads that. */
   number: number;
   name: string;
+  /** The status bar's text over the page's background (screens whose header is drawn in it). */
   statusBarText: StatusBarText;
+  /** The coloured header's colour (the toolbar of the screens that have one) and the page's background. */
+  header: string;
+  page: string;
   /** The shared QR code's dark and light modules. */
   qrDark: string;
   qrLight: string;
@@ -13,14 +17,40 @@ export interface Theme {
 
 /** Every theme, in the order the moon button steps through them. */
 export const THEMES = [
-  { number: 0, name: 'Default', statusBarText: 'dark', qrDark: '#c7bb3f', qrLight: '#ffffff' },
-  { number: 1, name: 'Dark', statusBarText: 'light', qrDark: '#5f5fa0', qrLight: '#faed26' },
-  { number: 2, name: 'Lake', statusBarText: 'dark', qrDark: '#ffff7f', qrLight: '#2288dd' },
-  { number: 3, name: 'Retro', statusBarText: 'light', qrDark: '#df3f7f', qrLight: '#004772' },
+  { number: 0, name: 'Default', statusBarText: 'dark', header: '#345bbb', page: '#ffffff', qrDark: '#c7bb3f', qrLight: '#ffffff' },
+  { number: 1, name: 'Dark', statusBarText: 'light', header: '#faed26', page: '#121212', qrDark: '#5f5fa0', qrLight: '#faed26' },
+  { number: 2, name: 'Lake', statusBarText: 'dark', header: '#2288dd', page: '#c8d0c8', qrDark: '#ffff7f', qrLight: '#2288dd' },
+  { number: 3, name: 'Retro', statusBarText: 'light', header: '#df3f7f', page: '#004772', qrDark: '#df3f7f', qrLight: '#004772' },
 ] as const satisfies readonly Theme[];
 
 /** A stored number that names no theme: the stylesheet draws it in the default palette. */
-const UNKNOWN_THEME = { statusBarText: 'dark', qrDark: '#000000', qrLight: '#ffffff' } as const;
+const UNKNOWN_THEME = { statusBarText: 'dark', header: '#345bbb', page: '#ffffff', qrDark: '#000000', qrLight: '#ffffff' } as const;
+
+/**
+ * What the status bar stands on: the coloured header of most screens, or the page's background where a screen's
+ * header is drawn in it (the puzzle screen, the share screen).
+ */
+export type StatusBarSurface = 'header' | 'page';
+
+function luminance(hex: string): number {
+  const channel = (offset: number) => {
+    const value = parseInt(hex.slice(offset, offset + 2), 16) / 255;
+    return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+}
+
+/** The status bar text (white or black) that contrasts more with a "#rrggbb" colour. */
+export function readableTextOn(colour: string): StatusBarText {
+  const behind = luminance(colour) + 0.05;
+  return 1.05 / behind >= behind / 0.05 ? 'light' : 'dark';
+}
+
+/** The status bar's text over a theme's `surface`; the default palette's for a number that names no theme. */
+export function statusBarTextOver(themeNumber: number, surface: StatusBarSurface): StatusBarText {
+  const theme = themeOf(themeNumber) ?? UNKNOWN_THEME;
+  return readableTextOn(surface === 'header' ? theme.header : theme.page);
+}
 
 /** The theme of a stored number, if it names one. */
 export function themeOf(themeNumber: unknown): Theme | undefined {

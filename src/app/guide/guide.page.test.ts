@@ -7,6 +7,8 @@ import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-st
 import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import { Cell } from '../puzzle/model/cell.model';
 import { PuzzleGeneratorService } from '../puzzle/service/puzzle-generator.service';
+import { PuzzleSolverService } from '../puzzle/service/puzzle-solver.service';
+import { PuzzleService } from '../puzzle/service/puzzle.service';
 import { GuidePage } from './guide.page';
 
 function open() {
@@ -17,6 +19,10 @@ function open() {
       provideRouter([]),
       { provide: KeyValueStore, useValue: new FakeKeyValueStore() },
       { provide: PuzzleGeneratorService, useValue: new PuzzleGeneratorService() },
+      {
+        provide: PuzzleService,
+        useValue: new PuzzleService(new FakeKeyValueStore(), new PuzzleSolverService(), new PuzzleGeneratorService()),
+      },
     ],
   });
   const fixture = TestBed.createComponent(GuidePage);
@@ -65,7 +71,7 @@ describe('GuidePage', () => {
     expect(corner.style.backgroundColor).toBe('darkseagreen');
     expect(topLeft.style.backgroundColor).toBe('lightcoral');
     expect(topLeft.classList).toContain('highlighted');
-    const words = [...element.querySelectorAll('.rules span')].map((s) => [s.textContent, (s as HTMLElement).style.color]);
+    const words = [...element.querySelectorAll('.rules span')].map((s) => [s.textContent, (s as HTMLElement).style.backgroundColor]);
     expect(words).toEqual([
       ['rows', 'lightskyblue'],
       ['columns', 'yellowgreen'],

@@ -15,6 +15,7 @@ import type { Cell } from '../puzzle/model/cell.model';
 import type { Puzzle } from '../puzzle/model/puzzle.model';
 import { PuzzleGeneratorService } from '../puzzle/service/puzzle-generator.service';
 import { ThemeButtonComponent } from '../shared/theme-button.component';
+import { TechniquesComponent } from './techniques.component';
 
 /** The example's highlight colours; fixed, so that the text's coloured words match them in every theme. */
 export const GUIDE_COLOURS = {
@@ -28,7 +29,7 @@ export const GUIDE_COLOURS = {
   selector: 'app-guide',
   templateUrl: './guide.page.html',
   styleUrls: ['./guide.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ThemeButtonComponent, RouterLink],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ThemeButtonComponent, RouterLink, TechniquesComponent],
 })
 export class GuidePage {
   private readonly generator = inject(PuzzleGeneratorService);
@@ -36,6 +37,11 @@ export class GuidePage {
   readonly colours = GUIDE_COLOURS;
   /** A complete grid: the generator's board before any clue is removed, new at every opening. */
   puzzle: Puzzle = this.generator.buildPuzzle(Mode.Wendlark, Difficulty.Easy);
+
+  /** What a screen reader says for a cell, besides its place in the table: the borders that show the blocks unseen. */
+  cellLabel(cell: Cell): string {
+    return `${cell.value}, block ${cell.groupId + 1}`;
+  }
 
   /** The later rule wins: a region-0 cell in the last row or column is coral, the corner always sea green. */
   highlight(cell: Cell): string | undefined {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { FakeIdle } from '../platform/idle/fake-idle';
 import { Idle } from '../platform/idle/idle';
@@ -46,6 +46,11 @@ function setUp() {
 }
 
 describe('EngineWarmUp', () => {
+  // The warm-up fetches the puzzle screen's code, whose first import compiles a large module graph: on a busy machine
+  // that took longer than any wait inside a test. Imported here first, the warm-up's import finds it loaded, and the
+  // test measures the steps rather than the machine.
+  beforeAll(() => import('../puzzle/puzzle-screen-warm-up'), 120_000);
+
   it('runs one step per idle moment until its puzzle is built and the puzzle styles are in, then nothing more', async () => {
     const { warmUp, idle, store, ran } = setUp();
     warmUp.start();
@@ -62,8 +67,7 @@ describe('EngineWarmUp', () => {
     expect(idle.scheduled).toBe(1);
     expect(boardSheets()).toBe(0);
     idle.idle();
-    // The puzzle screen's code is fetched first; its first import compiles a large module graph, which takes seconds
-    // on a busy machine, hence the long timeouts.
+    // The puzzle screen's code is fetched first (loaded already, see above), then its sheets go in.
     await vi.waitFor(() => expect(boardSheets()).toBe(1), { timeout: 15_000 });
     expect(ran()).toBe(10);
     // Then the screen's layout, in steps: a copy of it is in the document only within a step, hidden from sight, from

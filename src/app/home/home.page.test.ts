@@ -39,7 +39,8 @@ class GatedStore extends FakeKeyValueStore {
   }
 
   override get<T = unknown>(key: string): Promise<T | undefined> {
-    if (key === 'puzzle' || key === 'theme') {
+    // The ids of counted games are read with the saved game.
+    if (key === 'puzzle' || key === 'theme' || key === 'completedGames') {
       return super.get<T>(key);
     }
     this.statisticReads.push(key);
@@ -243,9 +244,15 @@ describe('HomePage new game', () => {
     // Returning false would keep Ionic's sheet open; a difficulty must close it.
     expect(sheet.options.buttons[2].handler!()).not.toBe(false);
     await flush();
-    expect(router.navigations).toEqual([{ commands: ['/puzzle', 'Wendlark', 'Hard'], extras: { state: { puzzle: undefined } } }]);
+    expect(router.navigations).toEqual([{ commands: ['/puzzle', 'Wendlark', 'Hard'], extras: { state: { puzzle: undefined, newGame: true } } }]);
     expect(overlays.loadings[0].options).toEqual({ spinner: 'circular', message: 'Loading...' });
-    expect(overlays.calls.slice(-4)).toEqual(['loading.create', 'loading.present', 'navigate', 'loading.dismiss']);
+    expect(overlays.calls.slice(-3)).toEqual(['loading.create', 'loading.present', 'navigate']);
+
+    // The indicator goes only once the sheet has gone: the other way round, the screen framework would leave the
+    // screens hidden from assistive technology.
+    await sheet.dismiss();
+    await flush();
+    expect(overlays.calls.slice(-2)).toEqual(['sheet.dismiss', 'loading.dismiss']);
   });
 
   it('"Cancel" starts nothing and leaves the saved game alone', async () => {

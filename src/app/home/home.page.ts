@@ -18,6 +18,7 @@ import { DIFFICULTIES, Difficulty } from '../puzzle/enum/difficulty.enum';
 import { Mode } from '../puzzle/enum/mode.enum';
 import type { Puzzle, PuzzleLike } from '../puzzle/model/puzzle.model';
 import type { Subscription } from '../puzzle/service/event-channel';
+import { FROM_CODE_STATE, NEW_GAME_STATE } from '../puzzle/game-opening';
 import { PuzzleService } from '../puzzle/service/puzzle.service';
 import { historyState, keepInHistory } from '../shared/history-state';
 import { navigateWhileLoading } from '../shared/loading';
@@ -56,6 +57,8 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
   readonly canExit = this.appLifecycle.canExit;
 
   private readonly listeners = new Set<Subscription>();
+  /** This screen's code has been opened (or was, before a reload): its history entries keep the mark. */
+  private routeCodeOpened = false;
 
   constructor() {
     // The difficulty sheet's icons; the menu's own are drawn inline.
@@ -81,6 +84,11 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
   /** Once the screen is shown and usable, its idle moments warm the engine up for the first new game. */
   ionViewDidEnter(): void {
     this.engineWarmUp.start();
+    // Back here through the app's own back arrow (or the phone's), the router made a new history entry for this
+    // address without the mark; a reload of it must not open the code again.
+    if (this.routeCodeOpened && historyState(this.location)[ROUTE_CODE_OPENED_STATE] !== true) {
+      this.markRouteCodeOpened();
+    }
   }
 
   ionViewWillLeave(): void {
@@ -115,10 +123,25 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
     );
   }
 
-  navigatePuzzle(difficulty: Difficulty, puzzle?: Puzzle | PuzzleLike): Promise<void> {
+  /**
+   * `closing` is an overlay still leaving as the game opens (the sheet or dialog it was chosen from). The indicator
+   * goes only after it: the screen framework hides the screens from assistive technology while an overlay is open and
+   * gives them back when the last one goes, and an overlay that is still leaving counts as open. Were the indicator
+   * to go first, the one leaving after it would find the indicator's lock not its own and leave the screens hidden.
+   */
+  navigatePuzzle(
+    difficulty: Difficulty,
+    puzzle?: Puzzle | PuzzleLike,
+    closing?: Promise<unknown>,
+    fromCode = false,
+  ): Promise<void> {
+    // Without a puzzle it is "New Game", the one way to replace an unfinished game without being asked; a code's
+    // puzzle is weighed against the saved game by the puzzle screen.
+    const marks = puzzle ? (fromCode ? { [FROM_CODE_STATE]: true } : {}) : { [NEW_GAME_STATE]: true };
     // Segments, never a joined address: the difficulty comes from outside input (a scan, a link, the store).
-    const navigate = () => this.router.navigate(['/puzzle', Mode.Wendlark, difficulty], { state: { puzzle } });
-    return navigateWhileLoading(this.injector, navigate, true);
+    const navigate = () =>
+      this.router.navigate(['/puzzle', Mode.Wendlark, difficulty], { state: { puzzle, ...marks } });
+    return navigateWhileLoading(this.injector, navigate, true, closing);
   }
 
   async presentDifficulties(): Promise<void> {
@@ -130,14 +153,14 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
     }
     try {
       let opening: Promise<void> | undefined;
-      const sheet = await (await this.actionSheetController()).create({
+      const sheet: HTMLIonActionSheetElement = await (await this.actionSheetController()).create({
         header: 'Difficulty',
         buttons: [
           ...DIFFICULTIES.map((difficulty) => ({
             text: difficulty,
             icon: 'arrow-forward-circle-outline',
             handler: () => {
-              opening ??= this.navigatePuzzle(difficulty);
+              opening ??= this.navigatePuzzle(difficulty, undefined, sheet.onDidDismiss());
             },
           })),
           {
@@ -208,7 +231,7 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
               return true;
             }
             const text = typeof values?.code === 'string' ? values.code.trim() : '';
-            const opening = this.openScannedText(text);
+            const opening = this.openScannedText(text, alert.onDidDismiss());
             if (opening) {
               void opening.finally(release);
               return true;
@@ -261,6 +284,7 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
       // A code from outside is not a tap to ignore: it waits for a navigation under way, such as the link's own.
       void this.navigationLock.runInTurn(async () => {
         if (historyState(this.location)[ROUTE_CODE_OPENED_STATE] === true) {
+          this.routeCodeOpened = true;
           return undefined;
         }
         this.markRouteCodeOpened();
@@ -275,23 +299,24 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
    * the code afresh and saving the untouched puzzle over the player's progress. The router's own fields stay.
    */
   private markRouteCodeOpened(): void {
+    this.routeCodeOpened = true;
     keepInHistory(this.location, { [ROUTE_CODE_OPENED_STATE]: true });
   }
 
   /** A shared link and the bare code it ends with open the same puzzle: the code is the text after the last "/". */
-  private openScannedText(text: string): Promise<void> | undefined {
-    return this.openCode(text.split('/').pop());
+  private openScannedText(text: string, closing?: Promise<unknown>): Promise<void> | undefined {
+    return this.openCode(text.split('/').pop(), closing);
   }
 
   /**
    * A code from a scan or a link: only a puzzle that decodes is opened; anything else is ignored silently. Answers
    * the opening, which ends once the puzzle screen is open, or undefined when the code opens nothing.
    */
-  private openCode(code: string | undefined): Promise<void> | undefined {
+  private openCode(code: string | undefined, closing?: Promise<unknown>): Promise<void> | undefined {
     const puzzle = this.puzzleService.decryptPuzzle(code);
     if (!puzzle?.difficulty) {
       return undefined;
     }
-    return this.navigatePuzzle(puzzle.difficulty, puzzle);
+    return this.navigatePuzzle(puzzle.difficulty, puzzle, closing, true);
   }
 }

@@ -23,6 +23,21 @@ export interface CellView {
   same: boolean;
   wrong: boolean;
   solved: boolean;
+  /** The staged hint's marks on this cell, as bits of HINT_MARKS. */
+  hint: number;
+}
+
+/** The classes of a staged hint's marks, by bit: the house to look at, the cell named, the proof, the cells left. */
+export const HINT_MARKS = ['hint-house', 'hint-target', 'hint-proof', 'hint-left'] as const;
+
+/** Each cell's marks (bits of HINT_MARKS) for what the board shows of a staged hint; none without one. */
+export function hintBits(marks: { house: number[]; target: number[]; proof: number[]; left: number[] } | undefined): Uint8Array | undefined {
+  if (!marks) return undefined;
+  const bits = new Uint8Array(81);
+  [marks.house, marks.target, marks.proof, marks.left].forEach((cells, i) => {
+    for (const k of cells) bits[k] |= 1 << i;
+  });
+  return bits;
 }
 
 export function sameView(a: CellView, b: CellView): boolean {
@@ -39,7 +54,8 @@ export function sameView(a: CellView, b: CellView): boolean {
     a.group === b.group &&
     a.same === b.same &&
     a.wrong === b.wrong &&
-    a.solved === b.solved
+    a.solved === b.solved &&
+    a.hint === b.hint
   );
 }
 
@@ -59,11 +75,19 @@ export function blankView(): CellView {
     same: false,
     wrong: false,
     solved: false,
+    hint: 0,
   };
 }
 
 /** What `cell` shows now, written into `view`: a tap compares all 81 cells, and most of them have not changed. */
-export function cellView(cell: Cell, game: PuzzleGame, highlight: number, tabCell: Cell | undefined, view: CellView): void {
+export function cellView(
+  cell: Cell,
+  game: PuzzleGame,
+  highlight: number,
+  tabCell: Cell | undefined,
+  view: CellView,
+  hint = 0,
+): void {
   const paused = game.paused;
   const valid = cell.isValid();
   let notes = 0;
@@ -85,6 +109,7 @@ export function cellView(cell: Cell, game: PuzzleGame, highlight: number, tabCel
   view.same = highlight !== 0 && valid && cell.getDisplayedValue() === highlight;
   view.wrong = !valid;
   view.solved = !cell.editable && cell.input !== 0;
+  view.hint = paused ? 0 : hint;
 }
 
 export const SIZE = 9;
@@ -126,6 +151,9 @@ export function drawCell(host: HTMLElement, cell: Cell, view: CellView, drawn: C
     if (view[name] !== drawn?.[name]) {
       host.classList.toggle(name, view[name]);
     }
+  }
+  if (view.hint !== (drawn?.hint ?? 0)) {
+    HINT_MARKS.forEach((name, i) => host.classList.toggle(name, (view.hint & (1 << i)) !== 0));
   }
   if (view.digit !== drawn?.digit || view.notes !== drawn.notes || view.matching !== drawn.matching) {
     drawContent(host, view, drawn);

@@ -1,7 +1,7 @@
-import type { PlayCommand } from './game/play-command';
+import type { GameCommand } from './game/play-command';
 
 /** What a key press asks of the puzzle screen; each command stands for one of the screen's controls. */
-export type BoardCommand = Exclude<PlayCommand, { kind: 'hint' } | { kind: 'reset' }>;
+export type BoardCommand = GameCommand;
 
 export type KeyPress = Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'metaKey' | 'altKey' | 'shiftKey'>;
 

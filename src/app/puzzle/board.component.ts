@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, ElementRef, V
 
 import { IconComponent } from '../shared/icon.component';
 import { listenNatively } from '../shared/native-listener';
-import { CellView, SIZE, blankView, cellView, drawCell, sameView } from './board-cells';
+import { CellView, SIZE, blankView, cellView, drawCell, hintBits, sameView } from './board-cells';
 import { Cell } from './model/cell.model';
 import { BoardFocus } from './puzzle-game.store';
 import { PuzzlePage } from './puzzle.page';
@@ -52,6 +52,7 @@ export class BoardComponent implements BoardFocus {
       }
       const highlight = game.highlightDigit();
       const tabCell = game.tabCell();
+      const hint = hintBits(game.hintShown);
       this.moveTabStop(tabCell);
       const rows = game.puzzle.rows;
       if (this.cells.length === 0) {
@@ -62,7 +63,7 @@ export class BoardComponent implements BoardFocus {
       let view = this.spareView;
       for (let index = 0; index < this.cells.length; index++) {
         const cell = rows[Math.floor(index / SIZE)].cells[index % SIZE];
-        cellView(cell, game, highlight, tabCell, view);
+        cellView(cell, game, highlight, tabCell, view, hint?.[index]);
         const drawn = this.drawnViews[index];
         if (cell === this.drawnCells[index] && drawn && sameView(view, drawn)) {
           continue;

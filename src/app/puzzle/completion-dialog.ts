@@ -2,8 +2,7 @@ import { inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 
 import { Difficulty } from './enum/difficulty.enum';
-import { previousBest, readStatistics, successLines, withCompletion, writeStatistics } from './game/statistics';
-import { getTimeDisplay } from './model/time-display';
+import { previousBest, successLines } from './game/statistics';
 import { PuzzleAds } from './puzzle-ads';
 import { PuzzleService } from './service/puzzle.service';
 
@@ -11,7 +10,8 @@ export const UNCOUNTED_LINE = 'This puzzle counts in no statistics.';
 
 /**
  * A completed game: its time counted into the difficulty's statistics, and "Congratulations!" with the time, the best
- * and the average. The statistics are written once the message has shown, or failed to.
+ * and the average. The message shows only once the count is kept and the saved game removed (or the first attempt
+ * failed, which the screen tells): a kill while it appears loses nothing, and a game id counts once.
  */
 export class CompletionDialog {
   private readonly puzzleService = inject(PuzzleService);
@@ -20,28 +20,61 @@ export class CompletionDialog {
   /** Made in an injection context, with the ads of the screen it belongs to. */
   constructor(private readonly ads: PuzzleAds) {}
 
-  async present(difficulty: Difficulty, time: number, counted = true): Promise<void> {
-    if (!counted) {
-      // An entered puzzle harder than the techniques: its time is shown and kept nowhere.
+  async present(
+    difficulty: Difficulty,
+    time: number,
+    gameId: string | undefined,
+    practice = false,
+    uncounted = false,
+  ): Promise<void> {
+    if (uncounted) {
+      // An entered puzzle harder than the techniques, played as "Expert": its time is shown and kept nowhere.
+      await this.puzzleService.removeGame(gameId).catch(() => undefined);
       this.ads.completed();
-      await this.presentSuccess(difficulty, [`Time: ${getTimeDisplay(time)}`, UNCOUNTED_LINE]);
+      await this.presentUncounted(difficulty, time);
       return;
     }
-    const before = await readStatistics(this.puzzleService, difficulty);
-    const after = withCompletion(before, time);
-    this.ads.completed();
-    try {
-      await this.presentSuccess(difficulty, successLines(time, previousBest(before), after.average));
-    } finally {
-      writeStatistics(this.puzzleService, difficulty, after);
+    if (practice) {
+      // A practice game counts in no statistics: only its own time is shown, once its saved copy is gone.
+      await this.puzzleService.removeGame(gameId).catch(() => undefined);
+      this.ads.completed();
+      await this.presentPractice(time);
+      return;
     }
+    const { before, after } = await this.puzzleService.recordCompletion(gameId, difficulty, time);
+    this.ads.completed();
+    await this.presentSuccess(difficulty, time, previousBest(before), after.average);
   }
 
-  private async presentSuccess(difficulty: Difficulty, lines: string[]): Promise<void> {
+  private async presentPractice(time: number): Promise<void> {
+    const alert = await this.alertController.create({
+      header: 'Congratulations!',
+      subHeader: 'Practice Completed!',
+      message: successLines(time, time, time)[0],
+      buttons: ['Close'],
+      backdropDismiss: false,
+      cssClass: 'success-alert',
+    });
+    await alert.present();
+  }
+
+  private async presentUncounted(difficulty: Difficulty, time: number): Promise<void> {
     const alert = await this.alertController.create({
       header: 'Congratulations!',
       subHeader: `${difficulty} Puzzle Completed!`,
-      message: lines.join('\n'),
+      message: [successLines(time, time, time)[0], UNCOUNTED_LINE].join('\n'),
+      buttons: ['Close'],
+      backdropDismiss: false,
+      cssClass: 'success-alert',
+    });
+    await alert.present();
+  }
+
+  private async presentSuccess(difficulty: Difficulty, time: number, best: number, average: number): Promise<void> {
+    const alert = await this.alertController.create({
+      header: 'Congratulations!',
+      subHeader: `${difficulty} Puzzle Completed!`,
+      message: successLines(time, best, average).join('\n'),
       buttons: ['Close'],
       backdropDismiss: false,
       cssClass: 'success-alert',

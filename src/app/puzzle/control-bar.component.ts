@@ -41,6 +41,7 @@ import { PuzzlePage } from './puzzle.page';
       class="erase"
       [class.outline]="!store.isErase()"
       [class.solid]="store.isErase()"
+      [attr.aria-pressed]="store.cellFirst() ? null : store.isErase()"
       [disabled]="idle"
       (click)="store.run({ kind: 'erase' })"
     >

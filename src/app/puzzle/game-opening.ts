@@ -1,5 +1,6 @@
 import { difficultyFromText } from './enum/difficulty.enum';
 import { modeFromText } from './enum/mode.enum';
+import type { Cell } from './model/cell.model';
 import { newGameId } from './game/game-id';
 import type { PuzzleGame } from './game/puzzle.game';
 import { Puzzle } from './model/puzzle.model';
@@ -14,6 +15,10 @@ export const GAME_ENDED_MESSAGE = 'That game has ended.';
 export const GAME_REPLACED_MESSAGE = 'That game was replaced by a newer one.';
 /** Where a history entry of the puzzle screen keeps which game it showed. */
 export const GAME_ID_STATE = 'gameId';
+/** The navigation's mark that the player chose a new game ("New Game"), which may replace the unfinished one. */
+export const NEW_GAME_STATE = 'newGame';
+/** The navigation's mark that the handed-over puzzle comes from a code (a link, a scan, a pasted code). */
+export const FROM_CODE_STATE = 'fromCode';
 
 /** What the puzzle screen is opened with. */
 export interface OpeningRequest {
@@ -30,11 +35,20 @@ export interface OpeningRequest {
   earlier: PuzzleGame | undefined;
 }
 
-/** The puzzle to play, the saved game a history entry showed (to be read first), or the message to go home with. */
+/**
+ * The puzzle to play, the saved game a history entry showed (to be read first), a code's puzzle or an address's new
+ * game that must first be weighed against the saved game (`codeOpening`, `addressOpening`), or the message to go
+ * home with (none: home without a word).
+ */
 export type GameOpening =
   | { kind: 'play'; puzzle: Puzzle }
   | { kind: 'reopen'; gameId: string }
-  | { kind: 'leave'; message: string };
+  | { kind: 'code'; puzzle: Puzzle }
+  | { kind: 'address'; build: () => Puzzle }
+  | { kind: 'leave'; message: string | undefined };
+
+/** After the saved game was read: play, or ask whether the code's puzzle may replace the unfinished `saved` game. */
+export type CodeOpening = { kind: 'play'; puzzle: Puzzle } | { kind: 'ask'; saved: Puzzle; decoded: Puzzle };
 
 /**
  * Which game the puzzle screen opens. A history entry shown again reopens the game it showed, never a new one over it;
@@ -52,11 +66,59 @@ export function gameOpening(request: OpeningRequest, puzzles: PuzzleService): Ga
   if (typeof found === 'string') {
     return { kind: 'leave', message: found };
   }
-  if (found.gameId === undefined) {
-    found.gameId = newGameId();
-    puzzles.savePuzzle(found);
+  if (typeof found === 'function') {
+    return { kind: 'address', build: found };
   }
-  return { kind: 'play', puzzle: found };
+  if (found.gameId === undefined && (request.code !== null || request.state[FROM_CODE_STATE] === true)) {
+    return { kind: 'code', puzzle: found };
+  }
+  return { kind: 'play', puzzle: firstPlayed(found, puzzles) };
+}
+
+/** A puzzle played for the first time gets its id and is saved at once, so that its history entry finds it again. */
+export function firstPlayed(puzzle: Puzzle, puzzles: PuzzleService): Puzzle {
+  if (puzzle.gameId === undefined) {
+    puzzle.gameId = newGameId();
+    puzzles.savePuzzle(puzzle);
+  }
+  return puzzle;
+}
+
+/**
+ * A code's puzzle against the saved game: the same puzzle continues the game in progress, never a fresh copy of it
+ * over the player's entries; another unfinished game is replaced only when the player says so; with none, it plays.
+ */
+export function codeOpening(stored: unknown, decoded: Puzzle, puzzles: PuzzleService): CodeOpening {
+  const saved = puzzles.restorePuzzle(stored);
+  if (!saved) {
+    return { kind: 'play', puzzle: firstPlayed(decoded, puzzles) };
+  }
+  if (samePuzzle(saved, decoded)) {
+    return { kind: 'play', puzzle: firstPlayed(saved, puzzles) };
+  }
+  return { kind: 'ask', saved, decoded };
+}
+
+/** The same puzzle, however far played: the same regions, solution and clues (a code carries no more than these). */
+function samePuzzle(a: Puzzle, b: Puzzle): boolean {
+  const isClue = (cell: Cell) => !cell.editable && cell.input === 0;
+  return a.rows.every((row, r) =>
+    row.cells.every((cell, c) => {
+      const other = b.rows[r].cells[c];
+      return cell.groupId === other.groupId && cell.value === other.value && isClue(cell) === isClue(other);
+    }),
+  );
+}
+
+/**
+ * A puzzle address opened afresh (typed, a bookmark, the browser's list of pages) while an unfinished game exists:
+ * home, where "Continue Game" holds it, rather than a new game saved over it. Only "New Game" replaces a game.
+ */
+export function addressOpening(stored: unknown, build: () => Puzzle, puzzles: PuzzleService): GameOpening {
+  if (puzzles.restorePuzzle(stored)) {
+    return { kind: 'leave', message: undefined };
+  }
+  return { kind: 'play', puzzle: firstPlayed(build(), puzzles) };
 }
 
 /** The game a history entry showed, as last saved, or why it cannot be shown. */
@@ -68,7 +130,10 @@ export function reopenedGame(stored: unknown, gameId: string, puzzles: PuzzleSer
   return { kind: 'leave', message: saved ? GAME_REPLACED_MESSAGE : GAME_ENDED_MESSAGE };
 }
 
-function findPuzzle({ code, mode, difficulty, state, earlier }: OpeningRequest, puzzles: PuzzleService): Puzzle | string {
+function findPuzzle(
+  { code, mode, difficulty, state, earlier }: OpeningRequest,
+  puzzles: PuzzleService,
+): Puzzle | string | (() => Puzzle) {
   const decoded = code === null ? undefined : puzzles.decryptPuzzle(code);
   if (decoded) {
     return decoded;
@@ -89,8 +154,9 @@ function findPuzzle({ code, mode, difficulty, state, earlier }: OpeningRequest, 
   if (modeValue === undefined || difficultyValue === undefined) {
     return INVALID_ADDRESS_MESSAGE;
   }
-  const built = puzzles.buildPuzzle(modeValue, difficultyValue);
-  built.gameId = newGameId();
-  puzzles.savePuzzle(built);
-  return built;
+  const build = () => puzzles.buildPuzzle(modeValue, difficultyValue);
+  if (state[NEW_GAME_STATE] !== true) {
+    return build;
+  }
+  return build();
 }

@@ -93,10 +93,23 @@ export class PuzzleGameStore {
         }
       })
       .catch(() => undefined);
+    this.settings.loadHints().catch(() => undefined);
     this.shownTime.set(game.time);
     game.start();
     this.ads.opened();
     this.changed();
+  }
+
+  /**
+   * Stops the current game for good without closing the screen, so that another state of it can be played in its
+   * place; its own saves are refused by then (another tab has saved since).
+   */
+  stop(): void {
+    const game = this.current();
+    if (game) {
+      this.ads.closed();
+      game.close();
+    }
   }
 
   /** Shows a game that is never played, kept or timed: the warm-up's copy of the screen draws it. */
@@ -124,11 +137,7 @@ export class PuzzleGameStore {
 
   /** A tap on the board: while paused it only resumes. */
   onCellTap(cell: Cell): void {
-    if (this.current()?.paused) {
-      this.onResume();
-    } else {
-      this.onCellSelect(cell);
-    }
+    this.current()?.tap(cell);
   }
 
   onCellSelect(cell: Cell): void {
@@ -154,6 +163,17 @@ export class PuzzleGameStore {
   onHint(): void {
     const game = this.current();
     if (!game?.canPlay) {
+      return;
+    }
+    if (this.settings.hints() === 'nextStep') {
+      const stage = game.onStagedHint();
+      // Only the placing counts towards the interstitial, as the plain hint does.
+      if (stage?.placed) {
+        this.ads.hinted();
+      }
+      if (stage) {
+        this.toasts.showHint(stage.text);
+      }
       return;
     }
     this.ads.hinted();
@@ -210,62 +230,20 @@ export class PuzzleGameStore {
     this.current()?.setOrder(cellFirst);
   }
 
-  /** A control's command, tapped or typed. */
+  /** A control's command, tapped or typed: the game's own, but for a hint's and a reset's messages and the focus. */
   run(command: PlayCommand): void {
     const game = this.current();
-    if (!game) {
-      return;
-    }
-    switch (command.kind) {
-      case 'move': {
-        const target = game.moveCursor(command.rows, command.columns);
-        if (target) {
-          this.board?.focusCell(target);
-        }
-        break;
-      }
-      case 'tap':
-        if (game.cursorCell) {
-          this.onCellTap(game.cursorCell);
-        }
-        break;
-      case 'digit': {
-        const option = game.options[command.digit - 1];
-        if (option?.enabled && !game.paused) {
-          this.onOptionSelect(option);
-        }
-        break;
-      }
-      case 'erase':
-        this.onErase();
-        break;
-      case 'note':
-        game.toggleNotes();
-        break;
-      case 'fillNotes':
-        this.onFillNotes();
-        break;
-      case 'hint':
-        this.onHint();
-        break;
-      case 'undo':
-        this.onUndo();
+    if (command.kind === 'hint') {
+      this.onHint();
+    } else if (command.kind === 'reset') {
+      this.onReset();
+    } else if (game) {
+      const landed = game.run(command);
+      if (landed) {
+        this.board?.focusCell(landed);
+      } else if (command.kind === 'undo' || command.kind === 'redo') {
         this.followCursor(game);
-        break;
-      case 'redo':
-        this.onRedo();
-        this.followCursor(game);
-        break;
-      case 'pause':
-        if (game.paused) {
-          this.onResume();
-        } else {
-          this.onPause();
-        }
-        break;
-      case 'reset':
-        this.onReset();
-        break;
+      }
     }
   }
 

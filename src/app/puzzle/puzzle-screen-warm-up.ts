@@ -123,7 +123,7 @@ export function puzzleScreenWarmUp(injector: EnvironmentInjector, puzzle: Puzzle
   };
 
   // The hosts as the screen's template makes them (puzzle.page.html), so that its sheet styles them as it does there.
-  const title = element(host, 'div', 'title', puzzle.difficulty);
+  const title = element(host, 'h1', 'title', puzzle.difficulty);
   const play = element(host, 'div', 'play');
   const top = element(play, 'div', 'bar top-bar');
   const board = element(play, 'app-board', '');

@@ -10,6 +10,7 @@ import { Advertisements } from '../platform/advertisements/advertisements';
 import { FakeAdvertisements } from '../platform/advertisements/fake-advertisements';
 import { AppLifecycle } from '../platform/app-lifecycle/app-lifecycle';
 import { FakeAppLifecycle } from '../platform/app-lifecycle/fake-app-lifecycle';
+import { FakeGameSync } from '../platform/game-sync/fake-game-sync';
 import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
 import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import { FakeTimer } from '../platform/timer/fake-timer';
@@ -58,6 +59,8 @@ interface Opened {
   toasts: Record<string, unknown>[];
   popovers: Record<string, unknown>[];
   closePopover(): void;
+  /** Closes the overlay made last as a tap on its button with `role` would. */
+  answer(role: string): void;
   cell(r: number, c: number): Cell;
   saved(): Puzzle | undefined;
 }
@@ -69,15 +72,21 @@ async function settle(): Promise<void> {
 }
 
 async function open(
-  setup: { puzzle?: Puzzle; url?: string; state?: Record<string, unknown>; stored?: Record<string, unknown> } = {},
+  setup: {
+    puzzle?: Puzzle;
+    url?: string;
+    state?: Record<string, unknown>;
+    stored?: Record<string, unknown> | FakeKeyValueStore;
+    sync?: FakeGameSync;
+  } = {},
 ): Promise<Opened> {
   const timer = new FakeTimer();
   timer.setNow(1_000_000);
   const lifecycle = new FakeAppLifecycle();
   const wakeLock = new FakeWakeLock();
   const ads = new FakeAdvertisements();
-  const store = new FakeKeyValueStore(setup.stored ?? {});
-  const service = new PuzzleService(store, new PuzzleSolverService(), new PuzzleGeneratorService());
+  const store = setup.stored instanceof FakeKeyValueStore ? setup.stored : new FakeKeyValueStore(setup.stored ?? {});
+  const service = new PuzzleService(store, new PuzzleSolverService(), new PuzzleGeneratorService(), setup.sync, timer);
   const alerts: Record<string, unknown>[] = [];
   const toasts: Record<string, unknown>[] = [];
   const popovers: Record<string, unknown>[] = [];
@@ -89,10 +98,12 @@ async function open(
       return { present: async () => undefined, onDidDismiss: () => dismissed };
     },
   };
+  const answers: ((role: string) => void)[] = [];
   const overlay = (list: Record<string, unknown>[]) => ({
     create: async (options: Record<string, unknown>) => {
       list.push(options);
-      return { present: async () => undefined, dismiss: async () => true, onDidDismiss: () => new Promise(() => undefined) };
+      const dismissed = new Promise<{ role: string }>((resolve) => answers.push((role) => resolve({ role })));
+      return { present: async () => undefined, dismiss: async () => true, onDidDismiss: () => dismissed };
     },
   });
   TestBed.configureTestingModule({
@@ -137,6 +148,7 @@ async function open(
     toasts,
     popovers,
     closePopover: () => closePopover(),
+    answer: (role) => answers[answers.length - 1]?.(role),
     cell: (r, c) => page.puzzle!.rows[r].cells[c],
     saved: () => service.restorePuzzle(store.snapshot()['puzzle']),
   };
@@ -424,15 +436,27 @@ describe('PuzzlePage around the game: store, advertisements, wake lock and the s
     expect(ads.bannerVisible).toBe(false);
   });
 
-  it('closing after completion removes the saved game', async () => {
-    const { page, timer, cell, store, harness } = await open({ puzzle: fixture(['0,0']) });
+  it('counts the completion and removes the saved game before "Congratulations!" shows, and a game id only once', async () => {
+    const { page, timer, cell, store, alerts } = await open({ puzzle: fixture(['0,0']) });
+    const gameId = page.puzzle!.gameId!;
+    const presented: unknown[] = [];
+    const create = TestBed.inject(AlertController).create;
+    vi.spyOn(TestBed.inject(AlertController), 'create').mockImplementation(async (options) => {
+      presented.push({ ...store.snapshot() });
+      return create(options);
+    });
     page.onCellSelect(cell(0, 0));
     page.onOptionSelect(page.game!.options[4]);
-    timer.advance(100);
+    timer.advance(1_000);
     await settle();
-    await store.set('puzzle', { leftOver: true });
-    harness.fixture.destroy();
-    expect(store.snapshot()['puzzle']).toBeUndefined();
+    expect(alerts).toHaveLength(1);
+    expect(presented[0]).toMatchObject({ EasyPuzzlesCompleted: 1, completedGames: [gameId] });
+    expect(presented[0]).not.toHaveProperty('puzzle');
+
+    // The same game finished again (a second tab, a removal that failed) counts nothing more.
+    const again = await TestBed.inject(PuzzleService).recordCompletion(gameId, Difficulty.Easy, 5);
+    expect(again.counted).toBe(false);
+    expect(store.snapshot()['EasyPuzzlesCompleted']).toBe(1);
   });
 });
 
@@ -1110,3 +1134,147 @@ describe('PuzzlePage board accessibility', () => {
     ]);
   });
 });
+
+describe('PuzzlePage keeping its game: another puzzle\'s code, another tab, a store that refuses writes', () => {
+  const codeOf = (puzzle: Puzzle) =>
+    new PuzzleService(new FakeKeyValueStore(), new PuzzleSolverService(), new PuzzleGeneratorService()).encryptPuzzle(puzzle);
+
+  it.each([
+    ['Keep Playing', 'cancel', 'saved'],
+    ['Replace', 'confirm', 'decoded'],
+  ])('asks before a code replaces the unfinished game of another puzzle; "%s" plays the %s one', async (_button, role, kind) => {
+    const unfinished = fixture(['0,0', '0,1']);
+    unfinished.gameId = 'unfinished';
+    unfinished.rows[0].cells[0].input = 4;
+    const other = fixture(['8,8', '8,7', '7,7', '6,6']);
+    const { page, alerts, answer, saved } = await open({ url: `/puzzle/${codeOf(other)}`, stored: { puzzle: plain(unfinished) } });
+    expect(alerts).toEqual([expect.objectContaining({ header: 'Replace your unfinished game?' })]);
+    expect((alerts[0]['buttons'] as { text: string }[]).map((b) => b.text)).toEqual(['Keep Playing', 'Replace']);
+    // Nothing is played or saved while the player decides.
+    expect(page.game).toBeUndefined();
+    expect(saved()?.gameId).toBe('unfinished');
+
+    answer(role);
+    await settle();
+    expect(page.puzzle!.gameId === 'unfinished').toBe(kind === 'saved');
+    expect(saved()?.gameId).toBe(page.puzzle!.gameId);
+  });
+
+  it('continues the game in progress when the code is its own puzzle', async () => {
+    const unfinished = fixture(['0,0', '0,1']);
+    unfinished.gameId = 'unfinished';
+    unfinished.rows[0].cells[1].input = 9;
+    unfinished.setTotalTime(30_000);
+    const { page, alerts } = await open({ url: `/puzzle/${codeOf(fixture(['0,0', '0,1']))}`, stored: { puzzle: plain(unfinished) } });
+    expect(alerts).toEqual([]);
+    expect(page.puzzle!.gameId).toBe('unfinished');
+    expect(page.puzzle!.rows[0].cells[1].input).toBe(9);
+    expect(page.store.time()).toBe('00:30');
+  });
+
+  it('says when another tab has continued the game, writes nothing more over it, and loads the newer state', async () => {
+    const store = new FakeKeyValueStore();
+    const hub: FakeGameSync[] = [];
+    const { page, alerts, cell } = await open({ puzzle: fixture(['0,0', '0,1', '0,2']), stored: store, sync: new FakeGameSync(hub) });
+    const otherTab = new PuzzleService(store, new PuzzleSolverService(), new PuzzleGeneratorService(), new FakeGameSync(hub));
+    const there = otherTab.restorePuzzle(await otherTab.getPuzzle())!;
+    there.rows[0].cells[0].input = 5;
+    there.rows[0].cells[0].editable = false;
+    otherTab.savePuzzle(there);
+    await settle();
+
+    expect(alerts).toEqual([expect.objectContaining({ message: 'This game was continued in another tab.' })]);
+    expect(page.game!.paused).toBe(true);
+    page.store.onResume();
+    page.onCellSelect(cell(0, 1));
+    page.onOptionSelect(page.game!.options[2]);
+    await settle();
+    expect(otherTab.restorePuzzle(store.snapshot()['puzzle'])!.rows[0].cells.map((c) => c.input).slice(0, 2)).toEqual([5, 0]);
+    expect(alerts).toHaveLength(1);
+
+    const [load] = alerts[0]['buttons'] as { text: string; handler: () => void }[];
+    expect(load.text).toBe('Load Newer Game');
+    load.handler();
+    await settle();
+    expect(page.puzzle!.rows[0].cells[0].input).toBe(5);
+    page.onCellSelect(cell(0, 1));
+    page.onOptionSelect(page.game!.options[2]);
+    await settle();
+    expect(otherTab.restorePuzzle(store.snapshot()['puzzle'])!.rows[0].cells.map((c) => c.input).slice(0, 2)).toEqual([5, 3]);
+  });
+
+  it('tells the player when the device refuses to keep the game, and saves it once the store takes it again', async () => {
+    const store = new FakeKeyValueStore();
+    const { page, toasts, timer, cell } = await open({ puzzle: fixture(['0,0', '0,1']), stored: store });
+    const realSet = store.set.bind(store);
+    let full = true;
+    store.set = (key, value) => (full ? Promise.reject(new Error('QuotaExceededError')) : realSet(key, value));
+    page.onCellSelect(cell(0, 0));
+    page.onOptionSelect(page.game!.options[4]);
+    await settle();
+    expect(toasts.map((t) => t['message'])).toContain('This game could not be saved on this device.');
+
+    full = false;
+    timer.advance(2_000);
+    await settle();
+    expect((store.snapshot()['puzzle'] as Puzzle).rows[0].cells[0].input).toBe(5);
+  });
+});
+
+describe('PuzzlePage hints in stages', () => {
+  const marked = (opened: Opened, name: string) =>
+    [...(opened.harness.routeNativeElement as HTMLElement).querySelectorAll<HTMLElement>(`.cell.${name}`)].length;
+
+  it('with "Show the next step first" points, shows and places, the interstitial counting only the placing', async () => {
+    const opened = await open({ puzzle: fixture(['0,0', '0,1', '8,8']), stored: { hints: 'nextStep' } });
+    const { page, toasts, ads, cell, harness } = opened;
+    const region = (harness.routeNativeElement as HTMLElement).querySelector('[aria-live]')!;
+    const interstitials = ads.counts.showInterstitial;
+    page.store.onHint();
+    redraw(opened);
+    expect(region.textContent!.trim()).toBe('This cell has only one digit left: row 1, column 1');
+    expect([marked(opened, 'hint-house'), marked(opened, 'hint-target'), marked(opened, 'hint-proof')]).toEqual([21, 1, 0]);
+
+    page.store.onHint();
+    redraw(opened);
+    expect(marked(opened, 'hint-proof')).toBeGreaterThan(0);
+    expect(cell(0, 0).editable).toBe(true);
+
+    page.store.onHint();
+    await settle();
+    redraw(opened);
+    expect(cell(0, 0)).toMatchObject({ input: 5, editable: false });
+    expect(marked(opened, 'hint-house') + marked(opened, 'hint-proof')).toBe(0);
+    expect(toasts.map((t) => t['message'])).toEqual([
+      'This cell has only one digit left: row 1, column 1',
+      expect.stringContaining('5 is the only digit left there'),
+      expect.stringContaining('5 is the only digit left there'),
+    ]);
+    // Three taps, one placing: no interstitial yet.
+    expect(ads.counts.showInterstitial).toBe(interstitials);
+  });
+
+  it('gives the digit at once by default', async () => {
+    const opened = await open({ puzzle: fixture(['0,0', '8,8']) });
+    opened.page.store.onHint();
+    redraw(opened);
+    expect(opened.page.puzzle!.rows.flatMap((r) => r.cells).filter((c) => c.editable)).toHaveLength(1);
+    expect(marked(opened, 'hint-house')).toBe(0);
+  });
+
+  it('counts a completed practice game in no statistics', async () => {
+    const puzzle = fixture(['0,0', '8,8']);
+    puzzle.practice = true;
+    const { page, timer, cell, store, alerts } = await open({ puzzle, stored: { EasyPuzzlesCompleted: 2 } });
+    timer.advance(30_000);
+    page.onCellSelect(cell(0, 0));
+    page.onOptionSelect(page.game!.options[4]);
+    page.onCellSelect(cell(8, 8));
+    page.onOptionSelect(page.game!.options[8]);
+    timer.advance(100);
+    await settle();
+    expect(alerts[0]).toMatchObject({ header: 'Congratulations!', subHeader: 'Practice Completed!', message: 'Time: 00:30' });
+    expect(store.snapshot()).toEqual({ EasyPuzzlesCompleted: 2 });
+  });
+});
+

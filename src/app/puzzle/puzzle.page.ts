@@ -20,7 +20,15 @@ import { AnnouncerComponent } from './announcer.component';
 import { BoardComponent } from './board.component';
 import { CompletionDialog } from './completion-dialog';
 import { ControlBarComponent } from './control-bar.component';
-import { GAME_ID_STATE, GameOpening, gameOpening, reopenedGame } from './game-opening';
+import {
+  GAME_ID_STATE,
+  GameOpening,
+  addressOpening,
+  codeOpening,
+  firstPlayed,
+  gameOpening,
+  reopenedGame,
+} from './game-opening';
 import { PuzzleGame } from './game/puzzle.game';
 import { HeaderActionsComponent } from './header-actions.component';
 import { Cell } from './model/cell.model';
@@ -32,6 +40,7 @@ import { PuzzleGameStore } from './puzzle-game.store';
 import { PuzzleKeysDirective } from './puzzle-keys.directive';
 import { PuzzleService } from './service/puzzle.service';
 import { SharePanel } from './share-panel';
+import { GameGuard } from './game-guard';
 import { TopBarComponent } from './top-bar.component';
 
 export {
@@ -81,6 +90,8 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
   private readonly navigationLock = inject(NavigationLock);
   private readonly completion = new CompletionDialog(this.store.ads);
   private readonly sharePanel = new SharePanel(this.store);
+  /** Failed saves and a game continued in another tab, told to the player. */
+  private readonly guard = new GameGuard(this.store, (puzzle) => this.replaceGame(puzzle));
   /**
    * The navigation state only exists while the navigation that creates this screen runs, so it is taken now (see
    * `OpeningRequest.state`).
@@ -118,11 +129,50 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
       },
       this.puzzleService,
     );
+    this.guard.open();
     if (opening.kind === 'reopen') {
       void this.reopen(opening.gameId);
+    } else if (opening.kind === 'code') {
+      void this.openCode(opening.puzzle);
+    } else if (opening.kind === 'address') {
+      void this.openAddress(opening.build);
     } else {
       this.follow(opening);
     }
+  }
+
+  /** A code's puzzle: the game in progress when it is the same puzzle; asked first when it would replace another. */
+  private async openCode(decoded: Puzzle): Promise<void> {
+    const stored = await this.puzzleService.getPuzzle().catch(() => undefined);
+    if (this.store.closed) {
+      return;
+    }
+    const opening = codeOpening(stored, decoded, this.puzzleService);
+    if (opening.kind === 'play') {
+      this.play(opening.puzzle);
+      return;
+    }
+    const replace = await this.guard.askToReplace();
+    if (!this.store.closed) {
+      this.play(replace ? firstPlayed(opening.decoded, this.puzzleService) : opening.saved);
+    }
+  }
+
+  /** A puzzle address opened afresh: a new game only when no unfinished one would be lost. */
+  private async openAddress(build: () => Puzzle): Promise<void> {
+    const stored = await this.puzzleService.getPuzzle().catch(() => undefined);
+    if (!this.store.closed) {
+      this.follow(addressOpening(stored, build, this.puzzleService));
+    }
+  }
+
+  /** The newer state of this game, saved in another tab, in place of this screen's. */
+  private replaceGame(puzzle: Puzzle): void {
+    if (this.store.closed) {
+      return;
+    }
+    this.store.stop();
+    this.play(puzzle);
   }
 
   /** A history entry shown again: the game it showed, as last saved, and never a new one over it. */
@@ -146,7 +196,9 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
     // saved, not the copy it was opened with.
     keepInHistory(this.location, { [GAME_ID_STATE]: puzzle.gameId }, ['puzzle']);
     const game = new PuzzleGame(puzzle, this.puzzleService, this.timer);
-    this.store.play(game, (difficulty, time) => void this.completion.present(difficulty, time, !puzzle.uncounted));
+    this.store.play(game, (difficulty, time) =>
+      void this.completion.present(difficulty, time, puzzle.gameId, game.puzzle.practice, game.puzzle.uncounted),
+    );
   }
 
   /** Leaving, not only being destroyed, closes the screen; a swipe back that is given up never gets this far. */
@@ -159,8 +211,12 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
   }
 
   /** Goes home with the message: a title and statistics need a difficulty, so a route without a puzzle has no screen. */
-  private leaveWithoutPuzzle(message: string): void {
+  private leaveWithoutPuzzle(message: string | undefined): void {
     this.close();
+    if (message === undefined) {
+      void Promise.resolve().then(() => this.navController.navigateBack(['/home'], { replaceUrl: true }));
+      return;
+    }
     void this.toastController
       .create({ message, duration: 2000, position: 'bottom' })
       .then((toast) => toast.present())
@@ -172,6 +228,8 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
   /** Once only, whoever calls first: leaving, being destroyed, or a newer puzzle screen opening. */
   close(): void {
     if (!this.store.closed) {
+      // Its last save may be refused (another tab saved since): the screen that is going says nothing of it.
+      this.guard.close();
       this.store.close();
       this.openGame.closed(this);
     }

@@ -19,12 +19,14 @@ export async function createLoading(injector: Injector, spinner: SpinnerTypes): 
  * A navigation under the circular "Loading..." indicator, which goes once the navigation has ended; a navigation that
  * fails leaves the screen as it was. The indicator fades in on the compositor: with `atFirstFrame` the navigation
  * starts once its first frame is drawn rather than at the end of the fade, so that building the next screen runs
- * while it is shown.
+ * while it is shown. `closing` is an overlay still leaving (the sheet the choice was made in): the indicator goes only
+ * after it, as the framework gives the screens back to assistive technology only when the last open overlay goes.
  */
 export async function navigateWhileLoading(
   injector: Injector,
   navigate: () => Promise<unknown>,
   atFirstFrame = false,
+  closing?: Promise<unknown>,
 ): Promise<void> {
   const loading = await createLoading(injector, 'circular');
   const shown = loading.present();
@@ -35,6 +37,7 @@ export async function navigateWhileLoading(
     // The screen simply stays.
   } finally {
     await shown.catch(() => undefined);
+    await closing?.catch(() => undefined);
     // Not waited for: the tap that navigated holds the navigation lock until this ends, and a tap on the new screen
     // while the indicator fades out (its Share button) would be ignored.
     void loading.dismiss().catch(() => undefined);

@@ -62,11 +62,31 @@ describe('ThemeService.toggleTheme', () => {
 });
 
 describe('ThemeService and the status bar', () => {
-  it('gives the status bar light text on Dark and Retro and dark text on the light palettes, at each step', async () => {
+  // The text a phone shows over each theme's coloured header and over its page background: light on the blue header
+  // (6.2:1 where dark gives 3.4:1), dark on the yellow one, which light text makes unreadable.
+  it.each([
+    [0, 'light', 'dark'],
+    [1, 'dark', 'light'],
+    [2, 'dark', 'dark'],
+    [3, 'dark', 'light'],
+  ] as const)('theme %i: %s text over the header, %s over the page', (themeNumber, overHeader, overPage) => {
+    const statusBar = new FakeStatusBar();
+    const theme = serviceWith(new FakeKeyValueStore(), statusBar);
+    theme.apply(themeNumber);
+    theme.showSurface('header');
+    theme.showSurface('page');
+    theme.showSurface('header');
+    expect(statusBar.styles.slice(-1)).toEqual([overHeader]);
+    expect(statusBar.styles.includes(overPage)).toBe(true);
+    expect(statusBar.styles).toEqual(overHeader === overPage ? [overHeader] : [overHeader, overPage, overHeader]);
+  });
+
+  it('follows the moon button over the screen shown, asking only when the text changes', async () => {
     const statusBar = new FakeStatusBar();
     const theme = serviceWith(new FakeKeyValueStore({ theme: 0 }), statusBar);
+    theme.showSurface('page');
     for (let press = 0; press < 4; press++) await theme.toggleTheme();
-    // Dark, Lake, Retro, default
-    expect(statusBar.styles).toEqual(['light', 'dark', 'light', 'dark']);
+    // Over the page: default, then Dark, Lake, Retro, default.
+    expect(statusBar.styles).toEqual(['dark', 'light', 'dark', 'light', 'dark']);
   });
 });

@@ -1,8 +1,8 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
 import { SettingsStore } from '../data/settings.store';
-import { nextThemeNumber, statusBarTextFor } from '../data/themes';
-import { StatusBar } from '../platform/status-bar/status-bar';
+import { nextThemeNumber, StatusBarSurface, statusBarTextOver } from '../data/themes';
+import { StatusBar, StatusBarText } from '../platform/status-bar/status-bar';
 
 export { THEME_KEY } from '../data/settings.store';
 export { THEMES, nextThemeNumber, statusBarTextFor, storedThemeNumber } from '../data/themes';
@@ -20,6 +20,9 @@ export class ThemeService {
   private readonly document = inject(DOCUMENT);
   // Optional: screens tested on their own have no status bar.
   private readonly statusBar = inject(StatusBar, { optional: true });
+
+  /** What the status bar stands on in the screen shown now; the app sets it as screens change. */
+  private surface: StatusBarSurface = 'header';
 
   /** The number last applied: what the screens draw with now. */
   get current(): number {
@@ -46,8 +49,25 @@ export class ThemeService {
     // The palette follows at once; the write's outcome is not awaited and changes nothing about it.
     this.settings.setTheme(next);
     this.apply(next);
-    // The status bar stands over the screen, so its text must stay readable on the new background.
-    void this.statusBar?.setStyle(statusBarTextFor(next));
+    // The status bar stands over the screen, so its text must stay readable on the new colours.
+    this.updateStatusBar();
     return next;
+  }
+
+  /** A screen with `surface` under the status bar is shown: the bar's text follows the colour it stands on. */
+  showSurface(surface: StatusBarSurface): void {
+    this.surface = surface;
+    this.updateStatusBar();
+  }
+
+  private shownText: StatusBarText | undefined;
+
+  /** Asked only when the text changes: each screen change would otherwise ask the phone again. */
+  private updateStatusBar(): void {
+    const text = statusBarTextOver(this.current, this.surface);
+    if (text !== this.shownText) {
+      this.shownText = text;
+      void this.statusBar?.setStyle(text);
+    }
   }
 }

@@ -34,14 +34,24 @@ function cameraFailure(failure: unknown): unknown {
   return failure;
 }
 
-/** The overlay shown while the camera looks for a code: the live picture and a cancel button. */
+/**
+ * The overlay shown while the camera looks for a code: the live picture and a cancel button, as a modal dialog. While
+ * it is open, everything else in the page is inert, so neither Tab nor a screen reader wanders to the screen behind;
+ * when it closes, focus goes back to what had it before (the button that started the scan).
+ */
 class ScannerView {
   readonly root = document.createElement('div');
   readonly video = document.createElement('video');
   readonly cancel = document.createElement('button');
+  private readonly madeInert: HTMLElement[] = [];
+  private returnFocus: HTMLElement | null = null;
 
   constructor() {
     this.root.className = 'barcode-scanner-view';
+    this.root.setAttribute('role', 'dialog');
+    this.root.setAttribute('aria-modal', 'true');
+    this.root.setAttribute('aria-label', 'Scan Puzzle');
+    this.video.setAttribute('aria-label', 'Camera picture');
     Object.assign(this.root.style, {
       position: 'fixed',
       inset: '0',
@@ -68,6 +78,29 @@ class ScannerView {
       color: '#fff',
     });
     this.root.append(this.video, this.cancel);
+  }
+
+  open(): void {
+    const focused = document.activeElement;
+    this.returnFocus = focused instanceof HTMLElement && focused !== document.body ? focused : null;
+    for (const sibling of Array.from(document.body.children)) {
+      if (sibling instanceof HTMLElement && !sibling.inert) {
+        sibling.inert = true;
+        this.madeInert.push(sibling);
+      }
+    }
+    document.body.append(this.root);
+    this.cancel.focus();
+  }
+
+  close(): void {
+    this.root.remove();
+    for (const element of this.madeInert.splice(0)) {
+      element.inert = false;
+    }
+    if (this.returnFocus?.isConnected) {
+      this.returnFocus.focus();
+    }
   }
 }
 
@@ -114,7 +147,7 @@ export class WebBarcodeScanner extends BarcodeScanner {
     const view = new ScannerView();
     const canvas = document.createElement('canvas');
     const context = canvas.getContext('2d', { willReadFrequently: true });
-    document.body.append(view.root);
+    view.open();
     view.video.srcObject = stream;
 
     return new Promise<ScanResult>((resolve) => {
@@ -131,7 +164,8 @@ export class WebBarcodeScanner extends BarcodeScanner {
           track.stop();
         }
         view.video.srcObject = null;
-        view.root.remove();
+        document.removeEventListener('keydown', onKeydown, true);
+        view.close();
         resolve(result);
       };
       const next = () => {
@@ -169,7 +203,21 @@ export class WebBarcodeScanner extends BarcodeScanner {
       };
 
       this.closeView = close;
-      view.cancel.addEventListener('click', () => close({ failure: new Error(SCAN_CANCELLED) }));
+      const cancel = () => close({ failure: new Error(SCAN_CANCELLED) });
+      // Taken before the screens' own keys: Escape here cancels the scan and nothing behind it, and Tab stays on the
+      // view's one control rather than leaving for the browser's own.
+      const onKeydown = (event: KeyboardEvent) => {
+        if (event.key === 'Escape') {
+          event.preventDefault();
+          event.stopPropagation();
+          cancel();
+        } else if (event.key === 'Tab') {
+          event.preventDefault();
+          view.cancel.focus();
+        }
+      };
+      document.addEventListener('keydown', onKeydown, true);
+      view.cancel.addEventListener('click', cancel);
       for (const track of stream.getTracks()) {
         track.addEventListener('ended', () => close({ failure: new Error('The camera stopped') }));
       }

@@ -14,3 +14,6 @@ export type PlayCommand =
   | { kind: 'pause' }
   | { kind: 'hint' }
   | { kind: 'reset' };
+
+/** The commands the game answers by itself: all but a hint's and a reset's, whose messages are the screen's. */
+export type GameCommand = Exclude<PlayCommand, { kind: 'hint' } | { kind: 'reset' }>;

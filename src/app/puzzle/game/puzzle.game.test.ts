@@ -314,7 +314,8 @@ describe('PuzzleGame stopwatch, pause, reset and completion', () => {
     expect(game.completed).toBe(true);
     expect(timer.pendingCount).toBe(0);
     expect(completions).toEqual([[Difficulty.Easy, game.puzzle.totalTime]]);
-    expect(store.snapshot()['puzzle']).toBeUndefined();
+    // Solved and still saved: it goes once the completion is counted, so a kill in between loses no win.
+    expect((store.snapshot()['puzzle'] as { rows: { cells: { editable: boolean }[] }[] }).rows[0].cells[0].editable).toBe(false);
   });
 
   it('completes on the tick after the last entry: play controls stop, undo and redo are emptied', () => {
@@ -432,14 +433,14 @@ describe('PuzzleGame stopwatch, pause, reset and completion', () => {
     expect(timer.pendingCount).toBe(0);
   });
 
-  it('closing after completion removes the saved game', async () => {
+  it('closing after completion writes nothing: the count of the completion removes the saved game', async () => {
     const { game, timer, cell, store } = play(fixture(['0,0']));
     game.onCellSelect(cell(0, 0));
     game.onOptionSelect(game.options[4]);
     timer.advance(100);
-    await store.set('puzzle', { leftOver: true });
+    await store.set('puzzle', { newerGame: true });
     game.close();
-    expect(store.snapshot()['puzzle']).toBeUndefined();
+    expect(store.snapshot()['puzzle']).toEqual({ newerGame: true });
   });
 });
 

@@ -7,6 +7,8 @@ import { allowedNotes } from '../service/allowed-notes';
 import { explainHint, HintExplanation } from '../service/hint-explanation';
 import { drawIndex } from '../service/random';
 import { cellPlace } from './cell-label';
+import { boardKey, HintMarks, hintMarks, HintProgress, hintSubject, placement } from './hint-stages';
+import type { GameCommand } from './play-command';
 import { Clock, Stopwatch } from './stopwatch';
 
 /** The changed cell as it was (with its selection), then every cell the change cleared, in row order. */
@@ -24,7 +26,10 @@ export interface GameListener {
   changed?(): void;
   /** A tick measured the time; only `time` may have changed. */
   ticked?(): void;
-  /** The game has just been completed in `time` ms; the saved game is already removed. */
+  /**
+   * The game has just been completed in `time` ms. Its saved copy (solved) is still there: whoever counts the
+   * completion removes it once the statistics are kept, so that a kill in between loses nothing.
+   */
   completed?(difficulty: Difficulty, time: number): void;
 }
 
@@ -66,6 +71,7 @@ export class PuzzleGame {
   listener: GameListener = {};
 
   private readonly stopwatch: Stopwatch;
+  private hintProgress: HintProgress | undefined;
   private closed = false;
   private resetSnapshot: ResetSnapshot | undefined;
 
@@ -90,15 +96,16 @@ export class PuzzleGame {
     this.startStopwatch();
   }
 
-  /** Stops for good and keeps what is left to keep: an unfinished game is saved, a completed one is removed. */
+  /**
+   * Stops for good and keeps what is left to keep: an unfinished game is saved; a completed one is left to the count
+   * of its completion, which removes it.
+   */
   close(): void {
     if (this.closed) {
       return;
     }
     this.closed = true;
-    if (this.completed) {
-      this.keeper.removePuzzle();
-    } else {
+    if (!this.completed) {
       this.keeper.savePuzzle(this.puzzle);
     }
     this.stopwatch.stop();
@@ -217,6 +224,61 @@ export class PuzzleGame {
     this.changed();
   }
 
+  /** A tap on the board: while paused it only resumes. */
+  tap(cell: Cell): void {
+    if (this.paused) {
+      this.resume();
+    } else {
+      this.onCellSelect(cell);
+    }
+  }
+
+  /**
+   * A control's command, tapped or typed, doing only what that control could do now; a hint and a reset, which the
+   * screen answers with a message, are the screen's. The cell a step of the cursor landed on, if any.
+   */
+  run(command: GameCommand): Cell | undefined {
+    switch (command.kind) {
+      case 'move':
+        return this.moveCursor(command.rows, command.columns);
+      case 'tap':
+        if (this.cursorCell) {
+          this.tap(this.cursorCell);
+        }
+        break;
+      case 'digit': {
+        const option = this.options[command.digit - 1];
+        if (option?.enabled && !this.paused) {
+          this.onOptionSelect(option);
+        }
+        break;
+      }
+      case 'erase':
+        this.onErase();
+        break;
+      case 'note':
+        this.toggleNotes();
+        break;
+      case 'fillNotes':
+        this.fillNotes();
+        break;
+      case 'undo':
+        this.onUndo();
+        break;
+      case 'redo':
+        this.onRedo();
+        break;
+      case 'pause':
+        if (this.paused) {
+          this.resume();
+        } else {
+          this.pause();
+        }
+        break;
+    }
+    return undefined;
+  }
+
   toggleNotes(): void {
     if (this.canPlay) {
       this.onNotesChange(!this.isNotes);
@@ -291,12 +353,12 @@ export class PuzzleGame {
    * Fills the selected editable cell, else one drawn at random, with its digit, as the two taps of the order would.
    * Returns why that digit follows from the board as it stood, which is also announced; none when no cell was open.
    */
-  onHint(): HintExplanation | undefined {
+  onHint(chosen?: Cell, reason?: string): HintExplanation | undefined {
     if (!this.canPlay) {
       return undefined;
     }
     this.isNotes = false;
-    const target = this.selectedCell?.editable ? this.selectedCell : this.randomEditableCell();
+    const target = chosen?.editable ? chosen : this.selectedCell?.editable ? this.selectedCell : this.randomEditableCell();
     if (!target) {
       this.changed();
       return undefined;
@@ -310,9 +372,48 @@ export class PuzzleGame {
       this.onOptionSelect(option);
       this.onCellSelect(target);
     }
-    this.announcement = `${this.announcement}. ${explanation.text}`;
+    const text = reason ?? explanation.text;
+    this.announcement = `${this.announcement}. ${text}`;
     this.changed();
-    return explanation;
+    return { ...explanation, text };
+  }
+
+  /** What the board shows of the staged hint: only while the board is as it was when the stage was given. */
+  get hintShown(): HintMarks | undefined {
+    const progress = this.hintProgress;
+    return progress && this.canPlay && progress.board === boardKey(this.puzzle) ? progress.marks : undefined;
+  }
+
+  /**
+   * The hint that shows the next step first, one stage a tap: it points (the technique and where to look), then shows
+   * (the cells that prove it and the full reason), then places the digit as the plain hint does. Any change to the
+   * board in between starts the stages again. The text of the stage given, and whether a digit was placed.
+   */
+  onStagedHint(): { text: string; placed: boolean } | undefined {
+    if (!this.canPlay) {
+      return undefined;
+    }
+    const shown = this.hintShown;
+    const progress = this.hintProgress;
+    if (!shown || !progress) {
+      const subject = hintSubject(this.puzzle, this.selectedCell);
+      return this.showStage({ subject, marks: hintMarks(this.puzzle, subject, 'point'), board: boardKey(this.puzzle) });
+    }
+    if (shown.stage === 'point' && progress.subject.kind !== 'none') {
+      return this.showStage({ ...progress, marks: hintMarks(this.puzzle, progress.subject, 'show') });
+    }
+    this.hintProgress = undefined;
+    const at = placement(progress.subject);
+    const cell = at ? this.puzzle.rows[(at.cell / 9) | 0].cells[at.cell % 9] : undefined;
+    const explanation = this.onHint(cell, progress.subject.kind === 'none' ? undefined : shown.text);
+    return explanation ? { text: explanation.text, placed: true } : { text: shown.text, placed: false };
+  }
+
+  private showStage(progress: HintProgress): { text: string; placed: boolean } {
+    this.hintProgress = progress;
+    this.announcement = progress.marks.text;
+    this.changed();
+    return { text: progress.marks.text, placed: false };
   }
 
   /**
@@ -603,7 +704,6 @@ export class PuzzleGame {
 
   private complete(): void {
     this.resetSnapshot = undefined;
-    this.keeper.removePuzzle();
     this.completed = true;
     this.announcement = `Puzzle complete in ${getTimeDisplay(this.puzzle.totalTime)}`;
     this.undoStates = [];

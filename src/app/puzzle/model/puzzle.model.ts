@@ -13,6 +13,10 @@ export interface PuzzleLike {
   totalTime: number;
   /** Missing in games saved before games had one. */
   gameId?: unknown;
+  /** Missing in games saved before saves were numbered. */
+  revision?: unknown;
+  /** Missing in every game but a practice game. */
+  practice?: unknown;
   /** Set only on a game that counts in no statistics. */
   uncounted?: unknown;
   rows: readonly { cells: readonly CellLike[] }[];
@@ -38,10 +42,17 @@ export class Puzzle {
    */
   gameId: string | undefined = undefined;
   /**
-   * A game that counts in no statistics: an entered puzzle harder than the game's techniques, played as "Expert".
-   * Declared without a value, so that every other game is stored as it always was, without the field.
+   * How many times this game has been saved, as last saved or read: a screen holding an older count than the store's
+   * has fallen behind a screen elsewhere (another tab) and must not save over it. None before the first save.
    */
-  declare uncounted?: true;
+  revision: number | undefined = undefined;
+  /** A practice game, opened from the guide: it counts in no statistics. Unset (and so not stored) for any other. */
+  practice: true | undefined = undefined;
+  /**
+   * An entered puzzle harder than the game's techniques, played as "Expert": it counts in no statistics. Unset (and
+   * so not stored) for any other.
+   */
+  uncounted: true | undefined = undefined;
 
   constructor(
     public mode: Mode | undefined,
@@ -64,6 +75,13 @@ export class Puzzle {
     const gameId = source.gameId;
     if (typeof gameId === 'string' && gameId.length > 0 && gameId.length <= GAME_ID_LIMIT) {
       puzzle.gameId = gameId;
+    }
+    const revision = source.revision;
+    if (typeof revision === 'number' && Number.isSafeInteger(revision) && revision >= 0) {
+      puzzle.revision = revision;
+    }
+    if (source.practice === true) {
+      puzzle.practice = true;
     }
     if (source.uncounted === true) {
       puzzle.uncounted = true;

@@ -1,5 +1,6 @@
 import type { PuzzleStore } from './puzzle-store';
-import { isUsablePuzzle, restorePuzzle, SavedGame } from '../../data/saved-game';
+import { CompletionRecord, recordCompletion } from '../../data/completion-record';
+import { isUsablePuzzle, RetryTimer, restorePuzzle, SavedGame, SavedMark, SaveNotices } from '../../data/saved-game';
 import { StatisticsRecords } from '../../data/statistics-records';
 import { Difficulty } from '../enum/difficulty.enum';
 import { Mode } from '../enum/mode.enum';
@@ -36,14 +37,46 @@ export class PuzzleService {
     store: PuzzleStore,
     private readonly solver: PuzzleSolverService,
     private readonly generator: PuzzleGeneratorService,
+    notices?: SaveNotices,
+    private readonly retryTimer?: RetryTimer,
   ) {
-    this.savedGame = new SavedGame(store);
+    this.savedGame = new SavedGame(store, notices, retryTimer);
     this.statistics = new StatisticsRecords(store);
   }
 
   /** After each write of the saved game: true when a game was saved, false when it was removed. */
   get puzzleSaveEvent(): EventChannel<boolean> {
     return this.savedGame.saved;
+  }
+
+  /** A save refused because another tab has saved the game (or another one) since; the game's id. */
+  get puzzleSupersededEvent(): EventChannel<string | undefined> {
+    return this.savedGame.superseded;
+  }
+
+  /** Another tab has written the saved game. */
+  get puzzleChangedElsewhereEvent(): EventChannel<SavedMark> {
+    return this.savedGame.changedElsewhere;
+  }
+
+  /** true when a write to the device's store has failed, false once one goes through again. */
+  get saveFailingEvent(): EventChannel<boolean> {
+    return this.savedGame.failing;
+  }
+
+  /** Whether another tab has saved since `puzzle` was saved or read here, so that it must not be saved over. */
+  isPuzzleBehind(puzzle: Puzzle): boolean {
+    return this.savedGame.isBehind(puzzle);
+  }
+
+  /** Counts a completed game once (statistics first, then the saved game's removal); see completion-record.ts. */
+  recordCompletion(gameId: string | undefined, difficulty: Difficulty, time: number): Promise<CompletionRecord> {
+    return recordCompletion(this.savedGame, this.statistics, this.retryTimer, gameId, difficulty, time);
+  }
+
+  /** Removes the saved game only while it is `gameId`'s. */
+  removeGame(gameId: string | undefined): Promise<void> {
+    return this.savedGame.removeGame(gameId);
   }
 
   buildPuzzle(mode?: Mode, difficulty?: Difficulty): Puzzle {

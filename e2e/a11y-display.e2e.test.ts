@@ -1,0 +1,63 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { HomeScreen, settle, shown } from './home.po';
+import { PuzzleScreen } from './puzzle.po';
+import { expectOverlaysGone } from './a11y-tree';
+
+/** A colour as the page resolves it, system colours included. */
+const resolved = (page: Page, colour: string) =>
+  page.evaluate((value) => {
+    const probe = document.createElement('div');
+    probe.style.color = value;
+    document.body.append(probe);
+    const result = getComputedStyle(probe).color;
+    probe.remove();
+    return result;
+  }, colour);
+
+/** A new game with a wrong digit in one cell and a right one, and that wrong cell left selected. */
+async function gameWithEntries(page: Page): Promise<PuzzleScreen> {
+  const screen = new PuzzleScreen(page);
+  await screen.open('/puzzle/Wendlark/Easy');
+  await expect.poll(() => screen.savedGame()).not.toBeNull();
+  const [right, wrong] = await screen.blanks();
+  await screen.enter(right.rowId, right.colId, right.value);
+  await screen.enter(wrong.rowId, wrong.colId, (wrong.value % 9) + 1);
+  await expect(screen.cell(wrong.rowId, wrong.colId)).toHaveClass(/wrong/);
+  return screen;
+}
+
+test('under forced colours, regions, the selected cell and wrong digits stay apart', async ({ page, ionicMode }) => {
+  await page.emulateMedia({ forcedColors: 'active' });
+  const screen = await gameWithEntries(page);
+  await settle(page);
+  await page.screenshot({ path: test.info().outputPath(`forced-colours-${ionicMode}.png`) });
+
+  const edges = await screen.board.locator('.cell').evaluateAll((cells) =>
+    cells.map((cell) => ({
+      region: cell.classList.contains('border-top'),
+      width: getComputedStyle(cell).borderTopWidth,
+    })),
+  );
+  expect(new Set(edges.filter((edge) => edge.region).map((edge) => edge.width))).toEqual(new Set(['3px']));
+  expect(new Set(edges.filter((edge) => !edge.region).map((edge) => edge.width))).toEqual(new Set(['1px']));
+
+  const selected = screen.board.locator('.cell.selected');
+  await expect(selected).toHaveCount(1);
+  expect((await screen.colours(selected)).background).toBe(await resolved(page, 'Highlight'));
+  const wrongDigit = screen.board.locator('.cell.wrong .value');
+  await expect(wrongDigit).toHaveCSS('text-decoration-line', 'underline');
+  const solved = screen.board.locator('.cell.solved').first();
+  expect((await screen.colours(solved)).text).toBe(await resolved(page, 'LinkText'));
+});
+
+test('a wrong digit is marked by more than its colour in every theme', async ({ page }) => {
+  const screen = await gameWithEntries(page);
+  for (let theme = 0; theme < 4; theme++) {
+    await expect(page.locator('html')).toHaveAttribute('color-theme', String(theme));
+    await expect(screen.board.locator('.cell.wrong .value')).toHaveCSS('text-decoration-line', 'underline');
+    await expect(screen.board.locator('.cell.solved .value').first()).toHaveCSS('text-decoration-line', 'none');
+    await screen.theme.click();
+  }
+});
