@@ -107,6 +107,13 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
       await expect(page.locator(shown('app-guide'))).toBeVisible();
     },
   },
+  {
+    name: 'settings',
+    open: async (page) => {
+      await page.goto('/settings');
+      await expect(page.locator(shown('app-settings'))).toBeVisible();
+    },
+  },
 ];
 
 for (const theme of THEMES) {

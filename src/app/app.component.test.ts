@@ -5,6 +5,7 @@ import { LoadingController, ModalController, NavController, PopoverController, p
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { AppComponent, BACK_NAVIGATION_WAIT_MS } from './app.component';
+import { CHECKING_KEY, SWITCHES } from './data/settings.store';
 import { routes } from './app.routes';
 import { Advertisements } from './platform/advertisements/advertisements';
 import { FakeAdvertisements } from './platform/advertisements/fake-advertisements';
@@ -28,6 +29,9 @@ import { FakeTimer } from './platform/timer/fake-timer';
 import { Timer } from './platform/timer/timer';
 import { NavigationLock } from './shared/navigation-lock';
 import { THEME_ATTRIBUTE } from './shared/theme.service';
+
+/** The settings of play, read last at start-up, one after another. */
+const PLAY_SETTINGS_READS = [CHECKING_KEY, ...Object.values(SWITCHES).map(({ key }) => key)].map((key) => `store.get(${key})`);
 
 /** A store that logs into the shared call list and can hold back its answer to a read of "theme". */
 class RecordingStore extends FakeKeyValueStore {
@@ -201,20 +205,22 @@ describe('AppComponent start-up', () => {
       'store.set(theme,2)',
       'ads.prepareBanner',
       'ads.prepareInterstitial',
-      'statusBar.setStyle(dark)',
+      'statusBar.setStyle(light)',
       'splash.hide[theme 2]',
       'links.register',
       'lifecycle.forwardBackButton',
+      ...PLAY_SETTINGS_READS,
     ]);
     expect(store.snapshot()).toEqual({ theme: 2 });
   });
 
   it.each([
-    // Over the home screen's coloured header: light text on the blue, dark on the yellow, the lake blue and the rose.
+    // Over the home screen's coloured header: light text on the blue and the lake's deep blue, dark on the yellow and
+    // the rose.
     ['nothing stored', {}, 0, 'light'],
     ['0 stored', { theme: 0 }, 0, 'light'],
     ['1 (Dark) stored', { theme: 1 }, 1, 'dark'],
-    ['2 stored', { theme: 2 }, 2, 'dark'],
+    ['2 stored', { theme: 2 }, 2, 'light'],
     ['3 (Retro) stored', { theme: 3 }, 3, 'dark'],
     ['a number above 3 (kept; it shows the default palette)', { theme: 7 }, 7, 'light'],
     ['something that is no number', { theme: 'dark' }, 0, 'light'],
@@ -232,7 +238,7 @@ describe('AppComponent start-up', () => {
     advertisements.failing.add('prepareBanner').add('prepareInterstitial');
     lifecycle.markReady();
     await settle();
-    expect(calls.slice(-4)).toEqual([
+    expect(calls.filter((call) => !PLAY_SETTINGS_READS.includes(call)).slice(-4)).toEqual([
       'statusBar.setStyle(light)',
       'splash.hide[theme 0]',
       'links.register',
@@ -248,7 +254,7 @@ describe('AppComponent start-up', () => {
     await settle();
     expect(log.entries).toEqual([[new Error('store unavailable')]]);
     expect(document.documentElement.getAttribute(THEME_ATTRIBUTE)).toBe('0');
-    expect(calls.slice(-4)).toEqual([
+    expect(calls.filter((call) => !PLAY_SETTINGS_READS.includes(call)).slice(-4)).toEqual([
       'statusBar.setStyle(light)',
       'splash.hide[theme 0]',
       'links.register',

@@ -26,6 +26,7 @@ import { Timer } from './platform/timer/timer';
 import { createLoading, loadingController } from './shared/loading';
 import { NavigationLock } from './shared/navigation-lock';
 import { pageTransition } from './shared/page-transition';
+import { SettingsStore } from './data/settings.store';
 import { StatusBarSurface, storedThemeNumber } from './data/themes';
 import { THEME_ATTRIBUTE, ThemeService } from './shared/theme.service';
 
@@ -76,6 +77,7 @@ export class AppComponent {
   private readonly lifecycle = inject(AppLifecycle);
   private readonly store = inject(KeyValueStore);
   private readonly theme = inject(ThemeService);
+  private readonly settings = inject(SettingsStore);
   private readonly advertisements = inject(Advertisements);
   private readonly statusBar = inject(StatusBar);
   private readonly splashScreen = inject(SplashScreen);
@@ -151,6 +153,8 @@ export class AppComponent {
         .catch((error: unknown) => this.diagnosticLog.log(error));
     });
     this.lifecycle.forwardBackButton();
+    // Last, once the first screen is up: a new game started from it starts with the chosen checking.
+    void this.settings.loadPlaySettings();
   }
 
   /**

@@ -52,6 +52,8 @@ import { CapacitorStatusBar } from './platform/status-bar/capacitor-status-bar';
 import { StatusBar } from './platform/status-bar/status-bar';
 import { Timer } from './platform/timer/timer';
 import { WebTimer } from './platform/timer/web-timer';
+import { CapacitorHaptics } from './platform/haptics/capacitor-haptics';
+import { Haptics } from './platform/haptics/haptics';
 import { CapacitorWakeLock } from './platform/wake-lock/capacitor-wake-lock';
 import { WakeLock } from './platform/wake-lock/wake-lock';
 import { PuzzleGeneratorService } from './puzzle/service/puzzle-generator.service';
@@ -112,6 +114,7 @@ export const appConfig: ApplicationConfig = {
     { provide: SplashScreen, useClass: CapacitorSplashScreen },
     { provide: StatusBar, useClass: CapacitorStatusBar },
     { provide: WakeLock, useClass: CapacitorWakeLock },
+    { provide: Haptics, useFactory: () => new CapacitorHaptics() },
     { provide: Advertisements, useFactory: () => new CapacitorAdvertisements() },
     { provide: Timer, useClass: WebTimer },
     { provide: GameSync, useFactory: () => new WebGameSync() },

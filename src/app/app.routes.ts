@@ -44,6 +44,11 @@ export const routes: Routes = [
     loadComponent: () => import('./enter/enter.page').then((m) => m.EnterPage),
   },
   {
+    path: 'settings',
+    title: screenTitle('Settings'),
+    loadComponent: () => import('./settings/settings.page').then((m) => m.SettingsPage),
+  },
+  {
     path: 'privacy',
     title: screenTitle('Privacy Policy'),
     loadComponent: () => import('./privacy/privacy.page').then((m) => m.PrivacyPage),

@@ -1,5 +1,6 @@
 import { difficultyFromText } from '../puzzle/enum/difficulty.enum';
 import { modeFromText } from '../puzzle/enum/mode.enum';
+import { EVERY_ENTRY, checkingOf, judgesLate } from '../puzzle/game/checking';
 import { Puzzle, PuzzleLike } from '../puzzle/model/puzzle.model';
 import { EventChannel } from '../puzzle/service/event-channel';
 import type { PuzzleStore } from '../puzzle/service/puzzle-store';
@@ -42,7 +43,7 @@ export function isUsablePuzzle(value: unknown): value is PuzzleLike {
   const p = value as Record<string, unknown>;
   if (p['mode'] !== undefined && p['mode'] !== null && modeFromText(p['mode']) === undefined) return false;
   if (difficultyFromText(p['difficulty']) === undefined) return false;
-  if (p['uncounted'] !== undefined && p['uncounted'] !== true) return false;
+  if (p['unrated'] !== undefined && p['unrated'] !== true) return false;
   const totalTime = p['totalTime'];
   if (!isPlayingTime(totalTime)) return false;
   if (p['practice'] !== undefined && typeof p['practice'] !== 'boolean') return false;
@@ -84,6 +85,13 @@ export function restorePuzzle(value: unknown): Puzzle | undefined {
     return undefined;
   }
   const puzzle = Puzzle.copy(value);
+  // A checking this build does not know (a newer build's) is played as every entry, as a game without one is.
+  const checking = checkingOf(puzzle.checking);
+  puzzle.checking = checking === EVERY_ENTRY ? undefined : checking;
+  if (judgesLate(checking)) {
+    // These games leave right entries open on purpose.
+    return puzzle;
+  }
   // A correct entry locks its cell at once, so one still open is left by a fault; open, neither its digit nor a
   // hint would change it, and the game could never be finished. It is locked as the entry would have locked it.
   for (const row of puzzle.rows) {

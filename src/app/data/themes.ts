@@ -19,8 +19,9 @@ export interface Theme {
 export const THEMES = [
   { number: 0, name: 'Default', statusBarText: 'dark', header: '#345bbb', page: '#ffffff', qrDark: '#c7bb3f', qrLight: '#ffffff' },
   { number: 1, name: 'Dark', statusBarText: 'light', header: '#faed26', page: '#121212', qrDark: '#5f5fa0', qrLight: '#faed26' },
-  { number: 2, name: 'Lake', statusBarText: 'dark', header: '#2288dd', page: '#c8d0c8', qrDark: '#ffff7f', qrLight: '#2288dd' },
-  { number: 3, name: 'Retro', statusBarText: 'light', header: '#df3f7f', page: '#004772', qrDark: '#df3f7f', qrLight: '#004772' },
+  { number: 2, name: 'Lake', statusBarText: 'dark', header: '#175b93', page: '#c8d0c8', qrDark: '#ffff7f', qrLight: '#2288dd' },
+  { number: 3, name: 'Retro', statusBarText: 'light', header: '#ed96b9', page: '#004772', qrDark: '#df3f7f', qrLight: '#004772' },
+  { number: 4, name: 'High Contrast', statusBarText: 'dark', header: '#002b99', page: '#ffffff', qrDark: '#000000', qrLight: '#ffffff' },
 ] as const satisfies readonly Theme[];
 
 /** A stored number that names no theme: the stylesheet draws it in the default palette. */

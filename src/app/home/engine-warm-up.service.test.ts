@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeIdle } from '../platform/idle/fake-idle';
 import { Idle } from '../platform/idle/idle';
 import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
+import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import { PuzzleGeneratorService } from '../puzzle/service/puzzle-generator.service';
 import { PuzzleSolverService } from '../puzzle/service/puzzle-solver.service';
 import { PuzzleService } from '../puzzle/service/puzzle.service';
@@ -28,6 +29,8 @@ function setUp() {
       { provide: PuzzleGeneratorService, useValue: generator },
       { provide: PuzzleService, useValue: service },
       { provide: NavigationLock, useValue: lock },
+      // The warm-up's copy of the puzzle screen draws with the app's settings.
+      { provide: KeyValueStore, useValue: store },
     ],
   });
   const built = vi.spyOn(generator, 'buildPuzzle');

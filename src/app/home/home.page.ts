@@ -274,6 +274,12 @@ export class HomePage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave 
     });
   }
 
+  goToSettings(): Promise<void> {
+    return this.navigationLock.runTap(async () => {
+      await this.router.navigate(['/settings']).catch(() => undefined);
+    });
+  }
+
   exitApp(): void {
     this.appLifecycle.exitApp();
   }

@@ -22,6 +22,8 @@ export interface CellView {
   group: boolean;
   same: boolean;
   wrong: boolean;
+  /** Its digit stands elsewhere in its row, column or region (where the game shows clashes). */
+  clash: boolean;
   solved: boolean;
   /** The staged hint's marks on this cell, as bits of HINT_MARKS. */
   hint: number;
@@ -40,6 +42,16 @@ export function hintBits(marks: { house: number[]; target: number[]; proof: numb
   return bits;
 }
 
+/** Which highlights the board draws; all of them unless the player turned some off. */
+export interface Highlights {
+  same: boolean;
+  group: boolean;
+  notes: boolean;
+}
+
+export const ALL_HIGHLIGHTS: Highlights = { same: true, group: true, notes: true };
+const NO_CLASHES: ReadonlySet<Cell> = new Set();
+
 export function sameView(a: CellView, b: CellView): boolean {
   return (
     a.digit === b.digit &&
@@ -54,6 +66,7 @@ export function sameView(a: CellView, b: CellView): boolean {
     a.group === b.group &&
     a.same === b.same &&
     a.wrong === b.wrong &&
+    a.clash === b.clash &&
     a.solved === b.solved &&
     a.hint === b.hint
   );
@@ -74,6 +87,7 @@ export function blankView(): CellView {
     group: false,
     same: false,
     wrong: false,
+    clash: false,
     solved: false,
     hint: 0,
   };
@@ -87,9 +101,11 @@ export function cellView(
   tabCell: Cell | undefined,
   view: CellView,
   hint = 0,
+  clashes: ReadonlySet<Cell> = NO_CLASHES,
+  highlights: Highlights = ALL_HIGHLIGHTS,
 ): void {
   const paused = game.paused;
-  const valid = cell.isValid();
+  const wrong = game.isShownWrong(cell);
   let notes = 0;
   for (const note of cell.candidates) {
     notes |= 1 << note;
@@ -98,16 +114,17 @@ export function cellView(
   const digit = paused ? 0 : !cell.editable ? cell.value : cell.input;
   view.digit = digit;
   view.notes = paused ? 0 : notes;
-  view.matching = digit === 0 && !paused && (notes & (1 << highlight)) !== 0 ? highlight : 0;
+  view.matching = highlights.notes && digit === 0 && !paused && (notes & (1 << highlight)) !== 0 ? highlight : 0;
   view.paused = paused;
   view.input = cell.input;
   view.candidates = cell.candidates;
   view.tabbable = cell === tabCell;
   view.selected = cell.selected;
   view.editable = cell.editable;
-  view.group = selectedCell !== undefined && cell.isSameGroupAs(selectedCell);
-  view.same = highlight !== 0 && valid && cell.getDisplayedValue() === highlight;
-  view.wrong = !valid;
+  view.group = highlights.group && selectedCell !== undefined && cell.isSameGroupAs(selectedCell);
+  view.same = highlights.same && highlight !== 0 && !wrong && cell.getDisplayedValue() === highlight;
+  view.wrong = wrong;
+  view.clash = clashes.has(cell);
   view.solved = !cell.editable && cell.input !== 0;
   view.hint = paused ? 0 : hint;
 }
@@ -136,9 +153,11 @@ export function drawCell(host: HTMLElement, cell: Cell, view: CellView, drawn: C
     view.paused !== drawn?.paused ||
     view.input !== drawn.input ||
     view.editable !== drawn.editable ||
-    view.candidates !== drawn.candidates
+    view.candidates !== drawn.candidates ||
+    view.wrong !== drawn.wrong ||
+    view.clash !== drawn.clash
   ) {
-    host.setAttribute('aria-label', cellLabel(cell, view.paused));
+    host.setAttribute('aria-label', cellLabel(cell, view.paused, view));
   }
   if (view.selected !== drawn?.selected) {
     host.setAttribute('aria-selected', String(view.selected));
@@ -147,7 +166,7 @@ export function drawCell(host: HTMLElement, cell: Cell, view: CellView, drawn: C
   if (view.editable !== drawn?.editable) {
     host.setAttribute('aria-readonly', String(!view.editable));
   }
-  for (const name of ['group', 'same', 'wrong', 'solved'] as const) {
+  for (const name of ['group', 'same', 'wrong', 'clash', 'solved'] as const) {
     if (view[name] !== drawn?.[name]) {
       host.classList.toggle(name, view[name]);
     }

@@ -53,6 +53,8 @@ export class BoardComponent implements BoardFocus {
       const highlight = game.highlightDigit();
       const tabCell = game.tabCell();
       const hint = hintBits(game.hintShown);
+      const clashes = game.clashes();
+      const highlights = this.store.highlights();
       this.moveTabStop(tabCell);
       const rows = game.puzzle.rows;
       if (this.cells.length === 0) {
@@ -63,7 +65,7 @@ export class BoardComponent implements BoardFocus {
       let view = this.spareView;
       for (let index = 0; index < this.cells.length; index++) {
         const cell = rows[Math.floor(index / SIZE)].cells[index % SIZE];
-        cellView(cell, game, highlight, tabCell, view, hint?.[index]);
+        cellView(cell, game, highlight, tabCell, view, hint?.[index], clashes, highlights);
         const drawn = this.drawnViews[index];
         if (cell === this.drawnCells[index] && drawn && sameView(view, drawn)) {
           continue;

@@ -3,10 +3,23 @@ import { AlertController } from '@ionic/angular';
 
 import { Difficulty } from './enum/difficulty.enum';
 import { previousBest, successLines } from './game/statistics';
+import { getTimeDisplay } from './model/time-display';
 import { PuzzleAds } from './puzzle-ads';
 import { PuzzleService } from './service/puzzle.service';
 
-export const UNCOUNTED_LINE = 'This puzzle counts in no statistics.';
+/** What the message and the statistics need of the completed game besides its time. */
+export interface CompletedGame {
+  mistakes: number | undefined;
+  counted: boolean;
+  /** Why a game that is not counted is not, when it is not the mistake limit. */
+  reason?: string;
+}
+
+/** An entered puzzle harder than the game's techniques, played as "Expert". */
+export const UNRATED_LINE = 'Harder than Expert: not counted in the statistics.';
+
+export const UNCOUNTED_LINE = 'Played past three mistakes: not counted in the statistics.';
+const COUNTED: CompletedGame = { mistakes: undefined, counted: true };
 
 /**
  * A completed game: its time counted into the difficulty's statistics, and "Congratulations!" with the time, the best
@@ -20,20 +33,17 @@ export class CompletionDialog {
   /** Made in an injection context, with the ads of the screen it belongs to. */
   constructor(private readonly ads: PuzzleAds) {}
 
+  /**
+   * `mistakes` where they were counted; a game played on past the mistake limit is not `counted`: its saved copy goes
+   * and the statistics stay as they were (its message shows them so).
+   */
   async present(
     difficulty: Difficulty,
     time: number,
     gameId: string | undefined,
     practice = false,
-    uncounted = false,
+    game: CompletedGame = COUNTED,
   ): Promise<void> {
-    if (uncounted) {
-      // An entered puzzle harder than the techniques, played as "Expert": its time is shown and kept nowhere.
-      await this.puzzleService.removeGame(gameId).catch(() => undefined);
-      this.ads.completed();
-      await this.presentUncounted(difficulty, time);
-      return;
-    }
     if (practice) {
       // A practice game counts in no statistics: only its own time is shown, once its saved copy is gone.
       await this.puzzleService.removeGame(gameId).catch(() => undefined);
@@ -41,9 +51,23 @@ export class CompletionDialog {
       await this.presentPractice(time);
       return;
     }
+    if (!game.counted) {
+      await this.puzzleService.removeGame(gameId).catch(() => undefined);
+      this.ads.completed();
+      const lines = [`Time: ${getTimeDisplay(time)}`, game.reason ?? UNCOUNTED_LINE];
+      if (game.mistakes !== undefined) {
+        lines.push(`Mistakes: ${game.mistakes}`);
+      }
+      await this.presentSuccess(difficulty, lines);
+      return;
+    }
     const { before, after } = await this.puzzleService.recordCompletion(gameId, difficulty, time);
     this.ads.completed();
-    await this.presentSuccess(difficulty, time, previousBest(before), after.average);
+    const lines = successLines(time, previousBest(before), after.average);
+    if (game.mistakes !== undefined) {
+      lines.push(`Mistakes: ${game.mistakes}`);
+    }
+    await this.presentSuccess(difficulty, lines);
   }
 
   private async presentPractice(time: number): Promise<void> {
@@ -58,23 +82,11 @@ export class CompletionDialog {
     await alert.present();
   }
 
-  private async presentUncounted(difficulty: Difficulty, time: number): Promise<void> {
+  private async presentSuccess(difficulty: Difficulty, lines: string[]): Promise<void> {
     const alert = await this.alertController.create({
       header: 'Congratulations!',
       subHeader: `${difficulty} Puzzle Completed!`,
-      message: [successLines(time, time, time)[0], UNCOUNTED_LINE].join('\n'),
-      buttons: ['Close'],
-      backdropDismiss: false,
-      cssClass: 'success-alert',
-    });
-    await alert.present();
-  }
-
-  private async presentSuccess(difficulty: Difficulty, time: number, best: number, average: number): Promise<void> {
-    const alert = await this.alertController.create({
-      header: 'Congratulations!',
-      subHeader: `${difficulty} Puzzle Completed!`,
-      message: successLines(time, best, average).join('\n'),
+      message: lines.join('\n'),
       buttons: ['Close'],
       backdropDismiss: false,
       cssClass: 'success-alert',

@@ -1,6 +1,7 @@
 import { difficultyFromText } from './enum/difficulty.enum';
 import { modeFromText } from './enum/mode.enum';
 import type { Cell } from './model/cell.model';
+import { EVERY_ENTRY, checkingOf } from './game/checking';
 import { newGameId } from './game/game-id';
 import type { PuzzleGame } from './game/puzzle.game';
 import { Puzzle } from './model/puzzle.model';
@@ -33,6 +34,8 @@ export interface OpeningRequest {
   state: Record<string, unknown>;
   /** The game of a puzzle screen that was still open until now. */
   earlier: PuzzleGame | undefined;
+  /** The checking a game played for the first time starts with; none for every entry. */
+  checking?: string;
 }
 
 /**
@@ -72,13 +75,17 @@ export function gameOpening(request: OpeningRequest, puzzles: PuzzleService): Ga
   if (found.gameId === undefined && (request.code !== null || request.state[FROM_CODE_STATE] === true)) {
     return { kind: 'code', puzzle: found };
   }
-  return { kind: 'play', puzzle: firstPlayed(found, puzzles) };
+  return { kind: 'play', puzzle: firstPlayed(found, puzzles, request.checking) };
 }
 
-/** A puzzle played for the first time gets its id and is saved at once, so that its history entry finds it again. */
-export function firstPlayed(puzzle: Puzzle, puzzles: PuzzleService): Puzzle {
+/**
+ * A puzzle played for the first time gets its id and the checking it starts with (`checking`, the setting's; none
+ * for every entry), and is saved at once, so that its history entry finds it again.
+ */
+export function firstPlayed(puzzle: Puzzle, puzzles: PuzzleService, checking?: string): Puzzle {
   if (puzzle.gameId === undefined) {
     puzzle.gameId = newGameId();
+    startChecking(puzzle, checking);
     puzzles.savePuzzle(puzzle);
   }
   return puzzle;
@@ -88,10 +95,15 @@ export function firstPlayed(puzzle: Puzzle, puzzles: PuzzleService): Puzzle {
  * A code's puzzle against the saved game: the same puzzle continues the game in progress, never a fresh copy of it
  * over the player's entries; another unfinished game is replaced only when the player says so; with none, it plays.
  */
-export function codeOpening(stored: unknown, decoded: Puzzle, puzzles: PuzzleService): CodeOpening {
+export function codeOpening(
+  stored: unknown,
+  decoded: Puzzle,
+  puzzles: PuzzleService,
+  checking?: string,
+): CodeOpening {
   const saved = puzzles.restorePuzzle(stored);
   if (!saved) {
-    return { kind: 'play', puzzle: firstPlayed(decoded, puzzles) };
+    return { kind: 'play', puzzle: firstPlayed(decoded, puzzles, checking) };
   }
   if (samePuzzle(saved, decoded)) {
     return { kind: 'play', puzzle: firstPlayed(saved, puzzles) };
@@ -114,11 +126,16 @@ function samePuzzle(a: Puzzle, b: Puzzle): boolean {
  * A puzzle address opened afresh (typed, a bookmark, the browser's list of pages) while an unfinished game exists:
  * home, where "Continue Game" holds it, rather than a new game saved over it. Only "New Game" replaces a game.
  */
-export function addressOpening(stored: unknown, build: () => Puzzle, puzzles: PuzzleService): GameOpening {
+export function addressOpening(
+  stored: unknown,
+  build: () => Puzzle,
+  puzzles: PuzzleService,
+  checking?: string,
+): GameOpening {
   if (puzzles.restorePuzzle(stored)) {
     return { kind: 'leave', message: undefined };
   }
-  return { kind: 'play', puzzle: firstPlayed(build(), puzzles) };
+  return { kind: 'play', puzzle: firstPlayed(build(), puzzles, checking) };
 }
 
 /** The game a history entry showed, as last saved, or why it cannot be shown. */
@@ -128,6 +145,12 @@ export function reopenedGame(stored: unknown, gameId: string, puzzles: PuzzleSer
     return { kind: 'play', puzzle: saved };
   }
   return { kind: 'leave', message: saved ? GAME_REPLACED_MESSAGE : GAME_ENDED_MESSAGE };
+}
+
+/** A new game keeps the checking it starts with; every entry, the usual one, is stored as none, as it always was. */
+function startChecking(puzzle: Puzzle, checking: string | undefined): void {
+  const chosen = checkingOf(checking);
+  puzzle.checking = chosen === EVERY_ENTRY ? undefined : chosen;
 }
 
 function findPuzzle(

@@ -11,6 +11,8 @@ interface OptionView {
   disabled: boolean;
   /** How many of the digit's cells are still to be placed. */
   left: number;
+  /** Whether the count is drawn; it is read out in either case, as the button's name. */
+  shown: boolean;
 }
 
 /** One drawn button and the parts of it that change. */
@@ -61,9 +63,15 @@ export class NumberRowComponent {
         return;
       }
       const left = game.digitsLeft();
+      const showLeft = this.store.showLeft();
       buttons.forEach((drawn, i) => {
         const option = game.options[i];
-        const view = { selected: option.selected, disabled: left[i] === 0 || game.paused, left: left[i] };
+        const view = {
+          selected: option.selected,
+          disabled: left[i] === 0 || game.paused,
+          left: left[i],
+          shown: showLeft,
+        };
         draw(drawn, view);
       });
     });
@@ -108,9 +116,9 @@ function draw(drawn: DrawnButton, view: OptionView): void {
   if (view.disabled !== before?.disabled) {
     button.disabled = view.disabled;
   }
-  if (view.left !== before?.left) {
+  if (view.left !== before?.left || view.shown !== before.shown) {
     drawn.spoken.textContent = ` (${view.left === 0 ? 'none' : view.left} left)`;
-    if (view.left === 0) {
+    if (view.left === 0 || !view.shown) {
       drawn.left.remove();
     } else {
       drawn.left.textContent = String(view.left);

@@ -2,7 +2,10 @@ import { Signal, computed, inject, signal } from '@angular/core';
 
 import { SettingsStore } from '../data/settings.store';
 import { AppLifecycle, Listener } from '../platform/app-lifecycle/app-lifecycle';
+import { Haptics } from '../platform/haptics/haptics';
 import { WakeLock } from '../platform/wake-lock/wake-lock';
+import { Highlights } from './board-cells';
+import { EVERY_ENTRY } from './game/checking';
 import { Difficulty } from './enum/difficulty.enum';
 import { PlayCommand } from './game/play-command';
 import { PuzzleGame } from './game/puzzle.game';
@@ -14,6 +17,15 @@ import { PuzzleToasts } from './puzzle-toasts';
 export const CELL_FIRST_SEGMENT = 'Cell-First';
 export const DIGIT_FIRST_SEGMENT = 'Digit-First';
 export const ORDER_SEGMENTS = [CELL_FIRST_SEGMENT, DIGIT_FIRST_SEGMENT] as const;
+/** The mistakes at which "Three mistakes end the game" offers to end it. */
+export const MISTAKE_LIMIT = 3;
+export const BOARD_WRONG_MESSAGE = 'Some digits are wrong';
+
+/** What the screen is told besides a completion. */
+export interface PlayEvents {
+  /** The counted mistakes have reached the limit. */
+  limitReached?(): void;
+}
 
 /** Where keyboard focus on the board is moved; the board registers itself. */
 export interface BoardFocus {
@@ -33,6 +45,8 @@ export class PuzzleGameStore {
   private readonly settings = inject(SettingsStore);
   private readonly wakeLock = inject(WakeLock);
   private readonly lifecycle = inject(AppLifecycle);
+  // Optional: the warm-up's copy of the screen never plays, and has none.
+  private readonly haptics = inject(Haptics, { optional: true });
   private readonly toasts = new PuzzleToasts();
   /** The screen's ads, which the completion dialog shows too. */
   readonly ads = new PuzzleAds();
@@ -63,6 +77,20 @@ export class PuzzleGameStore {
   readonly canRedo = this.derive((game) => game.redoStates.length > 0, false);
   /** The latest change, for screen readers. */
   readonly announcement = this.derive((game) => game.announcement, '');
+  /** "Mistakes: N" while mistakes are counted in a game that judges each entry. */
+  readonly mistakes = this.derive((game) => game.shownMistakes, undefined);
+  /** The game's checking where it is not the usual one, to be shown; none for every entry. */
+  readonly otherChecking = this.derive((game) => (game.checking === EVERY_ENTRY ? undefined : game.checking), undefined);
+  readonly showTimer = computed(() => this.settings.showTimer());
+  readonly showLeft = computed(() => this.settings.showLeft());
+  readonly highlights = computed(
+    (): Highlights => ({
+      same: this.settings.highlightSame(),
+      group: this.settings.highlightGroup(),
+      notes: this.settings.highlightNotes(),
+    }),
+    { equal: (a, b) => a.same === b.same && a.group === b.group && a.notes === b.notes },
+  );
 
   get closed(): boolean {
     return this.isClosed;
@@ -75,7 +103,7 @@ export class PuzzleGameStore {
   }
 
   /** Plays `game` from now, its clock running; `completed` is told when the player completes it. */
-  play(game: PuzzleGame, completed: (difficulty: Difficulty, time: number) => void): void {
+  play(game: PuzzleGame, completed: (difficulty: Difficulty, time: number) => void, events: PlayEvents = {}): void {
     game.listener = {
       changed: () => this.changed(),
       ticked: () => this.shownTime.set(game.time),
@@ -83,8 +111,25 @@ export class PuzzleGameStore {
         this.changed();
         completed(difficulty, time);
       },
+      entered: (wrong) => {
+        if (this.settings.haptics()) {
+          void this.haptics?.tap(wrong);
+        }
+      },
+      limitReached: () => events.limitReached?.(),
+      fullButWrong: () => this.toasts.offerShowWrong(() => game.showWrongEntries()),
     };
+    this.followSettings(game);
     this.current.set(game);
+    this.settings
+      .loadPlaySettings()
+      .then(() => {
+        if (!this.isClosed) {
+          this.followSettings(game);
+          this.changed();
+        }
+      })
+      .catch(() => undefined);
     this.settings
       .loadCellFirst()
       .then((stored) => {
@@ -110,6 +155,12 @@ export class PuzzleGameStore {
       this.ads.closed();
       game.close();
     }
+  }
+
+  /** The settings that the rules read during play. */
+  private followSettings(game: PuzzleGame): void {
+    game.countMistakes = this.settings.countMistakes();
+    game.mistakeLimit = this.settings.countMistakes() && this.settings.mistakeLimit() ? MISTAKE_LIMIT : undefined;
   }
 
   /** Shows a game that is never played, kept or timed: the warm-up's copy of the screen draws it. */

@@ -12,7 +12,6 @@ import {
 
 import { ToastController } from '@ionic/angular';
 
-import { SettingsStore } from '../data/settings.store';
 import { Advertisements } from '../platform/advertisements/advertisements';
 import { AppLifecycle } from '../platform/app-lifecycle/app-lifecycle';
 import { WakeLock } from '../platform/wake-lock/wake-lock';
@@ -69,8 +68,11 @@ const OUT_OF_SIGHT =
 /** A game that is drawn and never played: nothing keeps it, and its clock never runs. */
 const NO_KEEPER = { savePuzzle: () => undefined, removePuzzle: () => undefined };
 const NO_CLOCK = { schedule: () => () => undefined, now: () => 0 };
-/** What the copy's store would play with, were it played: it never is, so none of it is there. */
-const NOT_PLAYED = [SettingsStore, WakeLock, AppLifecycle, Advertisements, ToastController].map((token) => ({
+/**
+ * What the copy's store would play with, were it played: it never is, so none of it is there. The settings are the
+ * app's own, only read, so that the copy draws what the player's settings draw.
+ */
+const NOT_PLAYED = [WakeLock, AppLifecycle, Advertisements, ToastController].map((token) => ({
   provide: token,
   useValue: {},
 }));

@@ -4,6 +4,7 @@ import { ToastController } from '@ionic/angular';
 /** How long the hint's reason and the offer to take a reset back stay on screen. */
 export const HINT_TOAST_MS = 4000;
 export const RESET_UNDO_MS = 5000;
+export const BOARD_WRONG_MS = 8000;
 
 /**
  * The puzzle screen's short messages at the bottom: one at a time, each in place of the one before. The offer to take
@@ -33,6 +34,16 @@ export class PuzzleToasts {
       },
       canUndo,
     ).catch(() => undefined);
+  }
+
+  /** The full board is not the solution: "Show" marks the wrong entries. It stays a while, as a reset's offer does. */
+  offerShowWrong(show: () => void): void {
+    void this.show({
+      message: 'Some digits are wrong',
+      cssClass: 'board-wrong-toast',
+      duration: BOARD_WRONG_MS,
+      buttons: [{ text: 'Show', handler: show }],
+    }).catch(() => undefined);
   }
 
   /** The board has changed: the offer to take a reset back ends unless the reset can still be taken back. */

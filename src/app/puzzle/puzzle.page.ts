@@ -12,13 +12,14 @@ import {
   ViewDidLeave,
 } from '@ionic/angular';
 
+import { SettingsStore } from '../data/settings.store';
 import { Timer } from '../platform/timer/timer';
 import { keepInHistory } from '../shared/history-state';
 import { IconComponent } from '../shared/icon.component';
 import { NavigationLock } from '../shared/navigation-lock';
 import { AnnouncerComponent } from './announcer.component';
 import { BoardComponent } from './board.component';
-import { CompletionDialog } from './completion-dialog';
+import { CompletionDialog, UNRATED_LINE } from './completion-dialog';
 import { ControlBarComponent } from './control-bar.component';
 import {
   GAME_ID_STATE,
@@ -29,6 +30,7 @@ import {
   gameOpening,
   reopenedGame,
 } from './game-opening';
+import { MistakeLimitAlert } from './mistake-limit-alert';
 import { PuzzleGame } from './game/puzzle.game';
 import { HeaderActionsComponent } from './header-actions.component';
 import { Cell } from './model/cell.model';
@@ -89,6 +91,8 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
   private readonly openGame = inject(OpenGameService);
   private readonly navigationLock = inject(NavigationLock);
   private readonly completion = new CompletionDialog(this.store.ads);
+  private readonly settings = inject(SettingsStore);
+  private readonly mistakeLimitAlert = new MistakeLimitAlert();
   private readonly sharePanel = new SharePanel(this.store);
   /** Failed saves and a game continued in another tab, told to the player. */
   private readonly guard = new GameGuard(this.store, (puzzle) => this.replaceGame(puzzle));
@@ -126,6 +130,7 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
         difficulty: params.get('difficulty'),
         state: this.navigationState,
         earlier,
+        checking: this.settings.checking(),
       },
       this.puzzleService,
     );
@@ -147,14 +152,14 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
     if (this.store.closed) {
       return;
     }
-    const opening = codeOpening(stored, decoded, this.puzzleService);
+    const opening = codeOpening(stored, decoded, this.puzzleService, this.settings.checking());
     if (opening.kind === 'play') {
       this.play(opening.puzzle);
       return;
     }
     const replace = await this.guard.askToReplace();
     if (!this.store.closed) {
-      this.play(replace ? firstPlayed(opening.decoded, this.puzzleService) : opening.saved);
+      this.play(replace ? firstPlayed(opening.decoded, this.puzzleService, this.settings.checking()) : opening.saved);
     }
   }
 
@@ -162,7 +167,7 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
   private async openAddress(build: () => Puzzle): Promise<void> {
     const stored = await this.puzzleService.getPuzzle().catch(() => undefined);
     if (!this.store.closed) {
-      this.follow(addressOpening(stored, build, this.puzzleService));
+      this.follow(addressOpening(stored, build, this.puzzleService, this.settings.checking()));
     }
   }
 
@@ -196,8 +201,21 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
     // saved, not the copy it was opened with.
     keepInHistory(this.location, { [GAME_ID_STATE]: puzzle.gameId }, ['puzzle']);
     const game = new PuzzleGame(puzzle, this.puzzleService, this.timer);
-    this.store.play(game, (difficulty, time) =>
-      void this.completion.present(difficulty, time, puzzle.gameId, game.puzzle.practice, game.puzzle.uncounted),
+    this.store.play(
+      game,
+      (difficulty, time) =>
+        void this.completion.present(difficulty, time, puzzle.gameId, game.puzzle.practice, {
+          mistakes: game.shownMistakes,
+          counted: !puzzle.uncounted && !puzzle.unrated,
+          reason: puzzle.unrated ? UNRATED_LINE : undefined,
+        }),
+      {
+        limitReached: () =>
+          void this.mistakeLimitAlert.present(
+            () => game.keepPlayingPastLimit(),
+            () => !this.store.closed,
+          ),
+      },
     );
   }
 

@@ -5,7 +5,10 @@ import { OrderTabsDirective } from './order-tabs.directive';
 import { CELL_FIRST_SEGMENT, ORDER_SEGMENTS } from './puzzle-game.store';
 import { PuzzlePage } from './puzzle.page';
 
-/** The bar over the board: the time, the input order's two tabs and Hint. */
+/**
+ * The bar over the board: the time, the input order's two tabs and Hint; under them, where there is any, a line with
+ * the game's checking when it is not the usual one and the mistakes counted.
+ */
 @Component({
   selector: '[appTopBar]',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -13,7 +16,20 @@ import { PuzzlePage } from './puzzle.page';
   styleUrl: './puzzle-controls.scss',
   template: `
     @let cellFirst = store.cellFirst();
-    <div class="time">{{ store.time() }}</div>
+    @let mistakes = store.mistakes();
+    @let checking = store.otherChecking();
+    <!-- First in the bar but drawn in a row of its own under it (see the styles), so the bar's last item stays Hint. -->
+    @if (mistakes !== undefined || checking) {
+      <div class="game-notes">
+        @if (checking) {
+          <span class="checking">{{ checking }}</span>
+        }
+        @if (mistakes !== undefined) {
+          <span class="mistakes">Mistakes: {{ mistakes }}</span>
+        }
+      </div>
+    }
+    <div class="time">{{ store.showTimer() ? store.time() : '' }}</div>
     <div class="order" appOrderTabs #tabs="appOrderTabs">
       @for (segment of segments; track segment) {
         @let checked = (segment === cellFirstSegment) === cellFirst;

@@ -16,6 +16,7 @@ import {
   play,
   qrCode,
   refresh,
+  settings,
   shareSocial,
   trophy,
 } from 'ionicons/icons';
@@ -41,6 +42,7 @@ const ICONS = {
   play,
   'qr-code': qrCode,
   refresh,
+  settings,
   'share-social': shareSocial,
   trophy,
 } as const;

@@ -24,8 +24,9 @@ describe('ThemeService.toggleTheme', () => {
     ['0', 0, 1],
     ['1', 1, 2],
     ['2', 2, 3],
-    ['3 (Retro)', 3, 0],
-    ['a number above 3', 9, 0],
+    ['3 (Retro)', 3, 4],
+    ['4 (High Contrast)', 4, 0],
+    ['a number above 4', 9, 0],
   ])('from %s steps to %s', async (_label, stored, next) => {
     const store = new FakeKeyValueStore(stored === undefined ? {} : { theme: stored });
     const theme = serviceWith(store);
@@ -37,13 +38,13 @@ describe('ThemeService.toggleTheme', () => {
     expect(theme.current).toBe(next);
   });
 
-  it('goes round 0, 1, 2, 3, 0 from what it stored itself', async () => {
+  it('goes round 0, 1, 2, 3, 4, 0 from what it stored itself', async () => {
     const theme = serviceWith(new FakeKeyValueStore({ theme: 0 }));
     const seen: number[] = [];
-    for (let press = 0; press < 4; press++) {
+    for (let press = 0; press < 5; press++) {
       seen.push(await theme.toggleTheme());
     }
-    expect(seen).toEqual([1, 2, 3, 0]);
+    expect(seen).toEqual([1, 2, 3, 4, 0]);
   });
 
   it('applies at once without waiting for the write, and keeps the palette when the write fails', async () => {
@@ -63,12 +64,14 @@ describe('ThemeService.toggleTheme', () => {
 
 describe('ThemeService and the status bar', () => {
   // The text a phone shows over each theme's coloured header and over its page background: light on the blue header
-  // (6.2:1 where dark gives 3.4:1), dark on the yellow one, which light text makes unreadable.
+  // (6.2:1 where dark gives 3.4:1), dark on the yellow one, which light text makes unreadable; light on the lake's deep
+  // blue, dark on the rose; the high-contrast theme's dark blue takes light.
   it.each([
     [0, 'light', 'dark'],
     [1, 'dark', 'light'],
-    [2, 'dark', 'dark'],
+    [2, 'light', 'dark'],
     [3, 'dark', 'light'],
+    [4, 'light', 'dark'],
   ] as const)('theme %i: %s text over the header, %s over the page', (themeNumber, overHeader, overPage) => {
     const statusBar = new FakeStatusBar();
     const theme = serviceWith(new FakeKeyValueStore(), statusBar);

@@ -43,6 +43,13 @@ export class ThemeService {
     return themeNumber;
   }
 
+  /** A theme chosen by number (the settings screen): applied, kept and followed by the status bar, as a step is. */
+  choose(themeNumber: number): void {
+    this.settings.setTheme(themeNumber);
+    this.apply(themeNumber);
+    this.updateStatusBar();
+  }
+
   /** The moon button: steps to the next theme from the stored number. Resolves to the number applied. */
   async toggleTheme(): Promise<number> {
     const next = nextThemeNumber(await this.settings.storedTheme());

@@ -9,11 +9,17 @@ export function cellPlace(cell: Cell): string {
  * The accessible name of a cell: its place, its region (counted from 1, in the board's own region order) and what it
  * holds. While the game is paused the board is hidden from sight, so it is hidden from the name as well.
  */
-export function cellLabel(cell: Cell, paused: boolean): string {
-  return `${cellPlace(cell)}, region ${cell.groupId + 1}, ${cellContent(cell, paused)}`;
+export function cellLabel(cell: Cell, paused: boolean, judged?: CellJudgement): string {
+  return `${cellPlace(cell)}, region ${cell.groupId + 1}, ${cellContent(cell, paused, judged)}`;
 }
 
-function cellContent(cell: Cell, paused: boolean): string {
+/** How an open entry is shown, where the game does not judge it at once; without, an open entry is a wrong one. */
+export interface CellJudgement {
+  wrong: boolean;
+  clash: boolean;
+}
+
+function cellContent(cell: Cell, paused: boolean, judged: CellJudgement | undefined): string {
   if (paused) {
     return 'hidden while paused';
   }
@@ -21,7 +27,10 @@ function cellContent(cell: Cell, paused: boolean): string {
     return cell.input === 0 ? `${cell.value}, given` : `${cell.value}, solved`;
   }
   if (cell.input !== 0) {
-    return `${cell.input}, wrong`;
+    if (!judged || judged.wrong) {
+      return `${cell.input}, wrong`;
+    }
+    return judged.clash ? `${cell.input}, clash` : `${cell.input}, entered`;
   }
   if (cell.candidates.length > 0) {
     // The notes are drawn in digit order, whatever order they were added in; they are read out the same way.

@@ -7,6 +7,7 @@ import { allowedNotes } from '../service/allowed-notes';
 import { explainHint, HintExplanation } from '../service/hint-explanation';
 import { drawIndex } from '../service/random';
 import { cellPlace } from './cell-label';
+import { BOARD_FULL, CLASHES_ONLY, Checking, checkingOf, clashingCells, holdsSolution, isBoardFull, judgesLate, shownDigit } from './checking';
 import { boardKey, HintMarks, hintMarks, HintProgress, hintSubject, placement } from './hint-stages';
 import type { GameCommand } from './play-command';
 import { Clock, Stopwatch } from './stopwatch';
@@ -31,9 +32,16 @@ export interface GameListener {
    * completion removes it once the statistics are kept, so that a kill in between loses nothing.
    */
   completed?(difficulty: Difficulty, time: number): void;
+  /** A digit went into a cell (not a note, not an erase); `wrong` when it is judged wrong or clashes at once. */
+  entered?(wrong: boolean): void;
+  /** The counted mistakes have just reached the limit. */
+  limitReached?(): void;
+  /** The last blank cell was filled and the board is not the solution ("When the board is full"). */
+  fullButWrong?(): void;
 }
 
 const DIGITS = [1, 2, 3, 4, 5, 6, 7, 8, 9];
+const NO_CELLS: ReadonlySet<Cell> = new Set();
 
 /** What a reset threw away, kept until the board changes again so that the reset can be taken back. */
 interface ResetSnapshot {
@@ -69,6 +77,16 @@ export class PuzzleGame {
   /** The latest change, for screen readers. */
   announcement = '';
   listener: GameListener = {};
+  /** How this game judges its entries: the one it started with, kept with the game. */
+  readonly checking: Checking;
+  /** Whether wrong digits are counted from now (only where each entry is judged). */
+  countMistakes = false;
+  /** The count at which the game tells `limitReached`; none for no limit. */
+  mistakeLimit: number | undefined = undefined;
+  /** Wrong entries shown on request once the board was full; each mark goes when its cell changes. */
+  readonly shownWrong = new Set<Cell>();
+  /** Set while a hint enters its digit: a hint's digit locks its cell in every checking. */
+  private hinting = false;
 
   private readonly stopwatch: Stopwatch;
   private hintProgress: HintProgress | undefined;
@@ -81,6 +99,7 @@ export class PuzzleGame {
     clock: Clock,
   ) {
     this.stopwatch = new Stopwatch(clock, () => this.tick());
+    this.checking = checkingOf(puzzle.checking);
     this.setupOptions();
     this.isErase = !this.cellFirst;
   }
@@ -135,6 +154,9 @@ export class PuzzleGame {
 
   /** How many of the digit's cells are still to be placed (wrong entries included). */
   digitLeft(digit: number): number {
+    if (judgesLate(this.checking)) {
+      return this.digitsLeft()[digit - 1];
+    }
     let left = 0;
     for (const row of this.puzzle.rows) {
       for (const cell of row.cells) {
@@ -148,11 +170,31 @@ export class PuzzleGame {
 
   /** For each digit 1 to 9, in order, how many of its cells are still to be placed (wrong entries included). */
   digitsLeft(): number[] {
+    if (judgesLate(this.checking)) {
+      return this.digitsShownLeft();
+    }
     const left = DIGITS.map(() => 0);
     for (const row of this.puzzle.rows) {
       for (const cell of row.cells) {
         if (cell.editable) {
           left[cell.value - 1]++;
+        }
+      }
+    }
+    return left;
+  }
+
+  /**
+   * Where an entry's rightness is hidden, a count by rightness would tell it: there each digit has nine places less
+   * those that show it, right or not.
+   */
+  private digitsShownLeft(): number[] {
+    const left = DIGITS.map(() => DIGITS.length);
+    for (const row of this.puzzle.rows) {
+      for (const cell of row.cells) {
+        const digit = shownDigit(cell);
+        if (digit !== 0 && left[digit - 1] > 0) {
+          left[digit - 1]--;
         }
       }
     }
@@ -294,9 +336,11 @@ export class PuzzleGame {
     if (digit === 0 && cell.input === 0 && cell.candidates.length === 0) {
       return;
     }
-    if (!this.isNotes && digit !== 0 && cell.input === digit) {
+    if (!this.isNotes && digit !== 0 && cell.input === digit && !this.hinting) {
       return;
     }
+    const late = judgesLate(this.checking);
+    let wrong = false;
     const before = Cell.copy(cell);
     before.selected = cell.selected;
     const state: UndoState = [before];
@@ -319,16 +363,101 @@ export class PuzzleGame {
     } else {
       cell.input = digit;
       cell.candidates = [];
-      cell.editable = digit === 0 || digit !== cell.value;
-      this.announcement =
-        digit === 0 ? `${place} erased` : `${digit} entered in ${place}${cell.editable ? ', wrong' : ''}`;
+      if (late) {
+        cell.editable = !(this.hinting && digit === cell.value);
+        wrong = this.checking === CLASHES_ONLY && digit !== 0 && clashingCells(this.puzzle).has(cell);
+      } else {
+        cell.editable = digit === 0 || digit !== cell.value;
+        wrong = cell.editable && digit !== 0;
+      }
+      const judged = wrong ? (late ? ', clash' : ', wrong') : '';
+      this.announcement = digit === 0 ? `${place} erased` : `${digit} entered in ${place}${judged}`;
     }
-    if (!cell.editable) {
+    this.shownWrong.delete(cell);
+    if (late && !this.isNotes && digit !== 0) {
+      // A hint's lock too: other entries of the digit may be right, open as they are.
+      this.clearNotes(cell, state);
+      this.disableOptions();
+    } else if (!cell.editable) {
       this.disableOptions();
       this.clearCells(cell, state);
     }
     this.undoStates.push(state);
+    if (!this.isNotes && digit !== 0) {
+      if (wrong && !late) {
+        this.countMistake();
+      }
+      this.listener.entered?.(wrong);
+      if (this.checking === BOARD_FULL && isBoardFull(this.puzzle) && !holdsSolution(this.puzzle)) {
+        this.announcement = `${this.announcement}. Some digits are wrong`;
+        this.listener.fullButWrong?.();
+      }
+    }
     this.save();
+  }
+
+  /** A wrong digit entered, while counted: each entry counts, and nothing takes it back. */
+  private countMistake(): void {
+    if (!this.countMistakes) {
+      return;
+    }
+    const mistakes = (this.puzzle.mistakes ?? 0) + 1;
+    this.puzzle.mistakes = mistakes;
+    if (mistakes === this.mistakeLimit && !this.puzzle.uncounted) {
+      this.listener.limitReached?.();
+    }
+  }
+
+  /** Played on past the mistake limit: from now the game counts for no statistics, and is saved so. */
+  keepPlayingPastLimit(): void {
+    this.puzzle.uncounted = true;
+    this.save();
+  }
+
+  /** The mistakes shown in the bar, where they are counted and the game judges each entry; none otherwise. */
+  get shownMistakes(): number | undefined {
+    return this.countMistakes && !judgesLate(this.checking) ? (this.puzzle.mistakes ?? 0) : undefined;
+  }
+
+  /** Every cell that clashes with another, where the game shows clashes. */
+  clashes(): ReadonlySet<Cell> {
+    return this.checking === CLASHES_ONLY ? clashingCells(this.puzzle) : NO_CELLS;
+  }
+
+  /** Whether the cell is drawn as wrong: judged so at once, or marked since the full board was shown. */
+  isShownWrong(cell: Cell): boolean {
+    return judgesLate(this.checking) ? this.shownWrong.has(cell) : !cell.isValid();
+  }
+
+  /** "Show" on the full board: marks the wrong entries as a game that judges each entry would. */
+  showWrongEntries(): void {
+    for (const row of this.puzzle.rows) {
+      for (const cell of row.cells) {
+        if (cell.editable && cell.input !== 0 && cell.input !== cell.value) {
+          this.shownWrong.add(cell);
+        }
+      }
+    }
+    const count = this.shownWrong.size;
+    this.announcement = `${count} wrong ${count === 1 ? 'entry' : 'entries'} marked`;
+    this.changed();
+  }
+
+  /**
+   * Where rightness is hidden, every entry drops its digit's notes nearby alike, right or not, so that the notes do not
+   * tell; other entries stay.
+   */
+  private clearNotes(entered: Cell, state: UndoState): void {
+    const digit = entered.input;
+    for (const row of this.puzzle.rows) {
+      for (const cell of row.cells) {
+        if (cell === entered || !cell.editable || !cell.candidates.includes(digit) || !cell.isSameGroupAs(entered)) {
+          continue;
+        }
+        state.push(Cell.copy(cell));
+        cell.candidates = cell.candidates.filter((note) => note !== digit);
+      }
+    }
   }
 
   /** After a correct entry: drops that digit's notes and wrong entries nearby, or everywhere once no number is current. */
@@ -365,12 +494,17 @@ export class PuzzleGame {
     }
     const explanation = explainHint(this.puzzle, target);
     const option = this.options[target.value - 1];
-    if (this.cellFirst) {
-      this.onCellSelect(target);
-      this.onOptionSelect(option);
-    } else {
-      this.onOptionSelect(option);
-      this.onCellSelect(target);
+    this.hinting = true;
+    try {
+      if (this.cellFirst) {
+        this.onCellSelect(target);
+        this.onOptionSelect(option);
+      } else {
+        this.onOptionSelect(option);
+        this.onCellSelect(target);
+      }
+    } finally {
+      this.hinting = false;
     }
     const text = reason ?? explanation.text;
     this.announcement = `${this.announcement}. ${text}`;
@@ -493,6 +627,7 @@ export class PuzzleGame {
       reverse.push(current);
       cell.input = snapshot.input;
       cell.editable = snapshot.editable;
+      this.shownWrong.delete(cell);
       // A state need not concern the selected cell (filled notes with nothing selected, or selected elsewhere since):
       // the selection stays one cell.
       cell.selected = cell === this.selectedCell;
@@ -605,6 +740,7 @@ export class PuzzleGame {
     this.redoStates = [];
     this.isNotes = false;
     this.isErase = !this.cellFirst;
+    this.shownWrong.clear();
     for (const row of this.puzzle.rows) {
       for (const cell of row.cells) {
         if (cell.input !== 0 || cell.candidates.length > 0) {
@@ -694,7 +830,7 @@ export class PuzzleGame {
       return false;
     }
     this.puzzle.setTotalTime(this.stopwatch.elapsed());
-    if (this.puzzle.isCompleted()) {
+    if (judgesLate(this.checking) ? holdsSolution(this.puzzle) : this.puzzle.isCompleted()) {
       this.complete();
       return false;
     }

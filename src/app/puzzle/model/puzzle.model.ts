@@ -15,10 +15,16 @@ export interface PuzzleLike {
   gameId?: unknown;
   /** Missing in games saved before saves were numbered. */
   revision?: unknown;
+  /** Missing in games saved before a game had a choice of checking, and in every game that judges each entry. */
+  checking?: unknown;
+  /** Missing until a mistake is counted. */
+  mistakes?: unknown;
+  /** Missing unless the game was played on past its mistake limit. */
+  uncounted?: unknown;
   /** Missing in every game but a practice game. */
   practice?: unknown;
-  /** Set only on a game that counts in no statistics. */
-  uncounted?: unknown;
+  /** Set only on an entered puzzle harder than the game's techniques. */
+  unrated?: unknown;
   rows: readonly { cells: readonly CellLike[] }[];
 }
 
@@ -46,13 +52,19 @@ export class Puzzle {
    * has fallen behind a screen elsewhere (another tab) and must not save over it. None before the first save.
    */
   revision: number | undefined = undefined;
+  /** How the game judges its entries (`checkingOf` in the rules); none for every entry, as before there was a choice. */
+  checking: string | undefined = undefined;
+  /** The wrong digits entered while mistakes were counted; none before the first, which keeps older saves as they were. */
+  mistakes: number | undefined = undefined;
+  /** Played on past the mistake limit: the game counts for no statistics. */
+  uncounted: boolean | undefined = undefined;
   /** A practice game, opened from the guide: it counts in no statistics. Unset (and so not stored) for any other. */
   practice: true | undefined = undefined;
   /**
    * An entered puzzle harder than the game's techniques, played as "Expert": it counts in no statistics. Unset (and
    * so not stored) for any other.
    */
-  uncounted: true | undefined = undefined;
+  unrated: true | undefined = undefined;
 
   constructor(
     public mode: Mode | undefined,
@@ -80,11 +92,20 @@ export class Puzzle {
     if (typeof revision === 'number' && Number.isSafeInteger(revision) && revision >= 0) {
       puzzle.revision = revision;
     }
-    if (source.practice === true) {
-      puzzle.practice = true;
+    if (typeof source.checking === 'string') {
+      puzzle.checking = source.checking;
+    }
+    if (typeof source.mistakes === 'number' && Number.isSafeInteger(source.mistakes) && source.mistakes > 0) {
+      puzzle.mistakes = source.mistakes;
     }
     if (source.uncounted === true) {
       puzzle.uncounted = true;
+    }
+    if (source.practice === true) {
+      puzzle.practice = true;
+    }
+    if (source.unrated === true) {
+      puzzle.unrated = true;
     }
     return puzzle;
   }

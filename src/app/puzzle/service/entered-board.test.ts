@@ -206,15 +206,15 @@ describe('board check', () => {
     const check = checkBoard(board, solver);
     if (check.kind !== 'sound') throw new Error(check.kind);
     const game = service.enteredPuzzle(board, check.solution, check.grade);
-    expect([game.difficulty, game.uncounted]).toEqual([Difficulty.Expert, true]);
+    expect([game.difficulty, game.unrated]).toEqual([Difficulty.Expert, true]);
     const code = service.encryptPuzzle(game);
     // The code is of today's format: it decodes to the same clues and regions at "Expert".
     expect(cellsOf(decodeCode(code) as Puzzle).clues).toEqual(board.clues);
     const opened = service.decryptPuzzle(code) as Puzzle;
-    expect([opened.difficulty, opened.uncounted, cellsOf(opened).solution]).toEqual([Difficulty.Expert, true, check.solution]);
+    expect([opened.difficulty, opened.unrated, cellsOf(opened).solution]).toEqual([Difficulty.Expert, true, check.solution]);
     const saved = service.restorePuzzle(JSON.parse(JSON.stringify(opened)));
-    expect(saved?.uncounted).toBe(true);
+    expect(saved?.unrated).toBe(true);
     // Games that count keep no such field at all.
-    expect('uncounted' in JSON.parse(JSON.stringify(built(Mode.Regular, Difficulty.Easy, 1)))).toBe(false);
+    expect('unrated' in JSON.parse(JSON.stringify(built(Mode.Regular, Difficulty.Easy, 1)))).toBe(false);
   });
 });

@@ -29,7 +29,7 @@ export function enteredPuzzle(
   }
   const puzzle = Puzzle.fromCells(mode, grade === HARDER_THAN_EXPERT ? Difficulty.Expert : grade, cells);
   updateCellBorders(puzzle);
-  if (grade === HARDER_THAN_EXPERT) puzzle.uncounted = true;
+  if (grade === HARDER_THAN_EXPERT) puzzle.unrated = true;
   return puzzle;
 }
 
@@ -55,6 +55,6 @@ export function countedOutPuzzle(signature: string): Puzzle | undefined {
     for (const cell of row.cells) cell.value = solution[9 * cell.rowId + cell.colId];
   }
   if (!isRealPuzzle(puzzle.rows)) return undefined;
-  puzzle.uncounted = true;
+  puzzle.unrated = true;
   return puzzle;
 }
