@@ -118,7 +118,7 @@ test('a pasted Wendlark puzzle plays, and its link opens the same board elsewher
   await screen.button('Check').click();
   await expect(screen.message).toHaveText(/^A region must be nine connected cells|^The digit \d is repeated in a region\.$/);
   await screen.button('Undo').click();
-  expect(await Promise.all([0, 1, 2].map(regionOf))).toEqual(before);
+  await expect.poll(() => Promise.all([0, 1, 2].map(regionOf))).toEqual(before);
 
   await screen.button('Check').click();
   await expect(screen.message).toHaveText('Grade: Medium');
@@ -191,4 +191,15 @@ test('keyboard only: clues typed, moved between, erased and undone, the work kep
   await page.reload();
   await expect(editor(page).cell(1)).toHaveText('3');
   await expect(editor(page).cell(0)).toHaveText('5');
+});
+
+test('a game link pasted into the editor opens its game as a scanned link does', async ({ page }) => {
+  const puzzle = seeded(4, Mode.Wendlark, Difficulty.Hard);
+  const screen = await openEditor(page);
+  await screen.field.fill('https://wendlark.app/' + engine.encryptPuzzle(puzzle));
+  await screen.button('Paste').click();
+  const game = new PuzzleScreen(page);
+  await expect(game.board.locator('.cell')).toHaveCount(81);
+  await expect(game.title).toHaveText(/Hard/);
+  await expect.poll(async () => (await storedValue<{ difficulty: string }>(page, 'puzzle'))?.difficulty).toBe('Hard');
 });
