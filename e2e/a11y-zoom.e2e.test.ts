@@ -171,6 +171,8 @@ test.describe('targets for a finger', () => {
     const controls = 'ion-header button, .top-bar button, .tools button, [role="tab"]';
     expect(await smallTargets(page, shown('app-puzzle'), controls)).toEqual([]);
 
+    // "?", like every single key, acts with focus on the board.
+    await screen.cell(0, 0).focus();
     await page.keyboard.press('?');
     await expect(page.getByRole('table', { name: 'Keyboard' })).toBeVisible();
     await settle(page);

@@ -11,6 +11,8 @@ test('on a desktop, "?" and the help button list the keys, and Escape or Close p
   await expect(puzzle.locator('.board .cell')).toHaveCount(81);
   await settle(page);
 
+  // Like every single key, "?" acts with focus on the board.
+  await puzzle.locator('.board .cell').first().click();
   await page.keyboard.press('?');
   const dialog = page.getByRole('dialog', { name: 'Keyboard' });
   await expect(dialog).toBeVisible();

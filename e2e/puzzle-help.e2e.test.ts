@@ -91,7 +91,8 @@ test.describe('puzzle screen helps', () => {
     await screen.reset.click();
     await expect(screen.time).toHaveText(/^00:0[01]$/);
     expect(await screen.boardText()).not.toEqual(board);
-    await expect(screen.undo).toBeDisabled();
+    // While the offer lasts, the ordinary Undo takes the reset back too.
+    await expect(screen.undo).toBeEnabled();
     const toast = page.locator('ion-toast.reset-toast');
     await expect(toast).toBeVisible();
     await toast.getByRole('button', { name: 'Undo' }).click();

@@ -91,6 +91,12 @@ test.describe('puzzle screen layout', () => {
           [],
         );
       }
+      // At the usual text size each bar keeps its parts on one row: the time, the order and Hint; the Note switch,
+      // the history buttons and Erase. Wrapping is for enlarged text and narrow zoomed windows only.
+      const centre = (box: Box) => Math.round(box.y + box.height / 2);
+      const time = await boxOf(page, 'app-puzzle .time');
+      expect(new Set([time, boxes['Cell-First'], boxes['hint']].map(centre)).size, 'top bar on one row').toBe(1);
+      expect(new Set([boxes['note'], boxes['undo'], boxes['erase']].map(centre)).size, 'tools on one row').toBe(1);
       // On a large screen the header's actions stand near the game instead of in the far corners.
       const play = (await boxOf(page, 'app-puzzle .play')) as Box;
       expect(boxes['theme'].x + boxes['theme'].width).toBeLessThanOrEqual(play.x + play.width + 8);

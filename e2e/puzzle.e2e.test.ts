@@ -287,9 +287,11 @@ test.describe('puzzle screen', () => {
     await page.locator('app-puzzle').getByRole('tab', { name: 'Digit-First' }).click();
     const blanks = await screen.blanks();
     const target = blanks[blanks.length - 1];
+    // Single keys act with focus on the board or the number row.
+    await screen.tabToBoard();
     await page.keyboard.press(String(target.value));
     await expect(screen.option(target.value)).toHaveAttribute('aria-pressed', 'true');
-    await screen.tabToBoard();
+    await expect(screen.announcer).toHaveText(`Number ${target.value} chosen`);
     await screen.arrowTo(target.rowId, target.colId);
     // The walk crossed blanks on its way; none of them took the number.
     await settle(page);

@@ -26,6 +26,7 @@ import { Timer } from './platform/timer/timer';
 import { createLoading, loadingController } from './shared/loading';
 import { NavigationLock } from './shared/navigation-lock';
 import { pageTransition } from './shared/page-transition';
+import { focusShownScreen } from './shared/screen-focus';
 import { SettingsStore } from './data/settings.store';
 import { StatusBarSurface, storedThemeNumber } from './data/themes';
 import { THEME_ATTRIBUTE, ThemeService } from './shared/theme.service';
@@ -71,7 +72,8 @@ function isNavigationOutcome(event: RouterEvent): boolean {
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
-  template: '<ion-app><ion-router-outlet [animation]="pageTransition"></ion-router-outlet></ion-app>',
+  template:
+    '<ion-app><ion-router-outlet [animation]="pageTransition" (stackDidChange)="onScreenShown($event)"></ion-router-outlet></ion-app>',
 })
 export class AppComponent {
   private readonly lifecycle = inject(AppLifecycle);
@@ -101,8 +103,40 @@ export class AppComponent {
       this.onBackButton(processNextHandler),
     );
     inject(DestroyRef).onDestroy(() => backButton.unsubscribe());
+    // The sheet and "Loading..." of a screen change give focus back, once gone, to the control that opened them, on
+    // the screen that has been left by then: the screen now shown takes it instead.
+    for (const name of ['ionActionSheetDidDismiss', 'ionLoadingDidDismiss']) {
+      this.document.addEventListener(name, () =>
+        this.timer.schedule(0, () => {
+          const active = this.document.activeElement;
+          const fallen = !active || active === this.document.body || active.closest('.ion-page-hidden') !== null;
+          if (this.shownScreen && fallen) {
+            focusShownScreen(this.shownScreen);
+          }
+        }),
+      );
+    }
     this.initializeApp().catch((error: unknown) => this.diagnosticLog.log(error));
   }
+
+  /**
+   * A screen has come in, its transition over: the first one keeps the page's own start, every later one takes focus
+   * (see focusShownScreen), so that focus does not stay behind on the screen just left or fall to the page.
+   */
+  protected onScreenShown(event: { enteringView?: { element?: HTMLElement } }): void {
+    const screen = event.enteringView?.element;
+    if (!screen) {
+      return;
+    }
+    const first = this.shownScreen === undefined;
+    this.shownScreen = screen;
+    if (!first) {
+      focusShownScreen(screen);
+    }
+  }
+
+  /** The screen shown last, once a second one has come in; see onScreenShown. */
+  private shownScreen: HTMLElement | undefined;
 
   /** The phone's back button: a screen with one below it steps back (which saves a game); the bottom one leaves. */
   onBackButton(processNextHandler: () => void): void {

@@ -87,6 +87,23 @@ export function isKeptByTarget(target: EventTarget | null, command: BoardCommand
   }
 }
 
+/** Where focus must stand for a key without Ctrl or Cmd to act: single keys must not fire from anywhere else. */
+const PLAY_AREA = 'app-board, app-number-row';
+
+/**
+ * Whether the key may act where it went. Undo and redo come with Ctrl or Cmd and act anywhere on the screen; every
+ * other key acts only with focus on the board or the number row, so that a stray letter typed elsewhere (F on Share,
+ * a screen reader's own keys) changes nothing.
+ */
+export function isInScope(target: EventTarget | null, command: BoardCommand): boolean {
+  return command.kind === 'undo' || command.kind === 'redo' || isInPlayArea(target);
+}
+
+/** Whether the key went to the board or the number row. */
+export function isInPlayArea(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest(PLAY_AREA) !== null;
+}
+
 /**
  * Dialogs and panels (Ionic's overlays among them) mark themselves modal; one being shown has the player's attention,
  * and the board under it must not change. Ionic keeps an overlay that is not shown in the page, hidden by a class. Its

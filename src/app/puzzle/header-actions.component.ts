@@ -27,7 +27,7 @@ import { PuzzlePage } from './puzzle.page';
         <app-icon name="pause"></app-icon>
       </button>
     }
-    <button type="button" class="reset-button" aria-label="Reset" (click)="store.run({ kind: 'reset' })">
+    <button type="button" class="reset-button" aria-label="Reset" (click)="store.run({ kind: 'reset' }, $any($event).detail === 0)">
       <app-icon name="refresh"></app-icon>
     </button>
     <app-keyboard-help-button></app-keyboard-help-button>

@@ -73,10 +73,12 @@ export class PuzzleGameStore {
   readonly cellFirst = this.derive((game) => game.cellFirst, true);
   readonly isNotes = this.derive((game) => game.isNotes, false);
   readonly isErase = this.derive((game) => game.isErase, false);
-  readonly canUndo = this.derive((game) => game.undoStates.length > 0, false);
+  readonly canUndo = this.derive((game) => game.canUndo, false);
   readonly canRedo = this.derive((game) => game.redoStates.length > 0, false);
   /** The latest change, for screen readers. */
   readonly announcement = this.derive((game) => game.announcement, '');
+  /** How many announcements there have been: the same words said again are a new announcement. */
+  readonly announcements = this.derive((game) => game.announcements, 0);
   /** "Mistakes: N" while mistakes are counted in a game that judges each entry. */
   readonly mistakes = this.derive((game) => game.shownMistakes, undefined);
   /** The game's checking where it is not the usual one, to be shown; none for every entry. */
@@ -254,7 +256,8 @@ export class PuzzleGameStore {
     this.current()?.resume();
   }
 
-  onReset(): void {
+  /** `focus`: the reset came from the keyboard, and focus goes to the offer to take it back. */
+  onReset(focus = false): void {
     const game = this.current();
     if (!game) {
       return;
@@ -264,6 +267,8 @@ export class PuzzleGameStore {
       this.toasts.offerResetUndo(
         () => this.onUndoReset(),
         () => game.canUndoReset,
+        () => game.endResetUndo(),
+        focus,
       );
     } else {
       this.toasts.dismiss();
@@ -281,15 +286,19 @@ export class PuzzleGameStore {
     this.current()?.setOrder(cellFirst);
   }
 
-  /** A control's command, tapped or typed: the game's own, but for a hint's and a reset's messages and the focus. */
-  run(command: PlayCommand): void {
+  /**
+   * A control's command, tapped or typed: the game's own, but for a hint's and a reset's messages and the focus.
+   * `typed`: it came from the keyboard, where no button's state tells a screen reader what it chose (so the game says
+   * it), and focus goes along to what the command offers next.
+   */
+  run(command: PlayCommand, typed = false): void {
     const game = this.current();
     if (command.kind === 'hint') {
       this.onHint();
     } else if (command.kind === 'reset') {
-      this.onReset();
+      this.onReset(typed);
     } else if (game) {
-      const landed = game.run(command);
+      const landed = game.run(command, typed);
       if (landed) {
         this.board?.focusCell(landed);
       } else if (command.kind === 'undo' || command.kind === 'redo') {

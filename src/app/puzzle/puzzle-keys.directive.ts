@@ -1,11 +1,11 @@
 import { DOCUMENT, DestroyRef, Directive, ElementRef, inject } from '@angular/core';
 
-import { commandFor, isKeptByTarget, isOverlayOpen } from './board-keys';
+import { commandFor, isInScope, isKeptByTarget, isOverlayOpen } from './board-keys';
 import { PuzzlePage } from './puzzle.page';
 
 /**
  * The puzzle screen's keys, listened to on the whole document (the directive stands on the screen's content): keys stand for the screen's controls, and do only what
- * that control could do at the moment. Nothing while the screen is closed or hidden below another, while a dialog or
+ * that control could do at the moment; single keys only with focus on the board or the number row. Nothing while the screen is closed or hidden below another, while a dialog or
  * panel is open, or where the key belongs to what it went to (typing, a control's own Space, Enter or arrows).
  */
 @Directive({ selector: '[appPuzzleKeys]' })
@@ -27,6 +27,7 @@ export class PuzzleKeysDirective {
     const command = commandFor(event);
     if (
       !command ||
+      !isInScope(event.target, command) ||
       isKeptByTarget(event.target, command) ||
       isOverlayOpen(this.host.ownerDocument) ||
       this.host.closest('.ion-page-hidden') !== null
@@ -38,6 +39,6 @@ export class PuzzleKeysDirective {
     if (event.repeat && command.kind !== 'move') {
       return;
     }
-    this.store.run(command);
+    this.store.run(command, true);
   }
 }

@@ -33,6 +33,7 @@ import {
   PuzzlePage,
 } from './puzzle.page';
 import { OpenGameService } from './open-game.service';
+import { RESET_UNDO_MS } from './puzzle-toasts';
 import { PuzzleGeneratorService, updateCellBorders } from './service/puzzle-generator.service';
 import { PuzzleSolverService } from './service/puzzle-solver.service';
 import { PuzzleService } from './service/puzzle.service';
@@ -57,6 +58,8 @@ interface Opened {
   store: FakeKeyValueStore;
   alerts: Record<string, unknown>[];
   toasts: Record<string, unknown>[];
+  /** The toasts made, in order, as the elements they are. */
+  toastElements: HTMLElement[];
   popovers: Record<string, unknown>[];
   closePopover(): void;
   /** Closes the overlay made last as a tap on its button with `role` would. */
@@ -99,11 +102,19 @@ async function open(
     },
   };
   const answers: ((role: string) => void)[] = [];
-  const overlay = (list: Record<string, unknown>[]) => ({
+  const toastElements: HTMLElement[] = [];
+  const overlay = (list: Record<string, unknown>[], elements: HTMLElement[] = []) => ({
     create: async (options: Record<string, unknown>) => {
       list.push(options);
       const dismissed = new Promise<{ role: string }>((resolve) => answers.push((role) => resolve({ role })));
-      return { present: async () => undefined, dismiss: async () => true, onDidDismiss: () => dismissed };
+      // An element, as Ionic's are, so that focus and the pointer can be sent to it.
+      const element = Object.assign(document.createElement('div'), {
+        present: async () => undefined,
+        dismiss: async () => true,
+        onDidDismiss: () => dismissed,
+      });
+      elements.push(element);
+      return element;
     },
   });
   TestBed.configureTestingModule({
@@ -126,7 +137,7 @@ async function open(
       { provide: WakeLock, useValue: wakeLock },
       { provide: Advertisements, useValue: ads },
       { provide: AlertController, useValue: overlay(alerts) },
-      { provide: ToastController, useValue: overlay(toasts) },
+      { provide: ToastController, useValue: overlay(toasts, toastElements) },
       { provide: PopoverController, useValue: popoverController },
     ],
   });
@@ -146,6 +157,7 @@ async function open(
     store,
     alerts,
     toasts,
+    toastElements,
     popovers,
     closePopover: () => closePopover(),
     answer: (role) => answers[answers.length - 1]?.(role),
@@ -796,15 +808,16 @@ describe('PuzzlePage number row', () => {
 describe('PuzzlePage keyboard', () => {
   type Press = { key: string; ctrlKey?: boolean; metaKey?: boolean; shiftKey?: boolean; altKey?: boolean; repeat?: boolean };
 
-  /** A key pressed wherever focus stands (the document by default); answers whether the screen took it. */
-  function press(opened: Opened, init: Press, target: EventTarget = document): boolean {
+  /** A key pressed where focus stands (on the board by default); answers whether the screen took it. */
+  function press(opened: Opened, init: Press, target?: EventTarget): boolean {
     const event = new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init });
-    target.dispatchEvent(event);
+    (target ?? grid(opened)).dispatchEvent(event);
     opened.harness.detectChanges();
     return event.defaultPrevented;
   }
 
   const key = (k: string, extra: Omit<Press, 'key'> = {}): Press => ({ key: k, ...extra });
+  const grid = (opened: Opened) => (opened.harness.routeNativeElement as HTMLElement).querySelector('[role="grid"]')!;
 
   /** Blanks needing 5 at (0,0), 7 at (1,1) and 9 at (8,8); (0,0) holds a wrong 7 and is selected, one undo state. */
   async function withWrongEntry(): Promise<Opened> {
@@ -926,7 +939,7 @@ describe('PuzzlePage keyboard', () => {
       expect(opened.cell(0, 0).input).toBe(7);
       expect(opened.page.game!.paused).toBe(false);
       alert.classList.add('overlay-hidden'); // created but not shown, or dismissed
-      expect(press(opened, key('9'), button)).toBe(true);
+      expect(press(opened, key('9'), grid(opened).closest('app-puzzle')!.querySelector('.options .option')!)).toBe(true);
       expect(opened.cell(0, 0).input).toBe(9);
     } finally {
       input.remove();
@@ -1132,6 +1145,120 @@ describe('PuzzlePage board accessibility', () => {
       '4 entered in row 3, column 5',
       'Puzzle complete in 01:01',
     ]);
+  });
+});
+
+describe('PuzzlePage by keyboard and screen reader', () => {
+  const press = (opened: Opened, target: Element, init: KeyboardEventInit): boolean => {
+    const event = new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init });
+    target.dispatchEvent(event);
+    opened.harness.detectChanges();
+    return event.defaultPrevented;
+  };
+
+  it('a reset is taken back by Undo until its offer ends; the offer waits while focus or the pointer is on it', async () => {
+    const opened = await open({ puzzle: fixture(['0,0', '8,8']) });
+    const { page, cell, timer, toastElements, harness } = opened;
+    const root = harness.routeNativeElement as HTMLElement;
+    const undo = root.querySelector<HTMLButtonElement>('button.undo')!;
+    page.onCellSelect(cell(0, 0));
+    page.onOptionSelect(page.game!.options[4]);
+    page.store.onReset();
+    await settle();
+    redraw(opened);
+    expect(undo.disabled).toBe(false);
+    const toast = toastElements.at(-1)!;
+
+    toast.dispatchEvent(new FocusEvent('focusin'));
+    toast.dispatchEvent(new PointerEvent('pointerenter'));
+    timer.advance(20_000);
+    toast.dispatchEvent(new FocusEvent('focusout'));
+    timer.advance(20_000); // the pointer is still on it
+    expect(page.game!.canUndoReset).toBe(true);
+    toast.dispatchEvent(new PointerEvent('pointerleave'));
+    timer.advance(RESET_UNDO_MS - 1);
+    expect(page.game!.canUndoReset).toBe(true);
+    timer.advance(1);
+    expect(page.game!.canUndoReset).toBe(false);
+    redraw(opened);
+    expect(undo.disabled).toBe(true);
+    expect(cell(0, 0).input).toBe(0);
+  });
+
+  it('Undo takes a reset back, as Ctrl+Z does from anywhere on the screen', async () => {
+    const opened = await open({ puzzle: fixture(['0,0', '8,8']) });
+    const { page, cell, harness } = opened;
+    const root = harness.routeNativeElement as HTMLElement;
+    page.onCellSelect(cell(0, 0));
+    page.onOptionSelect(page.game!.options[4]);
+    page.store.onReset();
+    redraw(opened);
+    root.querySelector<HTMLButtonElement>('button.undo')!.click();
+    expect(cell(0, 0).input).toBe(5);
+    page.store.onReset();
+    expect(press(opened, root.querySelector('.share-button')!, { key: 'z', ctrlKey: true })).toBe(true);
+    expect(cell(0, 0).input).toBe(5);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['a board cell', '[role="gridcell"]', true],
+    ['a number button', '.options .option', true],
+    ['Share', '.share-button', false],
+    ['Hint', 'button.hint', false],
+    ['the note switch', '.note-toggle', false],
+  ])('single keys act with focus on %s: %s', async (_label, selector, acts) => {
+    const opened = await open({ puzzle: fixture(['0,0', '1,1', '8,8']) });
+    const target = (opened.harness.routeNativeElement as HTMLElement).querySelector(selector)!;
+    expect(press(opened, target, { key: 'f' })).toBe(acts);
+    expect(opened.cell(1, 1).candidates).toEqual(acts ? [7] : []);
+    expect(press(opened, target, { key: 'n' })).toBe(acts);
+    expect(opened.page.game!.isNotes).toBe(acts);
+  });
+
+  it('digit first, Erase tells whether it is on, and a keyed number is announced', async () => {
+    const opened = await open({ puzzle: fixture(['0,0', '8,8']) });
+    const root = opened.harness.routeNativeElement as HTMLElement;
+    const erase = root.querySelector('button.erase')!;
+    const announcer = root.querySelector('[aria-live="polite"]')!;
+    expect(erase.hasAttribute('aria-pressed')).toBe(false);
+    opened.page.store.segmentChanged('Digit-First');
+    redraw(opened);
+    expect(erase.getAttribute('aria-pressed')).toBe('true');
+    press(opened, root.querySelector('[role="gridcell"]')!, { key: '5' });
+    expect(erase.getAttribute('aria-pressed')).toBe('false');
+    expect(announcer.textContent!.trim()).toBe('Number 5 chosen');
+    press(opened, root.querySelector('[role="gridcell"]')!, { key: 'Delete' });
+    expect(erase.getAttribute('aria-pressed')).toBe('true');
+    expect(announcer.textContent!.trim()).toBe('Erase chosen');
+    // The same words again are a new text in the live region, which reads them again.
+    const said = announcer.firstElementChild;
+    press(opened, root.querySelector('[role="gridcell"]')!, { key: 'Delete' });
+    expect(announcer.textContent!.trim()).toBe('Erase chosen');
+    expect(announcer.firstElementChild).not.toBe(said);
+  });
+
+  it("Pause and Resume hand the focus to each other; a control disabled under it hands it to the board", async () => {
+    const opened = await open({ puzzle: fixture(['0,0', '8,8']) });
+    const { page, cell, harness } = opened;
+    const root = harness.routeNativeElement as HTMLElement;
+    const focused = () => document.activeElement as HTMLElement;
+    const tap = async (button: HTMLElement) => {
+      button.focus();
+      button.click();
+      redraw(opened);
+      await settle();
+    };
+    await tap(root.querySelector<HTMLElement>('.pause-button')!);
+    expect(focused().classList).toContain('play-button');
+    await tap(focused());
+    expect(focused().classList).toContain('pause-button');
+
+    page.onCellSelect(cell(8, 8));
+    page.onOptionSelect(page.game!.options[0]);
+    redraw(opened);
+    await tap(root.querySelector<HTMLElement>('button.undo')!);
+    expect(focused().getAttribute('role')).toBe('gridcell');
+    expect(focused()).toBe(root.querySelectorAll('[role="gridcell"]')[80]);
   });
 });
 

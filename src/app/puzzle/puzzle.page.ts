@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
   Config,
@@ -20,6 +20,7 @@ import { NavigationLock } from '../shared/navigation-lock';
 import { AnnouncerComponent } from './announcer.component';
 import { BoardComponent } from './board.component';
 import { CompletionDialog, UNRATED_LINE } from './completion-dialog';
+import { FocusKeeper } from './focus-keeper';
 import { ControlBarComponent } from './control-bar.component';
 import {
   GAME_ID_STATE,
@@ -94,6 +95,8 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
   private readonly settings = inject(SettingsStore);
   private readonly mistakeLimitAlert = new MistakeLimitAlert();
   private readonly sharePanel = new SharePanel(this.store);
+  /** Keyboard focus stays on the screen when the control holding it goes. */
+  private readonly focusKeeper = new FocusKeeper(this.store, inject(ElementRef).nativeElement);
   /** Failed saves and a game continued in another tab, told to the player. */
   private readonly guard = new GameGuard(this.store, (puzzle) => this.replaceGame(puzzle));
   /**

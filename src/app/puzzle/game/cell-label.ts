@@ -19,7 +19,8 @@ export interface CellJudgement {
   clash: boolean;
 }
 
-function cellContent(cell: Cell, paused: boolean, judged: CellJudgement | undefined): string {
+/** What a cell holds, as its name reads it out. */
+export function cellContent(cell: Cell, paused: boolean, judged?: CellJudgement): string {
   if (paused) {
     return 'hidden while paused';
   }

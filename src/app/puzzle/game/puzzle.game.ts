@@ -6,7 +6,7 @@ import { getTimeDisplay } from '../model/time-display';
 import { allowedNotes } from '../service/allowed-notes';
 import { explainHint, HintExplanation } from '../service/hint-explanation';
 import { drawIndex } from '../service/random';
-import { cellPlace } from './cell-label';
+import { cellContent, cellPlace } from './cell-label';
 import { BOARD_FULL, CLASHES_ONLY, Checking, checkingOf, clashingCells, holdsSolution, isBoardFull, judgesLate, shownDigit } from './checking';
 import { boardKey, HintMarks, hintMarks, HintProgress, hintSubject, placement } from './hint-stages';
 import type { GameCommand } from './play-command';
@@ -76,6 +76,11 @@ export class PuzzleGame {
   cursorCell: Cell | undefined;
   /** The latest change, for screen readers. */
   announcement = '';
+  /**
+   * How many announcements have been made: the same words said twice in a row (two undos alike) are still a new
+   * announcement, which the screen tells apart by this count.
+   */
+  announcements = 0;
   listener: GameListener = {};
   /** How this game judges its entries: the one it started with, kept with the game. */
   readonly checking: Checking;
@@ -277,9 +282,10 @@ export class PuzzleGame {
 
   /**
    * A control's command, tapped or typed, doing only what that control could do now; a hint and a reset, which the
-   * screen answers with a message, are the screen's. The cell a step of the cursor landed on, if any.
+   * screen answers with a message, are the screen's. The cell a step of the cursor landed on, if any. `typed`: from a
+   * key, which has no button whose state tells a screen reader what it chose, so that is announced.
    */
-  run(command: GameCommand): Cell | undefined {
+  run(command: GameCommand, typed = false): Cell | undefined {
     switch (command.kind) {
       case 'move':
         return this.moveCursor(command.rows, command.columns);
@@ -292,14 +298,25 @@ export class PuzzleGame {
         const option = this.options[command.digit - 1];
         if (option?.enabled && !this.paused) {
           this.onOptionSelect(option);
+          if (typed) {
+            this.announceChoice();
+          }
         }
         break;
       }
       case 'erase':
         this.onErase();
+        if (typed && this.canPlay) {
+          this.announceChoice();
+        }
         break;
       case 'note':
-        this.toggleNotes();
+        if (this.canPlay) {
+          this.toggleNotes();
+          if (typed) {
+            this.announceNotes();
+          }
+        }
         break;
       case 'fillNotes':
         this.fillNotes();
@@ -351,14 +368,14 @@ export class PuzzleGame {
       if (digit === 0) {
         cell.input = 0;
         cell.candidates = [];
-        this.announcement = `${place} erased`;
+        this.announce(`${place} erased`);
       } else if (cell.candidates.includes(digit)) {
         cell.candidates = cell.candidates.filter((note) => note !== digit);
-        this.announcement = `note ${digit} removed in ${place}`;
+        this.announce(`note ${digit} removed in ${place}`);
       } else {
         cell.input = 0;
         cell.candidates = [...cell.candidates, digit];
-        this.announcement = `note ${digit} added in ${place}`;
+        this.announce(`note ${digit} added in ${place}`);
       }
     } else {
       cell.input = digit;
@@ -371,7 +388,7 @@ export class PuzzleGame {
         wrong = cell.editable && digit !== 0;
       }
       const judged = wrong ? (late ? ', clash' : ', wrong') : '';
-      this.announcement = digit === 0 ? `${place} erased` : `${digit} entered in ${place}${judged}`;
+      this.announce(digit === 0 ? `${place} erased` : `${digit} entered in ${place}${judged}`);
     }
     this.shownWrong.delete(cell);
     if (late && !this.isNotes && digit !== 0) {
@@ -389,7 +406,7 @@ export class PuzzleGame {
       }
       this.listener.entered?.(wrong);
       if (this.checking === BOARD_FULL && isBoardFull(this.puzzle) && !holdsSolution(this.puzzle)) {
-        this.announcement = `${this.announcement}. Some digits are wrong`;
+        this.announce(`${this.announcement}. Some digits are wrong`);
         this.listener.fullButWrong?.();
       }
     }
@@ -439,7 +456,7 @@ export class PuzzleGame {
       }
     }
     const count = this.shownWrong.size;
-    this.announcement = `${count} wrong ${count === 1 ? 'entry' : 'entries'} marked`;
+    this.announce(`${count} wrong ${count === 1 ? 'entry' : 'entries'} marked`);
     this.changed();
   }
 
@@ -507,7 +524,7 @@ export class PuzzleGame {
       this.hinting = false;
     }
     const text = reason ?? explanation.text;
-    this.announcement = `${this.announcement}. ${text}`;
+    this.announce(`${this.announcement}. ${text}`);
     this.changed();
     return { ...explanation, text };
   }
@@ -545,7 +562,7 @@ export class PuzzleGame {
 
   private showStage(progress: HintProgress): { text: string; placed: boolean } {
     this.hintProgress = progress;
-    this.announcement = progress.marks.text;
+    this.announce(progress.marks.text);
     this.changed();
     return { text: progress.marks.text, placed: false };
   }
@@ -569,14 +586,14 @@ export class PuzzleGame {
       cell.candidates = notes;
     }
     if (state.length === 0) {
-      this.announcement = 'Notes already filled';
+      this.announce('Notes already filled');
       this.changed();
       return false;
     }
     this.redoStates = [];
     this.resetSnapshot = undefined;
     this.undoStates.push(state);
-    this.announcement = `Notes filled in ${state.length} ${state.length === 1 ? 'cell' : 'cells'}`;
+    this.announce(`Notes filled in ${state.length} ${state.length === 1 ? 'cell' : 'cells'}`);
     this.save();
     this.changed();
     return true;
@@ -587,13 +604,24 @@ export class PuzzleGame {
     return editable.length === 0 ? undefined : editable[drawIndex(editable.length)];
   }
 
+  /** Whether the undo control does anything now: a change to take back, or a reset that can still be taken back. */
+  get canUndo(): boolean {
+    return this.undoStates.length > 0 || this.canUndoReset;
+  }
+
+  /** Takes the latest change back; right after a reset, while it can be taken back, that is the reset. */
   onUndo(): void {
+    if (this.canPlay && this.canUndoReset) {
+      this.undoReset();
+      return;
+    }
     const state = this.canPlay ? this.undoStates.pop() : undefined;
     if (!state) {
       return;
     }
     this.resetSnapshot = undefined;
     this.redoStates.push(this.traverseStates(state));
+    this.announce(`Undone: ${this.changeSpoken(state)}`);
     this.save();
     this.changed();
   }
@@ -606,6 +634,7 @@ export class PuzzleGame {
     this.resetSnapshot = undefined;
     this.undoStates.push(this.traverseStates(state));
     this.disableOptions();
+    this.announce(`Redone: ${this.changeSpoken(state)}`);
     this.save();
     this.changed();
   }
@@ -703,6 +732,7 @@ export class PuzzleGame {
     }
     this.paused = true;
     this.stopwatch.stop();
+    this.announce('Game paused');
     this.changed();
     return true;
   }
@@ -715,6 +745,7 @@ export class PuzzleGame {
     this.paused = false;
     this.stopwatch.setElapsed(this.puzzle.totalTime);
     this.startStopwatch();
+    this.announce('Game resumed');
     this.changed();
     return true;
   }
@@ -809,10 +840,35 @@ export class PuzzleGame {
     this.setupOptions();
     this.puzzle.setTotalTime(snapshot.totalTime);
     this.stopwatch.setElapsed(snapshot.totalTime);
-    this.announcement = 'Reset undone';
+    this.announce('Reset undone');
     this.save();
     this.changed();
     return true;
+  }
+
+  /** The offer to take the latest reset back has ended: from now on the reset stays. */
+  endResetUndo(): void {
+    if (this.resetSnapshot) {
+      this.resetSnapshot = undefined;
+      this.changed();
+    }
+  }
+
+  /**
+   * Says what is current now that a key has chosen it: digit first, the number (or erasing) that taps enter; the
+   * buttons show it, and the key has no button of its own to say it.
+   */
+  announceChoice(): void {
+    if (!this.cellFirst) {
+      this.announce(this.selectedOption ? `Number ${this.selectedOption.value} chosen` : 'Erase chosen');
+      this.changed();
+    }
+  }
+
+  /** Says whether notes are on, after a key turned them on or off. */
+  announceNotes(): void {
+    this.announce(this.isNotes ? 'Notes on' : 'Notes off');
+    this.changed();
   }
 
   /** The app going to the background: a running game is saved and paused; whether it was. */
@@ -841,7 +897,7 @@ export class PuzzleGame {
   private complete(): void {
     this.resetSnapshot = undefined;
     this.completed = true;
-    this.announcement = `Puzzle complete in ${getTimeDisplay(this.puzzle.totalTime)}`;
+    this.announce(`Puzzle complete in ${getTimeDisplay(this.puzzle.totalTime)}`);
     this.undoStates = [];
     this.redoStates = [];
     this.changed();
@@ -858,7 +914,29 @@ export class PuzzleGame {
     }
   }
 
+  /**
+   * What an undo or redo changed, as it now stands: the cell it concerned, read as its name reads it (judged as the
+   * board shows it), and how many others it changed with it.
+   */
+  private changeSpoken(state: UndoState): string {
+    const first = state[0];
+    const cell = this.puzzle.rows[first.rowId].cells[first.colId];
+    const judged = judgesLate(this.checking)
+      ? { wrong: this.isShownWrong(cell), clash: this.clashes().has(cell) }
+      : undefined;
+    const others = state.length - 1;
+    const more = others === 0 ? '' : `, and ${others} more ${others === 1 ? 'cell' : 'cells'}`;
+    return `${cellPlace(cell)}, ${cellContent(cell, false, judged)}${more}`;
+  }
+
+  private announce(text: string): void {
+    this.announcement = text;
+    this.announcements++;
+  }
+
   private changed(): void {
     this.listener.changed?.();
   }
 }
+
+

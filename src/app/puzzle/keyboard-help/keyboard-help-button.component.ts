@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular';
 import { IconComponent } from '../../shared/icon.component';
 import { NavigationLock } from '../../shared/navigation-lock';
 import { listenNatively } from '../../shared/native-listener';
-import { isOverlayOpen, isTyping } from '../board-keys';
+import { isInPlayArea, isOverlayOpen, isTyping } from '../board-keys';
 import { KeyboardHelpComponent } from './keyboard-help.component';
 
 /**
@@ -61,8 +61,14 @@ export class KeyboardHelpButtonComponent {
     if (event.key !== '?' || event.ctrlKey || event.metaKey || event.altKey || event.defaultPrevented || event.repeat) {
       return;
     }
-    // Only on the screen being shown, not while the player types or another dialog has their attention.
-    if (isTyping(event.target) || isOverlayOpen() || this.host.nativeElement.closest('.ion-page-hidden')) {
+    // Only on the screen being shown, with focus where the other single keys act (the board and the numbers), not
+    // while the player types or another dialog has their attention.
+    if (
+      !isInPlayArea(event.target) ||
+      isTyping(event.target) ||
+      isOverlayOpen() ||
+      this.host.nativeElement.closest('.ion-page-hidden')
+    ) {
       return;
     }
     event.preventDefault();

@@ -120,13 +120,15 @@ describe('KeyboardHelpButtonComponent', () => {
   };
 
   afterEach(() => document.body.replaceChildren());
+  /** Where "?" is taken, as the puzzle screen's other single keys are: on the board (or the number row). */
+  const onBoard = () => document.body.appendChild(document.createElement('app-board'));
 
   it('opens the list once from the button or "?", and ignores further asks while it is open', async () => {
     const fixture = setUp();
     (fixture.nativeElement.querySelector('button') as HTMLElement).click();
     await flush();
     expect(opened).toEqual([KeyboardHelpComponent]);
-    expect(key(document.body, { key: '?' }).defaultPrevented).toBe(true);
+    expect(key(onBoard(), { key: '?' }).defaultPrevented).toBe(true);
     await flush();
     expect(opened).toHaveLength(1);
   });
@@ -145,17 +147,18 @@ describe('KeyboardHelpButtonComponent', () => {
 
   it.each([
     ['typing in a field', (host: HTMLElement) => host.appendChild(document.createElement('input')), {}],
-    ['with Ctrl', () => document.body, { ctrlKey: true }],
+    ['with Ctrl', () => onBoard(), { ctrlKey: true }],
+    ['with focus off the board and the numbers', () => document.body, {}],
     ['while a dialog is open', () => {
       const dialog = document.body.appendChild(document.createElement('div'));
       dialog.setAttribute('aria-modal', 'true');
-      return document.body;
+      return onBoard();
     }, {}],
     ['on a screen that is not shown', (host: HTMLElement) => {
       const page = document.body.appendChild(document.createElement('div'));
       page.className = 'ion-page-hidden';
       page.append(host);
-      return document.body;
+      return onBoard();
     }, {}],
   ] as [string, (host: HTMLElement) => EventTarget, KeyboardEventInit][])('leaves "?" alone %s', async (_label, target, init) => {
     const fixture = setUp();
@@ -167,7 +170,7 @@ describe('KeyboardHelpButtonComponent', () => {
 
   it('stops listening when it is destroyed', async () => {
     setUp().destroy();
-    key(document.body, { key: '?' });
+    key(onBoard(), { key: '?' });
     await flush();
     expect(opened).toEqual([]);
   });
