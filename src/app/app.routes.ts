@@ -39,6 +39,11 @@ export const routes: Routes = [
     loadChildren: withOverlays([{ path: '', loadComponent: () => import('./share/share.page').then((m) => m.SharePage) }]),
   },
   {
+    path: 'enter',
+    title: screenTitle('Enter a Puzzle'),
+    loadComponent: () => import('./enter/enter.page').then((m) => m.EnterPage),
+  },
+  {
     path: 'settings',
     title: screenTitle('Settings'),
     loadComponent: () => import('./settings/settings.page').then((m) => m.SettingsPage),

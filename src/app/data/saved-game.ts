@@ -44,6 +44,7 @@ export function isUsablePuzzle(value: unknown): value is PuzzleLike {
   const p = value as Record<string, unknown>;
   if (p['mode'] !== undefined && p['mode'] !== null && modeFromText(p['mode']) === undefined) return false;
   if (difficultyFromText(p['difficulty']) === undefined) return false;
+  if (p['unrated'] !== undefined && p['unrated'] !== true) return false;
   const totalTime = p['totalTime'];
   if (!isPlayingTime(totalTime)) return false;
   if (p['practice'] !== undefined && typeof p['practice'] !== 'boolean') return false;

@@ -237,8 +237,8 @@ describe('HomePage new game', () => {
     await page.presentDifficulties();
     const [sheet] = overlays.sheets;
     expect(sheet.options.header).toBe('Difficulty');
-    expect(sheet.options.buttons.map((b) => b.text)).toEqual(['Easy', 'Medium', 'Hard', 'Expert', 'Cancel']);
-    expect(sheet.options.buttons[4].role).toBe('cancel');
+    expect(sheet.options.buttons.map((b) => b.text)).toEqual(['Easy', 'Medium', 'Hard', 'Expert', 'Enter a Puzzle', 'Cancel']);
+    expect(sheet.options.buttons[5].role).toBe('cancel');
     expect(sheet.presented).toBe(true);
 
     // Returning false would keep Ionic's sheet open; a difficulty must close it.
@@ -259,8 +259,18 @@ describe('HomePage new game', () => {
     const store = new GatedStore({ puzzle: easy });
     const { page, overlays, router } = setUp({ store });
     await page.presentDifficulties();
-    expect(overlays.sheets[0].options.buttons[4].handler).toBeUndefined();
+    expect(overlays.sheets[0].options.buttons[5].handler).toBeUndefined();
     expect(router.navigations).toEqual([]);
+    expect(store.snapshot()['puzzle']).toBeDefined();
+  });
+
+  it('"Enter a Puzzle" opens the editor and leaves the saved game alone', async () => {
+    const store = new GatedStore({ puzzle: easy });
+    const { page, overlays, router } = setUp({ store });
+    await page.presentDifficulties();
+    expect(overlays.sheets[0].options.buttons[4].handler!()).not.toBe(false);
+    await flush();
+    expect(router.navigations.map((n) => n.commands)).toEqual([['/enter']]);
     expect(store.snapshot()['puzzle']).toBeDefined();
   });
 

@@ -9,7 +9,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
-import { arrowForwardCircleOutline, closeCircleOutline } from 'ionicons/icons';
+import { arrowForwardCircleOutline, closeCircleOutline, createOutline } from 'ionicons/icons';
 
 import { SCANNED_BACKUP_STATE, looksLikeBackup } from '../data/backup-code';
 import { dailyStreak, readDailiesDone } from '../data/dailies-done';
@@ -81,7 +81,7 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
 
   constructor() {
     // The difficulty sheet's icons; the menu's own are drawn inline.
-    addIcons({ arrowForwardCircleOutline, closeCircleOutline });
+    addIcons({ arrowForwardCircleOutline, closeCircleOutline, createOutline });
   }
 
   // The sheet's and the dialogs' code (their components) is fetched when first needed, and in the background once the
@@ -198,6 +198,13 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
               opening ??= this.navigatePuzzle(difficulty, undefined, sheet.onDidDismiss());
             },
           })),
+          {
+            text: 'Enter a Puzzle',
+            icon: 'create-outline',
+            handler: () => {
+              opening ??= this.router.navigate(['/enter']).then(() => undefined, () => undefined);
+            },
+          },
           { text: 'Cancel', icon: 'close-circle-outline', role: 'cancel' },
         ],
       });

@@ -11,7 +11,12 @@ import { PuzzleService } from './service/puzzle.service';
 export interface CompletedGame {
   mistakes: number | undefined;
   counted: boolean;
+  /** Why a game that is not counted is not, when it is not the mistake limit. */
+  reason?: string;
 }
+
+/** An entered puzzle harder than the game's techniques, played as "Expert". */
+export const UNRATED_LINE = 'Harder than Expert: not counted in the statistics.';
 
 export const UNCOUNTED_LINE = 'Played past three mistakes: not counted in the statistics.';
 const COUNTED: CompletedGame = { mistakes: undefined, counted: true };
@@ -49,7 +54,7 @@ export class CompletionDialog {
     if (!game.counted) {
       await this.puzzleService.removeGame(gameId).catch(() => undefined);
       this.ads.completed();
-      const lines = [`Time: ${getTimeDisplay(time)}`, UNCOUNTED_LINE];
+      const lines = [`Time: ${getTimeDisplay(time)}`, game.reason ?? UNCOUNTED_LINE];
       if (game.mistakes !== undefined) {
         lines.push(`Mistakes: ${game.mistakes}`);
       }

@@ -20,7 +20,7 @@ import { IconComponent } from '../shared/icon.component';
 import { NavigationLock } from '../shared/navigation-lock';
 import { AnnouncerComponent } from './announcer.component';
 import { BoardComponent } from './board.component';
-import { CompletionDialog } from './completion-dialog';
+import { CompletionDialog, UNRATED_LINE } from './completion-dialog';
 import { FocusKeeper } from './focus-keeper';
 import { ControlBarComponent } from './control-bar.component';
 import { Difficulty } from './enum/difficulty.enum';
@@ -218,7 +218,8 @@ export class PuzzlePage implements OnInit, OnDestroy, ViewDidLeave, GameScreen {
         }
         void this.completion.present(difficulty, time, puzzle.gameId, game.puzzle.practice, {
           mistakes: game.shownMistakes,
-          counted: !puzzle.uncounted,
+          counted: !puzzle.uncounted && !puzzle.unrated,
+          reason: puzzle.unrated ? UNRATED_LINE : undefined,
         });
       },
       {

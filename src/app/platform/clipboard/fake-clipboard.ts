@@ -5,6 +5,13 @@ export class FakeClipboard extends Clipboard {
   /** Set to make the next writes reject, as a browser without permission does. */
   failure: unknown = undefined;
 
+  /** What `read` answers. */
+  text = '';
+
+  async read(): Promise<string> {
+    return this.text;
+  }
+
   async write(text: string): Promise<void> {
     this.written.push(text);
     if (this.failure !== undefined) {

@@ -24,6 +24,8 @@ export interface PuzzleLike {
   uncounted?: unknown;
   /** Missing in every game but a practice game. */
   practice?: unknown;
+  /** Set only on an entered puzzle harder than the game's techniques. */
+  unrated?: unknown;
   /** The day of a daily puzzle ("YYYY-MM-DD"); missing for every other game. */
   daily?: unknown;
   /** Hints taken so far; missing in games saved before they were counted. */
@@ -63,6 +65,11 @@ export class Puzzle {
   uncounted: boolean | undefined = undefined;
   /** A practice game, opened from the guide: it counts in no statistics. Unset (and so not stored) for any other. */
   practice: true | undefined = undefined;
+  /**
+   * An entered puzzle harder than the game's techniques, played as "Expert": it counts in no statistics. Unset (and
+   * so not stored) for any other.
+   */
+  unrated: true | undefined = undefined;
   /** The day whose daily puzzle this is, "YYYY-MM-DD"; none for every other game. */
   daily: string | undefined = undefined;
   /**
@@ -108,6 +115,9 @@ export class Puzzle {
     }
     if (source.practice === true) {
       puzzle.practice = true;
+    }
+    if (source.unrated === true) {
+      puzzle.unrated = true;
     }
     if (isDateKey(source.daily)) {
       puzzle.daily = source.daily;
