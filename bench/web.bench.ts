@@ -191,12 +191,13 @@ function instrument(seed: number): void {
         ionButtons.every((b) => b.classList.contains('hydrated')) &&
         !!newGame?.shadowRoot?.querySelector('button');
     } else {
-      // Plain buttons: all six in place, and the four that are always offered enabled (Continue Game waits for a saved
-      // game, which a fresh context lacks, and Exit for a platform that can leave).
+      // Plain buttons: all of them in place (six, seven since the daily puzzle), and the four that are always offered
+      // enabled (Continue Game waits for a saved game, which a fresh context lacks, and Exit for a platform that can
+      // leave).
       const buttons = home ? [...home.querySelectorAll<HTMLButtonElement>('.menu > button')] : [];
       const offered = ['Scan Puzzle', 'New Game', 'Achievements', 'How to Play'];
       usable =
-        buttons.length === 6 &&
+        buttons.length >= 6 &&
         offered.every((text) => buttons.some((b) => b.textContent?.includes(text) && !b.disabled));
     }
     const upgraded = seen('upgraded', usable && !!toolbar?.classList.contains('hydrated'));
