@@ -179,63 +179,58 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
     return navigateWhileLoading(this.injector, navigate, true, closing);
   }
 
-  async presentDifficulties(): Promise<void> {
-    // Held from the tap until the sheet has gone and the game it chose is open: a difficulty tapped again while the
-    // sheet is closing, or a second sheet, must not open a second game.
-    const release = this.navigationLock.tryAcquire();
-    if (!release) {
-      return;
-    }
-    try {
-      let opening: Promise<void> | undefined;
-      const sheet: HTMLIonActionSheetElement = await (await this.actionSheetController()).create({
-        header: 'Difficulty',
-        buttons: [
-          ...DIFFICULTIES.map((difficulty) => ({
-            text: difficulty,
-            icon: 'arrow-forward-circle-outline',
-            handler: () => {
-              opening ??= this.navigatePuzzle(difficulty, undefined, sheet.onDidDismiss());
-            },
-          })),
-          {
-            text: 'Enter a Puzzle',
-            icon: 'create-outline',
-            handler: () => {
-              opening ??= this.router.navigate(['/enter']).then(() => undefined, () => undefined);
-            },
-          },
-          { text: 'Cancel', icon: 'close-circle-outline', role: 'cancel' },
-        ],
-      });
-      await sheet.present();
-      void sheet
-        .onDidDismiss()
-        .then(() => opening)
-        .finally(release);
-    } catch (error) {
-      release();
-      throw error;
-    }
+  presentDifficulties(): Promise<void> {
+    return this.presentChoices('Difficulty', [
+      ...DIFFICULTIES.map((difficulty) => ({
+        text: difficulty,
+        icon: 'arrow-forward-circle-outline',
+        open: (closing: Promise<unknown>) => this.navigatePuzzle(difficulty, undefined, closing),
+      })),
+      {
+        text: 'Enter a Puzzle',
+        icon: 'create-outline',
+        open: () => this.router.navigate(['/enter']).then(() => undefined, () => undefined),
+      },
+    ]);
   }
 
   /** Today's puzzles, one per difficulty, as "New Game" offers its own; today is fixed when the sheet opens. */
-  async presentDailies(): Promise<void> {
+  presentDailies(): Promise<void> {
+    const today = localDateKey(new Date());
+    return this.presentChoices(
+      `Daily Puzzle, ${dayTitle(today)}`,
+      DIFFICULTIES.map((difficulty) => ({
+        text: difficulty,
+        icon: 'arrow-forward-circle-outline',
+        open: (closing: Promise<unknown>) => this.openDaily(today, difficulty, closing),
+      })),
+    );
+  }
+
+  /**
+   * A sheet of choices, then "Cancel", under the navigation lock, held from the tap until the sheet has gone and what
+   * it chose is open: a choice tapped again while the sheet is closing, or a second sheet, must not open a second
+   * screen. A choice opens once, given the sheet's leaving (`closing`), after which the screens come back to
+   * assistive technology.
+   */
+  private async presentChoices(
+    header: string,
+    choices: { text: string; icon: string; open: (closing: Promise<unknown>) => Promise<void> }[],
+  ): Promise<void> {
     const release = this.navigationLock.tryAcquire();
     if (!release) {
       return;
     }
     try {
-      const today = localDateKey(new Date());
       let opening: Promise<void> | undefined;
       const sheet: HTMLIonActionSheetElement = await (await this.actionSheetController()).create({
-        header: `Daily Puzzle, ${dayTitle(today)}`,
+        header,
         buttons: [
-          ...DIFFICULTIES.map((difficulty) => ({
-            text: difficulty,
-            icon: 'arrow-forward-circle-outline',
+          ...choices.map(({ text, icon, open }) => ({
+            text,
+            icon,
             handler: () => {
-              opening ??= this.openDaily(today, difficulty, sheet.onDidDismiss());
+              opening ??= open(sheet.onDidDismiss());
             },
           })),
           { text: 'Cancel', icon: 'close-circle-outline', role: 'cancel' },

@@ -5,37 +5,17 @@ import { FakeKeyValueStore } from '../../platform/key-value-store/fake-key-value
 import { Difficulty } from '../enum/difficulty.enum';
 import { Mode } from '../enum/mode.enum';
 import { Cell } from '../model/cell.model';
-import { Group } from '../model/group.model';
 import { Puzzle } from '../model/puzzle.model';
+import { lineBoard } from '../testing/board-fixture';
 import { withSeededRandom } from '../testing/seeded-random';
 import { explainHint, HintReason } from './hint-explanation';
 import { PuzzleGeneratorService } from './puzzle-generator.service';
 import { PuzzleSolverService } from './puzzle-solver.service';
 import { PuzzleService } from './puzzle.service';
 
-/**
- * A box-layout board from nine lines: a digit is a clue, "." a blank, and a letter a wrong entry of the digit at the
- * same place in "abcdefghi" (a = 1). The hinted cell gets its solution digit; the other open cells hold 0.
- */
+/** The fixture's board of nine lines, with the hinted cell given its solution digit (the other open cells hold 0). */
 function board(lines: string[], hinted: [number, number], digit: number): { puzzle: Puzzle; cell: Cell } {
-  const puzzle = new Puzzle(Mode.Regular, Difficulty.Easy);
-  for (let i = 0; i < 9; i++) {
-    puzzle.rows.push(new Group(i));
-    puzzle.columns.push(new Group(i));
-    puzzle.groups.push(new Group(i));
-  }
-  lines.forEach((line, r) =>
-    [...line.replaceAll(' ', '')].forEach((mark, c) => {
-      const cell = new Cell(r, c);
-      cell.groupId = 3 * Math.floor(r / 3) + Math.floor(c / 3);
-      cell.editable = !/[1-9]/.test(mark);
-      cell.value = cell.editable ? 0 : Number(mark);
-      cell.input = /[a-i]/.test(mark) ? mark.charCodeAt(0) - 96 : 0;
-      puzzle.rows[r].cells.push(cell);
-      puzzle.columns[c].cells.push(cell);
-      puzzle.groups[cell.groupId].cells.push(cell);
-    }),
-  );
+  const puzzle = lineBoard(lines);
   const cell = puzzle.rows[hinted[0]].cells[hinted[1]];
   cell.value = digit;
   return { puzzle, cell };
