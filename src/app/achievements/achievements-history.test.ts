@@ -133,10 +133,12 @@ describe('AchievementsPage import of a scanned code', () => {
   afterEach(() => vi.useRealTimers());
 
   it('shows what a scanned export holds, and refuses a damaged one with its reason', async () => {
+    const statistics = { Easy: NONE, Medium: { completed: 3, average: 200_000, best: 150_000 }, Hard: NONE, Expert: NONE };
     const file = backupText({
       device: 'phone-2',
       exportedAt: 1,
-      statistics: { Easy: NONE, Medium: { completed: 3, average: 200_000, best: 150_000 }, Hard: NONE, Expert: NONE },
+      statistics,
+      origins: { 'phone-2': statistics },
       games: [],
       dailies: [],
       settings: {},

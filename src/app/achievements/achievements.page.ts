@@ -211,6 +211,7 @@ export class AchievementsPage {
 
   clearStats(): void {
     this.puzzleService.clearStats();
+    void this.backups.forgetImports();
     this.statistics.set(noStatisticsTexts());
     if (this.games().length > 0 || this.dailies().length > 0) {
       void this.askToClearHistory();

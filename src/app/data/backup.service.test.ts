@@ -83,3 +83,77 @@ describe('moving to another device', () => {
     expect(old.store.snapshot()['deviceId']).toBe(before['deviceId']);
   });
 });
+
+describe('files travelling between several devices', () => {
+  /** Each device starts with games of its own: A three of 100 s, B two of 200 s, C one of 300 s (all Easy). */
+  const OWN = { A: [3, 100_000, 80_000], B: [2, 200_000, 150_000], C: [1, 300_000, 300_000] } as const;
+  type Name = keyof typeof OWN;
+
+  function devices() {
+    return Object.fromEntries(
+      Object.entries(OWN).map(([name, [completed, average, best]]) => [
+        name,
+        device({ deviceId: name, EasyPuzzlesCompleted: completed, EasyAverageTime: average, EasyBestTime: best }),
+      ]),
+    ) as Record<Name, ReturnType<typeof device>>;
+  }
+
+  /** "A>B": A exports, B imports the file; "A>B old": as a build before origins wrote it; "A+2": A plays two 50 s games. */
+  async function run(all: Record<Name, ReturnType<typeof device>>, steps: readonly string[]) {
+    for (const step of steps) {
+      const played = /^([ABC])\+(\d)$/.exec(step);
+      if (played) {
+        const { store } = all[played[1] as Name];
+        const held = store.snapshot();
+        const [completed, average] = [held['EasyPuzzlesCompleted'] as number, held['EasyAverageTime'] as number];
+        const more = Number(played[2]);
+        await store.set('EasyPuzzlesCompleted', completed + more);
+        await store.set('EasyAverageTime', (completed * average + more * 50_000) / (completed + more));
+        await store.set('EasyBestTime', 50_000);
+        continue;
+      }
+      const [, from, to, old] = /^([ABC])>([ABC])( old)?$/.exec(step)!;
+      const file = JSON.parse(backupText(await all[from as Name].service.backup(1_800_000_000_000)));
+      if (old) delete file.origins;
+      const read = readBackup(JSON.stringify(file));
+      expect(typeof read).not.toBe('string');
+      await all[to as Name].service.import(read as Backup, { settings: false, savedGame: false });
+      await settle();
+    }
+  }
+
+  const easy = (all: Record<Name, ReturnType<typeof device>>, name: Name) => {
+    const held = all[name].store.snapshot();
+    return [held['EasyPuzzlesCompleted'], Math.round(held['EasyAverageTime'] as number), held['EasyBestTime']];
+  };
+
+  it.each<[string, string[], Partial<Record<Name, unknown[]>>]>([
+    ['A to B and back to A', ['A>B', 'B>A'], { A: [5, 140_000, 80_000], B: [5, 140_000, 80_000] }],
+    ['A to B, B to C, and A to C as well', ['A>B', 'B>C', 'A>C'], { C: [6, 166_667, 80_000] }],
+    ['A to C, then A to B and B to C', ['A>C', 'A>B', 'B>C'], { C: [6, 166_667, 80_000] }],
+    ['around the ring A, B, C and back to A', ['A>B', 'B>C', 'C>A'], { A: [6, 166_667, 80_000] }],
+    ['the same file twice', ['A>B', 'A>B'], { B: [5, 140_000, 80_000] }],
+    ['a round trip, then two games more on A to B again', ['A>B', 'B>A', 'A+2', 'A>B'], { A: [7, 114_286, 50_000], B: [7, 114_286, 50_000] }],
+    ['games played on B after taking in A, passed on to C', ['A>B', 'B+2', 'B>C', 'A>C'], { C: [8, 137_500, 50_000] }],
+    ['a file of a build before origins', ['A>B old', 'A>B old'], { B: [5, 140_000, 80_000] }],
+    ['a file of a build before origins, then a new one of the same device', ['A>B old', 'A+2', 'A>B'], { B: [7, 114_286, 50_000] }],
+  ])('%s counts every game once', async (_label, steps, expected) => {
+    const all = devices();
+    await run(all, steps);
+    for (const [name, figures] of Object.entries(expected)) expect(easy(all, name as Name)).toEqual(figures);
+  });
+
+  it('after "Reset Statistics", a device counts an import afresh and exports only what is played since', async () => {
+    const all = devices();
+    await run(all, ['B>A']);
+    const clear = async (name: Name) => {
+      for (const kind of ['PuzzlesCompleted', 'AverageTime', 'BestTime']) await all[name].store.set(`Easy${kind}`, 0);
+      await all[name].service.forgetImports();
+    };
+    await clear('A');
+    await run(all, ['A+2', 'A>C']);
+    expect(easy(all, 'C')).toEqual([3, 133_333, 50_000]);
+    await run(all, ['B>A']);
+    expect(easy(all, 'A')).toEqual([4, 125_000, 50_000]);
+  });
+});

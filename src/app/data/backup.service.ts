@@ -1,20 +1,29 @@
 import { Injectable, inject } from '@angular/core';
 
 import { KeyValueStore } from '../platform/key-value-store/key-value-store';
-import { DIFFICULTIES, Difficulty } from '../puzzle/enum/difficulty.enum';
+import { DIFFICULTIES } from '../puzzle/enum/difficulty.enum';
 import { newGameId } from '../puzzle/game/game-id';
-import { Statistics, readAllStatistics, writeStatistics } from '../puzzle/game/statistics';
+import { readAllStatistics, writeStatistics } from '../puzzle/game/statistics';
 import { PuzzleService } from '../puzzle/service/puzzle.service';
-import { Backup, BACKUP_SETTINGS, BackupData, MergeChoices, SETTING_CHECKS, mergeBackup, readStatisticsOf } from './backup';
+import {
+  Backup,
+  BACKUP_SETTINGS,
+  BackupData,
+  MergeChoices,
+  MergedBackup,
+  Origins,
+  SETTING_CHECKS,
+  mergeBackup,
+  ownOrigins,
+  readKnownOrigins,
+} from './backup';
 import { GameHistory } from './game-history';
 import { SettingsStore } from './settings.store';
 
 /** This device's name in its exports, made at the first export. */
 export const DEVICE_KEY = 'deviceId';
-/** Per device a file came from, the statistics its last import brought. */
+/** Per other device, the snapshot of the games played on it that imports have taken in so far. */
 export const IMPORTED_KEY = 'importedFrom';
-
-type Imported = Record<string, Record<Difficulty, Statistics>>;
 
 /** Reads everything an export holds from the store, and writes an import's merge back. */
 @Injectable({ providedIn: 'root' })
@@ -44,17 +53,17 @@ export class BackupService {
     const settings = Object.fromEntries(
       Object.entries(data.settings).filter(([key, value]) => SETTING_CHECKS[key](value)),
     );
-    return { ...data, settings, device: await this.deviceId(now), exportedAt: now };
+    const device = await this.deviceId(now);
+    const origins = ownOrigins(data.statistics, await this.imported(), device);
+    return { ...data, settings, device, exportedAt: now, origins };
   }
 
   /** Merges the file into what is held and writes the result; resolves once every write has been handed over. */
-  async import(incoming: Backup, choices: MergeChoices): Promise<BackupData> {
+  async import(incoming: Backup, choices: MergeChoices): Promise<MergedBackup> {
     const held = await this.held();
-    const imported = await this.imported();
     const own = await this.store.get<unknown>(DEVICE_KEY);
-    // A file of this very device brings back games it counts already.
-    const before = incoming.device === own ? incoming.statistics : this.importedFrom(imported, incoming.device);
-    const merged = mergeBackup(held, incoming, before, choices);
+    // This device's own games, come back in a file that passed through others, are counted already.
+    const merged = mergeBackup(held, incoming, await this.imported(), typeof own === 'string' ? own : undefined, choices);
     for (const difficulty of DIFFICULTIES) {
       writeStatistics(this.puzzles, difficulty, merged.statistics[difficulty]);
     }
@@ -74,25 +83,20 @@ export class BackupService {
       const puzzle = this.puzzles.restorePuzzle(incoming.savedGame);
       if (puzzle) this.puzzles.savePuzzle(puzzle);
     }
-    if (incoming.device !== own) {
-      await this.store.set(IMPORTED_KEY, { ...imported, [incoming.device]: incoming.statistics }).catch(() => undefined);
-    }
+    await this.store.set(IMPORTED_KEY, merged.known).catch(() => undefined);
     return merged;
   }
 
-  /** What the last import from `device` brought, when the stored record of it is whole. */
-  private importedFrom(imported: Imported, device: string): Record<Difficulty, Statistics> | undefined {
-    const record = imported[device] as Record<string, unknown> | undefined;
-    if (typeof record !== 'object' || record === null) return undefined;
-    const read = DIFFICULTIES.map((d) => readStatisticsOf(record[d]));
-    return read.every((s) => s !== undefined)
-      ? (Object.fromEntries(DIFFICULTIES.map((d, i) => [d, read[i]])) as Record<Difficulty, Statistics>)
-      : undefined;
+  /**
+   * With the statistics reset, nothing of another device is counted any more: an import from it afterwards adds its
+   * games again, and this device's own count starts from nothing.
+   */
+  async forgetImports(): Promise<void> {
+    await this.store.remove(IMPORTED_KEY).catch(() => undefined);
   }
 
-  private async imported(): Promise<Imported> {
-    const value = await this.store.get<unknown>(IMPORTED_KEY).catch(() => undefined);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Imported) : {};
+  private async imported(): Promise<Origins> {
+    return readKnownOrigins(await this.store.get<unknown>(IMPORTED_KEY).catch(() => undefined));
   }
 
   private async deviceId(now: number): Promise<string> {

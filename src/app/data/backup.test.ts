@@ -41,7 +41,8 @@ function data(statistics: Partial<Record<Difficulty, Statistics>> = {}, extra: P
 }
 
 function backup(statistics: Partial<Record<Difficulty, Statistics>> = {}, extra: Partial<BackupData> = {}): Backup {
-  return { device: 'phone-1', exportedAt: 1_700_000_000_000, ...data(statistics, extra) };
+  const held = data(statistics, extra);
+  return { device: 'phone-1', exportedAt: 1_700_000_000_000, origins: { 'phone-1': held.statistics }, ...held };
 }
 
 describe('merging statistics', () => {
@@ -59,14 +60,14 @@ describe('merging statistics', () => {
   it('joins the history without duplicates, takes settings and the saved game only when asked', () => {
     const held = data({}, { games: [game('a', 1)], dailies: ['2027-01-02'], settings: { theme: 1 }, savedGame: null });
     const incoming = backup({}, { games: [game('a', 1), game('b', 2)], dailies: ['2027-01-03'], settings: { theme: 2 }, savedGame: saved });
-    const kept = mergeBackup(held, incoming, undefined, { settings: false, savedGame: false });
+    const kept = mergeBackup(held, incoming, {}, undefined, { settings: false, savedGame: false });
     expect(kept.games.map((g) => g.id)).toEqual(['a', 'b']);
     expect(kept.dailies).toEqual(['2027-01-02', '2027-01-03']);
     expect([kept.settings, kept.savedGame]).toEqual([{ theme: 1 }, null]);
-    const taken = mergeBackup(held, incoming, undefined, { settings: true, savedGame: true });
+    const taken = mergeBackup(held, incoming, {}, undefined, { settings: true, savedGame: true });
     expect([taken.settings, taken.savedGame]).toEqual([{ theme: 2 }, saved]);
     // Twice in a row: the second merge finds everything there already.
-    expect(mergeBackup(taken, incoming, incoming.statistics, { settings: true, savedGame: true })).toEqual(taken);
+    expect(mergeBackup(taken, incoming, taken.known, undefined, { settings: true, savedGame: true })).toEqual(taken);
   });
 });
 
@@ -84,6 +85,18 @@ describe('reading a file', () => {
     expect(backupSummary(readBackup(text) as Backup)).toBe('2 games, best Expert 06:12, a saved Hard game');
   });
 
+  it('reads a file of a build before origins as all its games played on the device that wrote it', () => {
+    const old = readBackup(edit((f) => delete f['origins']));
+    expect(old).toEqual(good);
+    expect((old as Backup).origins).toEqual({ 'phone-1': good.statistics });
+  });
+
+  it('keeps a device called "__proto__" as a name like any other', () => {
+    const odd = readBackup(edit((f) => (f['origins'] = JSON.parse(`{"phone-1":${JSON.stringify(good.statistics)},"__proto__":${JSON.stringify(data().statistics)}}`))));
+    expect(Object.keys((odd as Backup).origins)).toEqual(['phone-1', '__proto__']);
+    expect(Object.getPrototypeOf((odd as Backup).origins)).toBe(Object.prototype);
+  });
+
   it.each([
     ['another app\'s JSON', JSON.stringify({ name: 'x' }), NOT_A_BACKUP],
     ['a picture', '\u0089PNG', NOT_A_BACKUP],
@@ -97,6 +110,13 @@ describe('reading a file', () => {
     ['an unknown setting', edit((f) => (f['settings'] = { volume: 3 })), DAMAGED_BACKUP],
     ['a checking that is none', edit((f) => (f['settings'] = { checking: 'Sometimes' })), DAMAGED_BACKUP],
     ['a switch that is not on or off', edit((f) => (f['settings'] = { haptics: 'yes' })), DAMAGED_BACKUP],
+    ['origins that are a list', edit((f) => (f['origins'] = [f['origins']])), DAMAGED_BACKUP],
+    ['origins without the writing device', edit((f) => (f['origins'] = { 'phone-2': (f['origins'] as Record<string, unknown>)['phone-1'] })), DAMAGED_BACKUP],
+    ['an origin with a difficulty missing', edit((f) => delete (f['origins'] as Record<string, Record<string, unknown>>)['phone-1']['Easy']), DAMAGED_BACKUP],
+    ['an origin with a nameless device', edit((f) => ((f['origins'] as Record<string, unknown>)[''] = data().statistics)), DAMAGED_BACKUP],
+    ['an origin whose count was raised', edit((f) => ((f['origins'] as Record<string, Record<string, Statistics>>)['phone-1']['Expert'].completed = 3)), DAMAGED_BACKUP],
+    ['a second origin the counts do not cover', edit((f) => ((f['origins'] as Record<string, unknown>)['phone-2'] = f['statistics'])), DAMAGED_BACKUP],
+    ['an origin with a negative time', edit((f) => ((f['origins'] as Record<string, Record<string, Statistics>>)['phone-1']['Hard'].average = -1)), DAMAGED_BACKUP],
     ['a saved game with a clock that does not match', edit((f) => ((f['savedGame'] as Record<string, number>)['minutes'] = 99)), DAMAGED_BACKUP],
   ])('refuses %s', (_label, file, message) => {
     expect(readBackup(file)).toBe(message);

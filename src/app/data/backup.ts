@@ -32,10 +32,18 @@ export interface BackupData {
   savedGame: PuzzleLike | null;
 }
 
+/**
+ * Per device, the statistics of the games played on it (not those it imported), as the latest snapshot known: what
+ * lets every device's games count once however files travel between devices.
+ */
+export type Origins = Record<string, Record<Difficulty, Statistics>>;
+
 export interface Backup extends BackupData {
   /** Which device wrote it, so that importing from it again adds only what is new since. */
   device: string;
   exportedAt: number;
+  /** The file's statistics split by the device each game was played on; they add up to `statistics`. */
+  origins: Origins;
 }
 
 export const NOT_A_BACKUP = 'This file is not a Wendlark Sudoku export.';
@@ -54,6 +62,7 @@ export function backupText(backup: Backup): string {
     device: backup.device,
     exportedAt: backup.exportedAt,
     statistics: backup.statistics,
+    origins: backup.origins,
     history: backup.games.map(storedGame),
     dailies: backup.dailies,
     settings: backup.settings,
@@ -74,6 +83,42 @@ export function readStatisticsOf(value: unknown): Statistics | undefined {
   return { completed, average, best };
 }
 
+/** All four difficulties' statistics, strictly read, or undefined when any is missing or none a build writes. */
+function readAllStatisticsOf(value: unknown): Record<Difficulty, Statistics> | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const all = {} as Record<Difficulty, Statistics>;
+  for (const difficulty of DIFFICULTIES) {
+    const read = Object.hasOwn(value, difficulty) ? readStatisticsOf((value as Record<string, unknown>)[difficulty]) : undefined;
+    if (!read) return undefined;
+    all[difficulty] = read;
+  }
+  return all;
+}
+
+const isDeviceName = (value: unknown): value is string =>
+  typeof value === 'string' && value.length > 0 && value.length <= 64;
+
+/**
+ * A file's origins, checked against the file: the writing device among them, and each difficulty's counts adding up
+ * to the file's own. A file of a build before origins holds only its device's statistics, all counted as its own.
+ */
+function readOrigins(value: unknown, device: string, statistics: Record<Difficulty, Statistics>): Origins | undefined {
+  if (value === undefined) return { [device]: statistics };
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || !Object.hasOwn(value, device)) {
+    return undefined;
+  }
+  const origins: Origins = {};
+  for (const [origin, snapshot] of Object.entries(value)) {
+    const read = readAllStatisticsOf(snapshot);
+    if (!isDeviceName(origin) || !read) return undefined;
+    put(origins, origin, read);
+  }
+  const entries = Object.values(origins);
+  const addsUp = DIFFICULTIES.every(
+    (d) => entries.reduce((sum, snapshot) => sum + snapshot[d].completed, 0) === statistics[d].completed,
+  );
+  return addsUp ? origins : undefined;
+}
 
 /**
  * The backup of an export's text, or the message that says why it cannot be imported. Every field is checked, and a
@@ -93,16 +138,13 @@ export function readBackup(text: string): Backup | string {
   if (typeof file['version'] === 'number' && file['version'] > BACKUP_VERSION) return NEWER_BACKUP;
   if (file['version'] !== BACKUP_VERSION) return DAMAGED_BACKUP;
   const { device, exportedAt, statistics, history, dailies, settings, savedGame } = file;
-  if (typeof device !== 'string' || device.length === 0 || device.length > 64 || !isCount(exportedAt)) {
+  if (!isDeviceName(device) || !isCount(exportedAt)) {
     return DAMAGED_BACKUP;
   }
-  if (typeof statistics !== 'object' || statistics === null) return DAMAGED_BACKUP;
-  const allStatistics = {} as Record<Difficulty, Statistics>;
-  for (const difficulty of DIFFICULTIES) {
-    const read = readStatisticsOf((statistics as Record<string, unknown>)[difficulty]);
-    if (!read) return DAMAGED_BACKUP;
-    allStatistics[difficulty] = read;
-  }
+  const allStatistics = readAllStatisticsOf(statistics);
+  if (!allStatistics) return DAMAGED_BACKUP;
+  const origins = readOrigins(file['origins'], device, allStatistics);
+  if (!origins) return DAMAGED_BACKUP;
   if (!Array.isArray(history) || !Array.isArray(dailies) || !dailies.every(isDateKey)) return DAMAGED_BACKUP;
   const games = history.map(readFinishedGame);
   if (!games.every((game) => game !== undefined)) return DAMAGED_BACKUP;
@@ -117,6 +159,7 @@ export function readBackup(text: string): Backup | string {
   return {
     device,
     exportedAt,
+    origins,
     statistics: allStatistics,
     games: games as FinishedGame[],
     dailies: dailies as DateKey[],
@@ -137,18 +180,66 @@ export function backupSummary(backup: Backup): string {
 }
 
 /**
- * The statistics a file adds to those held, given what an earlier import from the same device brought: only the
- * games since then count, so that the same file twice adds nothing the second time. Counts add up, averages combine
+ * The statistics a snapshot of one device's games adds to those held, given the snapshot of that device known before:
+ * only the games since then count, so that the same games arriving again add nothing. Counts add up, averages combine
  * by their counts, and the better of two best times stays.
  */
 export function mergeStatistics(held: Statistics, incoming: Statistics, before: Statistics | undefined): Statistics {
-  const earlier = before ?? { completed: 0, average: 0, best: 0 };
+  const earlier = before ?? NO_STATISTICS;
   const added = Math.max(0, incoming.completed - earlier.completed);
   const addedTime = Math.max(0, incoming.average * incoming.completed - earlier.average * earlier.completed);
   const completed = held.completed + added;
   const average = completed > 0 && added > 0 ? (held.average * held.completed + addedTime) / completed : held.average;
-  const bests = [held.best, incoming.best].filter((best) => best > 0);
-  return { completed, average, best: bests.length ? Math.min(...bests) : 0 };
+  return { completed, average, best: betterBest(held.best, incoming.best) };
+}
+
+const NO_STATISTICS: Statistics = { completed: 0, average: 0, best: 0 };
+
+/** The better of two best times, where 0 is none. */
+function betterBest(one: number, other: number): number {
+  const bests = [one, other].filter((best) => best > 0);
+  return bests.length ? Math.min(...bests) : 0;
+}
+
+/** Whether a stored snapshot of a device's games is whole, as the file's own are checked. */
+export function readKnownOrigins(value: unknown): Origins {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+  const known: Origins = {};
+  for (const [origin, snapshot] of Object.entries(value)) {
+    const read = readAllStatisticsOf(snapshot);
+    // A damaged record counts as none: that device's games are counted again rather than never.
+    if (read) put(known, origin, read);
+  }
+  return known;
+}
+
+/**
+ * This device's own part of the statistics it holds: what is held less every other device's games it has taken in.
+ * A held count below what was taken in (a store changed behind the imports' back) makes the whole count its own.
+ */
+export function ownOrigins(
+  held: Record<Difficulty, Statistics>,
+  known: Origins,
+  self: string,
+): Origins {
+  const others = Object.entries(known).filter(([origin]) => origin !== self);
+  const origins: Origins = {};
+  for (const origin of [self, ...others.map(([other]) => other)]) put(origins, origin, {} as Record<Difficulty, Statistics>);
+  for (const d of DIFFICULTIES) {
+    const completed = held[d].completed - others.reduce((sum, [, snapshot]) => sum + snapshot[d].completed, 0);
+    if (completed < 0) {
+      origins[self][d] = held[d];
+      for (const [origin] of others) origins[origin][d] = NO_STATISTICS;
+      continue;
+    }
+    const time = held[d].average * held[d].completed
+      - others.reduce((sum, [, snapshot]) => sum + snapshot[d].average * snapshot[d].completed, 0);
+    origins[self][d] = completed === 0
+      ? NO_STATISTICS
+      : { completed, average: Math.max(0, time) / completed, best: held[d].best };
+    for (const [origin, snapshot] of others) origins[origin][d] = snapshot[d];
+  }
+  return origins;
 }
 
 export interface MergeChoices {
@@ -156,22 +247,55 @@ export interface MergeChoices {
   savedGame: boolean;
 }
 
-/** What the device holds after an import; `before` is what earlier imports from the file's device brought. */
+export interface MergedBackup extends BackupData {
+  /** The snapshots of the other devices' games now taken in, to be kept for the next import. */
+  known: Origins;
+}
+
+/**
+ * What the device holds after an import. `known` is, per other device, the snapshot of its games taken in before;
+ * `self` is this device's name, whose own games a file brings back and never adds. Each other device's games add
+ * only their growth over the snapshot known, however many devices the file passed through.
+ */
 export function mergeBackup(
   held: BackupData,
   incoming: Backup,
-  before: Record<Difficulty, Statistics> | undefined,
+  known: Origins,
+  self: string | undefined,
   choices: MergeChoices,
-): BackupData {
-  const statistics = {} as Record<Difficulty, Statistics>;
+): MergedBackup {
+  const statistics = { ...held.statistics };
+  const taken: Origins = { ...known };
+  for (const [origin, snapshot] of Object.entries(incoming.origins)) {
+    if (origin === self) continue;
+    const before = Object.hasOwn(known, origin) ? known[origin] : undefined;
+    const now = { ...(before ?? mapAll(() => NO_STATISTICS)) };
+    for (const d of DIFFICULTIES) {
+      if (snapshot[d].completed > now[d].completed) {
+        statistics[d] = mergeStatistics(statistics[d], snapshot[d], before?.[d]);
+        now[d] = snapshot[d];
+      }
+    }
+    put(taken, origin, now);
+  }
   for (const d of DIFFICULTIES) {
-    statistics[d] = mergeStatistics(held.statistics[d], incoming.statistics[d], before?.[d]);
+    statistics[d] = { ...statistics[d], best: betterBest(statistics[d].best, incoming.statistics[d].best) };
   }
   return {
     statistics,
+    known: taken,
     games: joinHistory(held.games, incoming.games),
     dailies: joinDailies(held.dailies, incoming.dailies),
     settings: choices.settings ? { ...held.settings, ...incoming.settings } : held.settings,
     savedGame: choices.savedGame && incoming.savedGame ? incoming.savedGame : held.savedGame,
   };
+}
+
+/** A device's entry set as data, whatever its name: a file may call a device "__proto__". */
+function put(origins: Origins, origin: string, snapshot: Record<Difficulty, Statistics>): void {
+  Object.defineProperty(origins, origin, { value: snapshot, enumerable: true, writable: true, configurable: true });
+}
+
+function mapAll(make: (d: Difficulty) => Statistics): Record<Difficulty, Statistics> {
+  return Object.fromEntries(DIFFICULTIES.map((d) => [d, make(d)])) as Record<Difficulty, Statistics>;
 }
