@@ -22,7 +22,7 @@ import { BackupService } from '../data/backup.service';
 import { FileTransfer } from '../platform/file-transfer/file-transfer';
 import { ThemeService } from '../shared/theme.service';
 import { qrColoursFor } from '../data/themes';
-import { BACKUP_CODE_LIMIT, SCANNED_BACKUP_STATE } from '../data/backup-code';
+import { SCANNED_BACKUP_STATE, exportCodes } from '../data/backup-code';
 import { PuzzleService } from '../puzzle/service/puzzle.service';
 import { ThemeButtonComponent } from '../shared/theme-button.component';
 import { navigateWhileLoading } from '../shared/loading';
@@ -129,26 +129,63 @@ export class AchievementsPage {
   private readonly backups = inject(BackupService);
   private readonly files = inject(FileTransfer);
   private readonly theme = inject(ThemeService);
-  /** The export as one QR code, when it fits in one; shown until closed. */
+  /** The picture of the export's QR code shown, one of `codeCount`; shown until closed. */
   readonly exportCode = signal<string | undefined>(undefined);
+  readonly codeIndex = signal(0);
+  readonly codeCount = computed(() => this.codeTexts().length);
+  readonly codePosition = computed(() => `Code ${this.codeIndex() + 1} of ${this.codeCount()}`);
+  private readonly codeTexts = signal<readonly string[]>([]);
+  /** Each code's picture once drawn, so that stepping back and forth draws none twice. */
+  private pictures: Promise<string>[] = [];
 
   /** One file with everything that moves to another device, handed to the share sheet or downloaded. */
   async exportData(): Promise<void> {
+    let text: string;
     try {
       const now = Date.now();
-      const backup = await this.backups.backup(now);
-      const text = backupText(backup);
+      text = backupText(await this.backups.backup(now));
       await this.files.saveText(backupFileName(localDateKey(new Date(now))), text, 'application/json');
-      // Small enough for one code another phone can read from this screen with "Scan Puzzle".
-      if (text.length <= BACKUP_CODE_LIMIT) {
-        const { dark, light } = qrColoursFor(this.theme.current);
-        // The QR code's library is fetched only for an export that shows one.
-        const { QrCodePicture } = await import('../share/qr-code-picture');
-        this.exportCode.set(await this.injector.get(QrCodePicture).render(text, dark, light));
-      }
     } catch {
       await this.tell('Export', 'The file could not be written. Nothing was exported.');
+      return;
     }
+    // One code, or a sequence of them, that another phone reads from this screen with "Scan Puzzle".
+    this.closeCodes();
+    this.codeTexts.set(exportCodes(text));
+    await this.showCode(0);
+  }
+
+  /** The code at `index` of the sequence, counted around: after the last comes the first again. */
+  async showCode(index: number): Promise<void> {
+    const texts = this.codeTexts();
+    if (texts.length === 0) return;
+    const at = (index + texts.length) % texts.length;
+    const pictures = this.pictures;
+    pictures[at] ??= this.drawCode(texts[at]);
+    const picture = await pictures[at].catch(() => undefined);
+    // Closed, or another export made, while it was drawn.
+    if (this.pictures !== pictures) return;
+    if (picture === undefined) {
+      // The file is written all the same; a later step tries this code again.
+      delete pictures[at];
+      return;
+    }
+    this.codeIndex.set(at);
+    this.exportCode.set(picture);
+  }
+
+  closeCodes(): void {
+    this.pictures = [];
+    this.codeTexts.set([]);
+    this.codeIndex.set(0);
+    this.exportCode.set(undefined);
+  }
+
+  private async drawCode(text: string): Promise<string> {
+    const { dark, light } = qrColoursFor(this.theme.current);
+    // The QR code's library is fetched only for an export that shows one.
+    const { QrCodePicture } = await import('../share/qr-code-picture');
+    return this.injector.get(QrCodePicture).render(text, dark, light);
   }
 
   /** A file of an export: what it holds is shown first, and nothing changes until the player says "Import". */

@@ -9,6 +9,7 @@ import { FakeAppLifecycle } from '../platform/app-lifecycle/fake-app-lifecycle';
 import { BarcodeScanner } from '../platform/barcode-scanner/barcode-scanner';
 import { FakeBarcodeScanner } from '../platform/barcode-scanner/fake-barcode-scanner';
 import { CameraUnavailableError } from '../platform/barcode-scanner/barcode-scanner';
+import { exportCodes } from '../data/backup-code';
 import { DiagnosticLog } from '../platform/diagnostic-log/diagnostic-log';
 import { FakeDiagnosticLog } from '../platform/diagnostic-log/fake-diagnostic-log';
 import { FakeIdle } from '../platform/idle/fake-idle';
@@ -436,6 +437,36 @@ describe('HomePage codes from a scan or the route', () => {
     await page.scanBarcode();
     await flush();
     expect(router.navigations).toEqual([{ commands: ['/achievements'], extras: { state: { scannedBackup: exported } } }]);
+  });
+
+  it('reads an export shown as a sequence of codes in one scan, in any order, and hands it on whole', async () => {
+    const { page, scanner, router } = setUp();
+    const exported = `{"format":"wendlark-sudoku","history":[${Array.from({ length: 450 }, (_, i) => `"g${i}"`).join(',')}]}`;
+    const [first, second, third, ...rest] = exportCodes(exported);
+    expect([third !== undefined, rest]).toEqual([true, []]);
+    // A puzzle's code in view while the parts are read does not end the scan half way.
+    scanner.willRead(third).willRead(third).willRead(code).willRead(first).willRead(second);
+    await page.scanBarcode();
+    await flush();
+    expect(scanner.scanCount).toBe(1);
+    expect(scanner.progress).toEqual([
+      '1 of 3 codes read',
+      '1 of 3 codes read',
+      '1 of 3 codes read. A code of something else was passed over.',
+      '2 of 3 codes read',
+    ]);
+    expect(router.navigations).toEqual([{ commands: ['/achievements'], extras: { state: { scannedBackup: exported } } }]);
+  });
+
+  it('opens nothing for a sequence cancelled half read', async () => {
+    const { page, scanner, router, log } = setUp();
+    const [first] = exportCodes(`{"history":[${'"g",'.repeat(400)}"g"]}`);
+    const cancelled = new Error('Scan cancelled');
+    scanner.willRead(first).willFail(cancelled);
+    await page.scanBarcode();
+    await flush();
+    expect(router.navigations).toEqual([]);
+    expect(log.entries).toEqual([['Error', cancelled]]);
   });
 
   it('never opens the original board for a code with one character changed', async () => {

@@ -11,7 +11,7 @@ import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular/
 import { addIcons } from 'ionicons';
 import { arrowForwardCircleOutline, closeCircleOutline, createOutline } from 'ionicons/icons';
 
-import { SCANNED_BACKUP_STATE, looksLikeBackup } from '../data/backup-code';
+import { ExportAssembly, SCANNED_BACKUP_STATE, looksLikeBackup } from '../data/backup-code';
 import { dailyStreak, readDailiesDone } from '../data/dailies-done';
 import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import { AppLifecycle } from '../platform/app-lifecycle/app-lifecycle';
@@ -264,8 +264,12 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
 
   scanBarcode(): Promise<void> {
     return this.navigationLock.runTap(async () => {
+      // An export shown as a sequence of codes is read whole in one scan, and then handed on as a single code is.
+      const assembly = new ExportAssembly();
       // A scanner that throws instead of answering a failure is treated like one that answered it.
-      const result = await this.barcodeScanner.scan().catch((failure: unknown) => ({ failure }));
+      const result = await this.barcodeScanner
+        .scan((read) => assembly.take(read))
+        .catch((failure: unknown) => ({ failure }));
       if ('failure' in result) {
         this.diagnosticLog.log('Error', result.failure);
         if (result.failure instanceof CameraUnavailableError) {

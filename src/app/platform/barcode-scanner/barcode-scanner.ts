@@ -1,8 +1,17 @@
 export type ScanResult = { text: string } | { failure: unknown };
 
-/** Scans one QR code and returns its text, or the failure (including the player cancelling). */
+/**
+ * What the scan does with a code it read: ends, answering a text, or keeps looking, showing and announcing the
+ * progress (a sequence of codes read one after another).
+ */
+export type ScanStep = { text: string } | { progress: string };
+
+/** Each code read ends the scan with its own text. */
+export const FIRST_CODE = (text: string): ScanStep => ({ text });
+
+/** Scans QR codes and returns the text `step` ends with, or the failure (including the player cancelling). */
 export abstract class BarcodeScanner {
-  abstract scan(): Promise<ScanResult>;
+  abstract scan(step?: (read: string) => ScanStep): Promise<ScanResult>;
 
   /**
    * Ends a scan under way as the player's own cancel would, e.g. for a link that arrives meanwhile; its scan then

@@ -1,8 +1,13 @@
-import { BarcodeScanner, ScanResult } from './barcode-scanner';
+import { BarcodeScanner, FIRST_CODE, ScanResult, ScanStep } from './barcode-scanner';
 
-/** Answers each scan with the next queued result; with nothing queued it answers a failure. */
+/**
+ * Answers each scan with the next queued result; with nothing queued it answers a failure. A code the scan's step
+ * keeps looking past takes the next one, as a camera would, and its progress is noted.
+ */
 export class FakeBarcodeScanner extends BarcodeScanner {
   scanCount = 0;
+  /** Every progress the scans showed, in order. */
+  readonly progress: string[] = [];
   private readonly results: ScanResult[] = [];
 
   willRead(text: string): this {
@@ -21,8 +26,14 @@ export class FakeBarcodeScanner extends BarcodeScanner {
     this.cancelCount++;
   }
 
-  async scan(): Promise<ScanResult> {
+  async scan(step: (read: string) => ScanStep = FIRST_CODE): Promise<ScanResult> {
     this.scanCount++;
-    return this.results.shift() ?? { failure: new Error('FakeBarcodeScanner: nothing queued') };
+    for (;;) {
+      const result = this.results.shift() ?? { failure: new Error('FakeBarcodeScanner: nothing queued') };
+      if ('failure' in result) return result;
+      const next = step(result.text);
+      if ('text' in next) return { text: next.text };
+      this.progress.push(next.progress);
+    }
   }
 }

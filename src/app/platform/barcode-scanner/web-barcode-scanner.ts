@@ -1,4 +1,4 @@
-import { BarcodeScanner, CameraUnavailableError, SCAN_CANCELLED, ScanResult } from './barcode-scanner';
+import { BarcodeScanner, CameraUnavailableError, FIRST_CODE, SCAN_CANCELLED, ScanResult, ScanStep } from './barcode-scanner';
 
 /** Copied from zxing-wasm into the app's assets at build time (angular.json), so scanning never needs a CDN. */
 const READER_WASM = 'assets/zxing/zxing_reader.wasm';
@@ -43,6 +43,8 @@ class ScannerView {
   readonly root = document.createElement('div');
   readonly video = document.createElement('video');
   readonly cancel = document.createElement('button');
+  /** How far a sequence of codes has come, shown under the picture and announced as it changes. */
+  readonly progress = document.createElement('p');
   private readonly madeInert: HTMLElement[] = [];
   private returnFocus: HTMLElement | null = null;
 
@@ -77,7 +79,14 @@ class ScannerView {
       background: 'transparent',
       color: '#fff',
     });
-    this.root.append(this.video, this.cancel);
+    this.progress.setAttribute('role', 'status');
+    Object.assign(this.progress.style, { margin: '0', padding: '0 16px', color: '#fff', fontSize: '1.1rem', textAlign: 'center' });
+    this.root.append(this.video, this.progress, this.cancel);
+  }
+
+  showProgress(text: string): void {
+    // Set only on a change: the same code seen in frame after frame is announced once.
+    if (this.progress.textContent !== text) this.progress.textContent = text;
   }
 
   open(): void {
@@ -106,7 +115,8 @@ class ScannerView {
 
 /**
  * Scanning in a browser and in the phones' web views: the camera's picture (the rear camera where there is one) in a full-screen view, each
- * frame handed to the ZXing reader until a QR code is read or the player cancels. The camera stops when the view
+ * frame handed to the ZXing reader until the scan's step ends it with a code read or the player cancels; a code the
+ * step keeps looking past (a part of a sequence) shows its progress in the view. The camera stops when the view
  * closes, whatever closed it.
  */
 export class WebBarcodeScanner extends BarcodeScanner {
@@ -115,7 +125,7 @@ export class WebBarcodeScanner extends BarcodeScanner {
   /** A cancel that came while the camera was still being asked for. */
   private cancelled = false;
 
-  async scan(): Promise<ScanResult> {
+  async scan(step: (read: string) => ScanStep = FIRST_CODE): Promise<ScanResult> {
     this.cancelled = false;
     const media = navigator.mediaDevices;
     if (typeof media?.getUserMedia !== 'function') {
@@ -135,7 +145,7 @@ export class WebBarcodeScanner extends BarcodeScanner {
       }
       return { failure: new Error(SCAN_CANCELLED) };
     }
-    return this.readFrom(stream, zxing);
+    return this.readFrom(stream, zxing, step);
   }
 
   cancel(): void {
@@ -143,7 +153,7 @@ export class WebBarcodeScanner extends BarcodeScanner {
     this.closeView?.({ failure: new Error(SCAN_CANCELLED) });
   }
 
-  private readFrom(stream: MediaStream, zxing: ReaderModule): Promise<ScanResult> {
+  private readFrom(stream: MediaStream, zxing: ReaderModule, step: (read: string) => ScanStep): Promise<ScanResult> {
     const view = new ScannerView();
     const canvas = document.createElement('canvas');
     const context = canvas.getContext('2d', { willReadFrequently: true });
@@ -192,8 +202,12 @@ export class WebBarcodeScanner extends BarcodeScanner {
             tryInvert: true,
           });
           if (found?.isValid) {
-            close({ text: found.text });
-            return;
+            const next = step(found.text);
+            if ('text' in next) {
+              close({ text: next.text });
+              return;
+            }
+            view.showProgress(next.progress);
           }
         } catch (failure) {
           close({ failure });
