@@ -37,6 +37,7 @@ export default defineConfig<object, { ionicMode: IonicMode }>({
       testMatch: [
         'a11y*.e2e.test.ts',
         'share.e2e.test.ts',
+        'transfer-codes.e2e.test.ts',
         'native.e2e.test.ts',
         'short-landscape.e2e.test.ts',
         'one-game.e2e.test.ts',

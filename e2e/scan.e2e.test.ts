@@ -1,52 +1,11 @@
-import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
-import { create } from 'qrcode';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import config from '../playwright.config';
+import { launchWithCamera, writeQrVideo } from './camera.po';
 import { engine, HomeScreen, PHONE, realCode, settle, shown, watchProblems } from './home.po';
-
-const WIDTH = 640;
-const HEIGHT = 480;
-
-/**
- * A short raw video (YUV4MPEG2, 4:2:0) whose every frame is the QR code of `text`, black on white, as Chromium's
- * fake camera plays it in a loop.
- */
-function writeQrVideo(text: string, path: string): void {
-  const modules = create(text, { errorCorrectionLevel: 'L' }).modules;
-  const quiet = 4;
-  const scale = Math.floor(Math.min(WIDTH, HEIGHT) / (modules.size + 2 * quiet));
-  const side = (modules.size + 2 * quiet) * scale;
-  const left = Math.floor((WIDTH - side) / 2);
-  const top = Math.floor((HEIGHT - side) / 2);
-  const luma = Buffer.alloc(WIDTH * HEIGHT, 255);
-  for (let y = 0; y < side; y++) {
-    for (let x = 0; x < side; x++) {
-      const row = Math.floor(y / scale) - quiet;
-      const col = Math.floor(x / scale) - quiet;
-      const dark = row >= 0 && col >= 0 && row < modules.size && col < modules.size && modules.get(row, col);
-      if (dark) luma[(top + y) * WIDTH + left + x] = 0;
-    }
-  }
-  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2), 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
-  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
-  writeFileSync(path, Buffer.concat([header, ...Array.from({ length: 10 }, () => frame)]));
-}
-
-async function launchWithCamera(videoFile?: string): Promise<Browser> {
-  return chromium.launch({
-    executablePath: config.use?.launchOptions?.executablePath,
-    args: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      ...(videoFile ? [`--use-file-for-fake-video-capture=${videoFile}`] : []),
-    ],
-  });
-}
 
 /** Keeps every camera stream the page opens, so a test can tell whether it was stopped. */
 async function openHome(browser: Browser): Promise<{ page: Page; offsite: string[]; logs: string[] }> {
@@ -82,7 +41,7 @@ test('"Scan Puzzle" reads a shared link from the camera and opens its puzzle, th
   test.setTimeout(60_000);
   const code = realCode();
   const video = join(tmpdir(), `wendlark-scan-${process.pid}.y4m`);
-  writeQrVideo(`https://wendlark.app/${code}`, video);
+  writeQrVideo(video, [{ text: `https://wendlark.app/${code}`, frames: 10 }]);
   const browser = await launchWithCamera(video);
   try {
     const { page, offsite } = await openHome(browser);
