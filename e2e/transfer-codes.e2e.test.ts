@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { unlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -120,8 +121,30 @@ test('an export too long for one code is shown as a sequence of codes, stepped t
   const codes = await exportAsCodes(page, screen, `transfer-codes-e2e-${ionicMode}`);
   expect(codes.every((code) => /^WSP1:[0-9a-f]{8}:\d+:\d+:/.test(code))).toBe(true);
   expect(new Set(codes).size).toBe(codes.length);
+  const { violations } = await new AxeBuilder({ page }).include('.export-code').analyze();
+  expect(violations.map((violation) => violation.id)).toEqual([]);
 
-  await screen.locator('.export-code').getByRole('button', { name: 'Close' }).click();
+  // Played by themselves, the codes move on until paused, the place shown but not read out at every step.
+  const panel = screen.locator('.export-code');
+  const position = panel.getByRole('status');
+  await expect(position).toHaveText(`Code ${codes.length} of ${codes.length}`);
+  // Held still, so that only the steps below move the codes on, however long each check takes.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  await panel.getByRole('button', { name: 'Play' }).click();
+  await expect(position).toHaveAttribute('aria-live', 'off');
+  await page.clock.runFor(2000);
+  await expect(position).toHaveText(`Code 1 of ${codes.length}`);
+  await page.clock.runFor(2000);
+  await expect(position).toHaveText(`Code 2 of ${codes.length}`);
+  const pause = panel.getByRole('button', { name: 'Pause' });
+  await expect(pause).toBeFocused();
+  await pause.click();
+  await page.clock.runFor(4000);
+  await expect(position).toHaveText(`Code 2 of ${codes.length}`);
+  await expect(position).toHaveAttribute('aria-live', 'polite');
+  await page.clock.resume();
+
+  await panel.getByRole('button', { name: 'Close' }).click();
   await expect(screen.locator('.export-code')).toHaveCount(0);
   expect(problems).toEqual([]);
 });

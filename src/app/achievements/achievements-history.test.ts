@@ -12,12 +12,16 @@ import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-st
 import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import { FakeFileTransfer } from '../platform/file-transfer/fake-file-transfer';
 import { FileTransfer } from '../platform/file-transfer/file-transfer';
+import { FakeTimer } from '../platform/timer/fake-timer';
+import { Timer } from '../platform/timer/timer';
+import { QrCodePicture } from '../share/qr-code-picture';
+import { readExportPart } from '../data/backup-code';
 import { Difficulty } from '../puzzle/enum/difficulty.enum';
 import { Mode } from '../puzzle/enum/mode.enum';
 import { PuzzleGeneratorService } from '../puzzle/service/puzzle-generator.service';
 import { PuzzleSolverService } from '../puzzle/service/puzzle-solver.service';
 import { PuzzleService } from '../puzzle/service/puzzle.service';
-import { AchievementsPage } from './achievements.page';
+import { AchievementsPage, CODE_STEP_MS } from './achievements.page';
 
 @Component({ template: '' })
 class PuzzleStub {
@@ -39,6 +43,8 @@ async function open(values: Record<string, unknown>, state?: Record<string, unkn
   vi.setSystemTime(new Date(2027, 0, 3, 9, 0));
   const store = new FakeKeyValueStore(values);
   const overlays = new FakeOverlays();
+  const timer = new FakeTimer();
+  const files = new FakeFileTransfer();
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
@@ -48,7 +54,10 @@ async function open(values: Record<string, unknown>, state?: Record<string, unkn
       ]),
       ...overlays.providers,
       { provide: KeyValueStore, useValue: store },
-      { provide: FileTransfer, useValue: new FakeFileTransfer() },
+      { provide: FileTransfer, useValue: files },
+      { provide: Timer, useValue: timer },
+      // The picture's text stands for the picture: what a camera would read off it.
+      { provide: QrCodePicture, useValue: { render: async (text: string) => `qr:${text}` } },
       { provide: PuzzleService, useValue: new PuzzleService(store, new PuzzleSolverService(), new PuzzleGeneratorService()) },
     ],
   });
@@ -58,7 +67,7 @@ async function open(values: Record<string, unknown>, state?: Record<string, unkn
   await flush();
   harness.detectChanges();
   const element = harness.routeNativeElement!;
-  return { harness, element: () => harness.routeNativeElement ?? element, store, overlays };
+  return { harness, element: () => harness.routeNativeElement ?? element, store, overlays, timer, files };
 }
 
 describe('AchievementsPage history', () => {
@@ -152,5 +161,101 @@ describe('AchievementsPage import of a scanned code', () => {
     const damaged = await open({}, { scannedBackup: file.slice(0, 40) });
     await vi.waitFor(() => expect(damaged.overlays.alerts).toHaveLength(1));
     expect(damaged.overlays.alerts[0].options.message).toBe(DAMAGED_BACKUP);
+  });
+});
+
+describe('AchievementsPage export as codes', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** The panel as the player meets it: the code shown (its text), its place, the picture's name, the buttons. */
+  function panel(element: HTMLElement) {
+    const root = element.querySelector('.export-code');
+    const image = root?.querySelector('img');
+    return {
+      code: image?.getAttribute('src')?.replace(/^qr:/, ''),
+      alt: image?.getAttribute('alt'),
+      position: root?.querySelector('[role="status"]')?.textContent?.trim(),
+      live: root?.querySelector('[role="status"]')?.getAttribute('aria-live'),
+      buttons: [...(root?.querySelectorAll('ion-button') ?? [])].map((b) => b.textContent!.trim()),
+    };
+  }
+
+  async function exported(values: Record<string, unknown>) {
+    const opened = await open(values);
+    const button = [...opened.element().querySelectorAll('.transfer ion-button')].find((b) => b.textContent!.trim() === 'Export');
+    (button as HTMLElement).click();
+    await vi.waitFor(() => expect(opened.element().querySelector('.export-code')).not.toBeNull());
+    const tap = async (name: string) => {
+      const target = [...opened.element().querySelectorAll('.export-code ion-button')].find((b) => b.textContent!.trim() === name);
+      (target as HTMLElement).click();
+      await flush();
+      opened.harness.detectChanges();
+    };
+    return { ...opened, tap, shown: () => panel(opened.element()) };
+  }
+
+  const many = Array.from({ length: 60 }, (_, i) => game(`game-${i}`, 1 + (i % 3), Difficulty.Easy, 300_000 + i));
+
+  it('shows an export that fits as one code, the file itself', async () => {
+    const { shown, files } = await exported({ history: storedHistory(many.slice(0, 2)) });
+    expect(shown()).toEqual({
+      code: files.saved[0].text,
+      alt: 'The export as a QR code',
+      position: undefined,
+      live: undefined,
+      buttons: ['Close'],
+    });
+  });
+
+  it('shows a longer one as a sequence: Previous and Next step around it, the place told in words', async () => {
+    const { shown, tap, files } = await exported({ history: storedHistory(many) });
+    const count = Number(shown().position!.split(' of ')[1]);
+    expect(count).toBeGreaterThanOrEqual(3);
+    expect(shown()).toMatchObject({ alt: `Code 1 of ${count} of the export, as a QR code`, live: 'polite', buttons: ['Previous', 'Play', 'Next', 'Close'] });
+    const read = [readExportPart(shown().code!)!];
+    for (let i = 2; i <= count; i++) {
+      await tap('Next');
+      expect(shown().position).toBe(`Code ${i} of ${count}`);
+      read.push(readExportPart(shown().code!)!);
+    }
+    expect(read.map((part) => part.index)).toEqual(Array.from({ length: count }, (_, i) => i + 1));
+    expect(read.map((part) => part.piece).join('')).toBe(files.saved[0].text);
+    await tap('Next');
+    expect(shown().position).toBe(`Code 1 of ${count}`);
+    await tap('Previous');
+    expect(shown().position).toBe(`Code ${count} of ${count}`);
+    await tap('Close');
+    expect(shown().code).toBeUndefined();
+  });
+
+  it('plays the codes one after another only when asked, unannounced, until paused or closed', async () => {
+    const { shown, tap, timer, harness } = await exported({ history: storedHistory(many) });
+    const step = async () => {
+      timer.advance(CODE_STEP_MS);
+      await flush();
+      harness.detectChanges();
+    };
+    await step();
+    expect(shown().position).toMatch(/^Code 1 of/);
+    await tap('Play');
+    expect(shown()).toMatchObject({ live: 'off', buttons: ['Previous', 'Pause', 'Next', 'Close'] });
+    await step();
+    expect(shown().position).toMatch(/^Code 2 of/);
+    await step();
+    expect(shown().position).toMatch(/^Code 3 of/);
+    // A step by hand while playing: the next one comes a whole step later.
+    await tap('Previous');
+    timer.advance(CODE_STEP_MS - 1);
+    await flush();
+    harness.detectChanges();
+    expect(shown().position).toMatch(/^Code 2 of/);
+    await step();
+    expect(shown().position).toMatch(/^Code 3 of/);
+    await tap('Pause');
+    await step();
+    expect(shown()).toMatchObject({ position: expect.stringMatching(/^Code 3 of/), live: 'polite' });
+    await tap('Play');
+    await tap('Close');
+    expect(timer.pendingCount).toBe(0);
   });
 });

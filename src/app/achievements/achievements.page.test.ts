@@ -9,6 +9,8 @@ import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-st
 import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import { FakeFileTransfer } from '../platform/file-transfer/fake-file-transfer';
 import { FileTransfer } from '../platform/file-transfer/file-transfer';
+import { FakeTimer } from '../platform/timer/fake-timer';
+import { Timer } from '../platform/timer/timer';
 import { PuzzleGeneratorService } from '../puzzle/service/puzzle-generator.service';
 import { PuzzleSolverService } from '../puzzle/service/puzzle-solver.service';
 import { PuzzleService } from '../puzzle/service/puzzle.service';
@@ -55,6 +57,7 @@ async function open(store: FakeKeyValueStore = new FakeKeyValueStore(), state?: 
       ]),
       { provide: KeyValueStore, useValue: store },
       { provide: FileTransfer, useValue: new FakeFileTransfer() },
+      { provide: Timer, useValue: new FakeTimer() },
       { provide: PuzzleService, useValue: new PuzzleService(store, new PuzzleSolverService(), new PuzzleGeneratorService()) },
     ],
   });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
   AlertController,
@@ -20,6 +20,7 @@ import { StatisticsTexts, mapDifficulties, noStatisticsTexts, statisticsTexts } 
 import { Backup, backupFileName, backupSummary, backupText, readBackup } from '../data/backup';
 import { BackupService } from '../data/backup.service';
 import { FileTransfer } from '../platform/file-transfer/file-transfer';
+import { Timer } from '../platform/timer/timer';
 import { ThemeService } from '../shared/theme.service';
 import { qrColoursFor } from '../data/themes';
 import { SCANNED_BACKUP_STATE, exportCodes } from '../data/backup-code';
@@ -33,6 +34,9 @@ import { Mode } from '../puzzle/enum/mode.enum';
 import { FROM_CODE_STATE } from '../puzzle/game-opening';
 import { HistoryChartComponent } from './history-chart.component';
 import { CalendarDay, chartSeries, historyLines, monthCalendar } from './history-view';
+
+/** How long each code of a sequence stays when they are played one after another: time for a camera to read it. */
+export const CODE_STEP_MS = 2000;
 
 const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'].map((name) => ({
   name,
@@ -92,6 +96,7 @@ export class AchievementsPage {
   });
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => this.stopStep());
     void this.readHistory();
     // A code of an export scanned on the home screen comes here to be shown and merged.
     const scanned = inject(Router).currentNavigation()?.extras.state?.[SCANNED_BACKUP_STATE];
@@ -137,6 +142,10 @@ export class AchievementsPage {
   private readonly codeTexts = signal<readonly string[]>([]);
   /** Each code's picture once drawn, so that stepping back and forth draws none twice. */
   private pictures: Promise<string>[] = [];
+  private readonly timer = inject(Timer);
+  /** Whether the sequence moves on by itself, as the player chose with "Play"; "Pause" stops it. */
+  readonly playing = signal(false);
+  private cancelStep: (() => void) | undefined;
 
   /** One file with everything that moves to another device, handed to the share sheet or downloaded. */
   async exportData(): Promise<void> {
@@ -165,16 +174,42 @@ export class AchievementsPage {
     const picture = await pictures[at].catch(() => undefined);
     // Closed, or another export made, while it was drawn.
     if (this.pictures !== pictures) return;
-    if (picture === undefined) {
+    if (picture !== undefined) {
+      this.codeIndex.set(at);
+      this.exportCode.set(picture);
+    } else {
       // The file is written all the same; a later step tries this code again.
       delete pictures[at];
-      return;
     }
-    this.codeIndex.set(at);
-    this.exportCode.set(picture);
+    if (this.playing()) this.scheduleStep();
+  }
+
+  /** Plays the sequence from the code shown, or pauses it there. */
+  togglePlaying(): void {
+    this.playing.update((playing) => !playing);
+    if (this.playing()) {
+      this.scheduleStep();
+    } else {
+      this.stopStep();
+    }
+  }
+
+  private scheduleStep(): void {
+    this.stopStep();
+    this.cancelStep = this.timer.schedule(CODE_STEP_MS, () => {
+      this.cancelStep = undefined;
+      void this.showCode(this.codeIndex() + 1);
+    });
+  }
+
+  private stopStep(): void {
+    this.cancelStep?.();
+    this.cancelStep = undefined;
   }
 
   closeCodes(): void {
+    this.playing.set(false);
+    this.stopStep();
     this.pictures = [];
     this.codeTexts.set([]);
     this.codeIndex.set(0);
