@@ -121,28 +121,35 @@ test('an export too long for one code is shown as a sequence of codes, stepped t
   const codes = await exportAsCodes(page, screen, `transfer-codes-e2e-${ionicMode}`);
   expect(codes.every((code) => /^WSP1:[0-9a-f]{8}:\d+:\d+:/.test(code))).toBe(true);
   expect(new Set(codes).size).toBe(codes.length);
+  // Away from the pointer's hover, which a phone has not (iOS's outline buttons fade under it).
+  await page.mouse.move(0, 0);
   const { violations } = await new AxeBuilder({ page }).include('.export-code').analyze();
-  expect(violations.map((violation) => violation.id)).toEqual([]);
+  expect(violations.flatMap((v) => v.nodes.map((node) => `${v.id} ${node.target.join(' ')}: ${node.any[0]?.message ?? ''}`))).toEqual([]);
 
   // Played by themselves, the codes move on until paused, the place shown but not read out at every step.
   const panel = screen.locator('.export-code');
   const position = panel.getByRole('status');
   await expect(position).toHaveText(`Code ${codes.length} of ${codes.length}`);
-  // Held still, so that only the steps below move the codes on, however long each check takes.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  // Every place shown from here on, as it is set, however long each check takes.
+  await position.evaluate((element) => {
+    const seen: string[] = [];
+    (window as unknown as { positionsSeen: string[] }).positionsSeen = seen;
+    new MutationObserver(() => seen.push(element.textContent!.trim())).observe(element, { subtree: true, childList: true, characterData: true });
+  });
+  const seen = () => page.evaluate(() => (window as unknown as { positionsSeen: string[] }).positionsSeen);
   await panel.getByRole('button', { name: 'Play' }).click();
   await expect(position).toHaveAttribute('aria-live', 'off');
-  await page.clock.runFor(2000);
-  await expect(position).toHaveText(`Code 1 of ${codes.length}`);
-  await page.clock.runFor(2000);
-  await expect(position).toHaveText(`Code 2 of ${codes.length}`);
+  await page.clock.runFor(4000);
+  await expect.poll(seen).toContain(`Code 2 of ${codes.length}`);
   const pause = panel.getByRole('button', { name: 'Pause' });
   await expect(pause).toBeFocused();
   await pause.click();
-  await page.clock.runFor(4000);
-  await expect(position).toHaveText(`Code 2 of ${codes.length}`);
   await expect(position).toHaveAttribute('aria-live', 'polite');
-  await page.clock.resume();
+  const played = await seen();
+  // One code after another, from the first after the last.
+  expect(played).toEqual(played.map((_, i) => `Code ${(i % codes.length) + 1} of ${codes.length}`));
+  await page.clock.runFor(4000);
+  expect(await seen()).toEqual(played);
 
   await panel.getByRole('button', { name: 'Close' }).click();
   await expect(screen.locator('.export-code')).toHaveCount(0);

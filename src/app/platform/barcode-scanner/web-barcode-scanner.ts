@@ -80,13 +80,17 @@ class ScannerView {
       color: '#fff',
     });
     this.progress.setAttribute('role', 'status');
-    Object.assign(this.progress.style, { margin: '0', padding: '0 16px', color: '#fff', fontSize: '1.1rem', textAlign: 'center' });
+    // Until there is progress to show, its empty line takes back the gap before it: a single code's view looks as ever.
+    Object.assign(this.progress.style, { margin: '-24px 0 0', padding: '0 16px', color: '#fff', fontSize: '1.1rem', textAlign: 'center' });
     this.root.append(this.video, this.progress, this.cancel);
   }
 
   showProgress(text: string): void {
     // Set only on a change: the same code seen in frame after frame is announced once.
-    if (this.progress.textContent !== text) this.progress.textContent = text;
+    if (this.progress.textContent !== text) {
+      this.progress.textContent = text;
+      this.progress.style.margin = '0';
+    }
   }
 
   open(): void {
