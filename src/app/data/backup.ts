@@ -201,7 +201,7 @@ function betterBest(one: number, other: number): number {
   return bests.length ? Math.min(...bests) : 0;
 }
 
-/** Whether a stored snapshot of a device's games is whole, as the file's own are checked. */
+/** The stored snapshots of the other devices' games, each kept only when whole, as a file's own are checked. */
 export function readKnownOrigins(value: unknown): Origins {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
   const known: Origins = {};
@@ -234,6 +234,7 @@ export function ownOrigins(
     }
     const time = held[d].average * held[d].completed
       - others.reduce((sum, [, snapshot]) => sum + snapshot[d].average * snapshot[d].completed, 0);
+    // Which device the best time was played on is not kept; the best of all is what every device ends with anyway.
     origins[self][d] = completed === 0
       ? NO_STATISTICS
       : { completed, average: Math.max(0, time) / completed, best: held[d].best };
