@@ -153,6 +153,7 @@ test('an export too long for one code is shown as a sequence of codes, stepped t
 
   await panel.getByRole('button', { name: 'Close' }).click();
   await expect(screen.locator('.export-code')).toHaveCount(0);
+  await expect(screen.getByRole('button', { name: 'Export' })).toBeFocused();
   expect(problems).toEqual([]);
 });
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Injector, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
   AlertController,
@@ -76,6 +76,7 @@ export class AchievementsPage {
   private readonly history = inject(GameHistory);
   private readonly alertController = inject(AlertController);
   private readonly router = inject(Router);
+  private readonly exportButton = viewChild('exportButton', { read: ElementRef<HTMLElement> });
   private readonly injector = inject(Injector);
   private readonly navigationLock = inject(NavigationLock);
 
@@ -205,6 +206,12 @@ export class AchievementsPage {
   private stopStep(): void {
     this.cancelStep?.();
     this.cancelStep = undefined;
+  }
+
+  /** The codes' panel goes with the button that closed it: focus goes back to the button that opened it. */
+  closeCodesByButton(): void {
+    this.closeCodes();
+    this.exportButton()?.nativeElement.shadowRoot?.querySelector('button')?.focus();
   }
 
   closeCodes(): void {
