@@ -1,5 +1,3 @@
-import { lowestBit, popcount } from './solver-board';
-
 /** Digits 1–9 as bits 1–9 of a mask. */
 const ALL = 0x3fe;
 
@@ -9,182 +7,217 @@ export interface SolutionCount {
   solutions: Uint8Array[];
   /** False when the search gave up after `SEARCH_LIMIT` guesses: the count is then only a lower bound. */
   complete: boolean;
+  /** Guesses the search made: how hard the board was for it. */
+  guesses: number;
 }
 
 /** Guesses after which the counter gives up, so that no board can hold the screen for long. */
 export const SEARCH_LIMIT = 200_000;
 
+/** Bits set in each 10-bit mask. */
+const BITS = new Uint8Array(1024);
+for (let m = 1; m < 1024; m++) BITS[m] = BITS[m >> 1] + (m & 1);
+
+/** Levels of the search: one per guess, and a guess always fills at least one more of the 81 cells. */
+const LEVELS = 82;
+
 /**
  * Counts the solutions of a board of clues (0 for a blank; cell index = 9 × row + column) whose regions `group` gives
- * (0–8 per cell), stopping at the second. Independent of the technique solver: plain backtracking on digit masks,
- * always on the open cell with the fewest candidates, after placing every digit that has one place left in a unit.
+ * (0–8 per cell), stopping at the second. Independent of the technique solver: backtracking on candidate masks, after
+ * placing every cell with one candidate left and every digit with one place left in a row, column or region, always
+ * guessing where the fewest choices remain (a cell's candidates, or a digit's places in one unit).
  */
 export function countSolutions(clues: ArrayLike<number>, group: ArrayLike<number>): SolutionCount {
-  return new Counter(clues, group).run();
+  return new Counter(group).run(clues);
 }
 
 class Counter {
-  private readonly value = new Uint8Array(81);
-  /** Digits used per unit: rows 0–8, columns 9–17, regions 18–26. */
-  private readonly used = new Uint16Array(27);
-  private readonly unitOf = new Uint8Array(243);
-  /** The cells of each unit; regions need not have nine. */
-  private readonly units: number[][] = [];
-  private readonly trail = new Uint8Array(81);
-  private trailLength = 0;
+  /** The cells of each unit: rows 0–8, columns 9–17, regions 18–26, nine each. */
+  private readonly units = new Uint8Array(27 * 9);
+  /** The other cells of each cell's row, column and region, `peerCount[k]` of them from 24 × k. */
+  private readonly peers = new Uint8Array(81 * 24);
+  private readonly peerCount = new Uint8Array(81);
+  /**
+   * One board per search level, level n at 81 × n: a placed cell's digit (0 while open) and an open cell's candidate
+   * mask. A guess copies its level to the next, so backing out costs nothing.
+   */
+  private readonly value = new Uint8Array(81 * LEVELS);
+  private readonly mask = new Uint16Array(81 * LEVELS);
   private readonly solutions: Uint8Array[] = [];
-  private valid = true;
+  /** False when some region does not have nine cells: no digit assignment can then fill the board. */
+  private readonly shaped: boolean;
   private guesses = 0;
 
-  constructor(clues: ArrayLike<number>, group: ArrayLike<number>) {
-    for (let u = 0; u < 27; u++) this.units.push([]);
+  constructor(group: ArrayLike<number>) {
+    const filled = new Uint8Array(27);
+    let shaped = true;
     for (let k = 0; k < 81; k++) {
       const g = group[k];
-      this.unitOf[3 * k] = (k / 9) | 0;
-      this.unitOf[3 * k + 1] = 9 + (k % 9);
-      this.unitOf[3 * k + 2] = 18 + g;
-      for (let i = 0; i < 3; i++) this.units[this.unitOf[3 * k + i]].push(k);
+      if (!(g >= 0 && g < 9) || filled[18 + g] === 9) {
+        shaped = false;
+        break;
+      }
+      for (const u of [(k / 9) | 0, 9 + (k % 9), 18 + g]) this.units[9 * u + filled[u]++] = k;
     }
+    this.shaped = shaped;
+    if (!shaped) return;
+    for (let k = 0; k < 81; k++) {
+      let n = 0;
+      for (let p = 0; p < 81; p++) {
+        if (p === k) continue;
+        if (((p / 9) | 0) === ((k / 9) | 0) || p % 9 === k % 9 || group[p] === group[k]) this.peers[24 * k + n++] = p;
+      }
+      this.peerCount[k] = n;
+    }
+  }
+
+  run(clues: ArrayLike<number>): SolutionCount {
+    if (this.shaped && this.setUp(clues)) this.search(0);
+    const count = this.solutions.length as 0 | 1 | 2;
+    return { count, solutions: this.solutions, complete: this.guesses <= SEARCH_LIMIT, guesses: this.guesses };
+  }
+
+  /** Level 0 with the clues placed; false when two clues clash or leave a cell without candidates. */
+  private setUp(clues: ArrayLike<number>): boolean {
+    this.mask.fill(ALL, 0, 81);
     for (let k = 0; k < 81; k++) {
       const d = clues[k];
       if (d === 0) continue;
-      if ((this.candidates(k) & (1 << d)) === 0) this.valid = false;
-      this.place(k, d);
+      if ((this.mask[k] & (1 << d)) === 0 || !this.place(0, k, d)) return false;
     }
+    return true;
   }
 
-  run(): SolutionCount {
-    if (this.valid) this.search();
-    const count = this.solutions.length as 0 | 1 | 2;
-    return { count, solutions: this.solutions, complete: this.guesses <= SEARCH_LIMIT };
-  }
-
-  private candidates(k: number): number {
-    const { used, unitOf } = this;
-    return ALL & ~(used[unitOf[3 * k]] | used[unitOf[3 * k + 1]] | used[unitOf[3 * k + 2]]);
-  }
-
-  private place(k: number, d: number): void {
+  /** Places digit d in cell k of the level at `base`, taking it from the peers; false when a peer is left with none. */
+  private place(base: number, k: number, d: number): boolean {
+    const { value, mask, peers } = this;
     const bit = 1 << d;
-    this.value[k] = d;
-    this.used[this.unitOf[3 * k]] |= bit;
-    this.used[this.unitOf[3 * k + 1]] |= bit;
-    this.used[this.unitOf[3 * k + 2]] |= bit;
-    this.trail[this.trailLength++] = k;
-  }
-
-  private undoTo(length: number): void {
-    while (this.trailLength > length) {
-      const k = this.trail[--this.trailLength];
-      const bit = ~(1 << this.value[k]);
-      this.value[k] = 0;
-      this.used[this.unitOf[3 * k]] &= bit;
-      this.used[this.unitOf[3 * k + 1]] &= bit;
-      this.used[this.unitOf[3 * k + 2]] &= bit;
+    value[base + k] = d;
+    mask[base + k] = 0;
+    let ok = true;
+    for (let i = 24 * k, end = i + this.peerCount[k]; i < end; i++) {
+      const p = base + peers[i];
+      const m = mask[p];
+      if ((m & bit) === 0) continue;
+      mask[p] = m & ~bit;
+      // A peer without candidates is a dead end, but the digit is still taken from the other peers so that the
+      // board stays consistent for whoever looks at it next.
+      if (m === bit) ok = false;
     }
+    return ok;
   }
 
   /**
-   * Places the digits forced by one place left in a unit until none is; false on a dead end (a unit that cannot
-   * hold a digit it still lacks).
+   * Places forced digits until none is left: a cell's last candidate, a digit's last place in a unit. False on a dead
+   * end: a cell without candidates, or a unit that can no longer hold a digit it lacks.
    */
-  private propagate(): boolean {
-    const { units, used, value } = this;
+  private propagate(base: number): boolean {
+    const { value, mask, units } = this;
     for (let changed = true; changed; ) {
       changed = false;
-      for (let u = 0; u < 27; u++) {
-        const missing = ALL & ~used[u];
-        if (missing === 0) continue;
+      for (let k = 0; k < 81; k++) {
+        if (value[base + k] !== 0) continue;
+        const m = mask[base + k];
+        if (m === 0) return false;
+        if ((m & (m - 1)) === 0) {
+          if (!this.place(base, k, 31 - Math.clz32(m))) return false;
+          changed = true;
+        }
+      }
+      for (let u = 0; u < 243; u += 9) {
+        let placed = 0;
         let once = 0;
         let twice = 0;
-        for (const k of units[u]) {
-          if (value[k] !== 0) continue;
-          const c = this.candidates(k);
-          twice |= once & c;
-          once |= c;
-        }
-        // A region of fewer than nine cells lacks digits it never needs.
-        if (units[u].length === 9 && (missing & ~once) !== 0) return false;
-        let single = once & ~twice & missing;
-        while (single !== 0) {
-          const d = lowestBit(single);
-          single &= single - 1;
-          for (const k of units[u]) {
-            if (value[k] !== 0 || (this.candidates(k) & (1 << d)) === 0) continue;
-            this.place(k, d);
-            changed = true;
-            break;
+        for (let i = u; i < u + 9; i++) {
+          const k = base + units[i];
+          if (value[k] !== 0) {
+            placed |= 1 << value[k];
+          } else {
+            const m = mask[k];
+            twice |= once & m;
+            once |= m;
           }
+        }
+        if ((once | placed) !== ALL) return false;
+        for (let single = once & ~twice; single !== 0; single &= single - 1) {
+          const bit = single & -single;
+          let at = -1;
+          for (let i = u; i < u + 9; i++) {
+            const k = units[i];
+            if (value[base + k] === 0 && (mask[base + k] & bit) !== 0) {
+              at = k;
+              break;
+            }
+          }
+          // The cell was the only place of an earlier digit of this unit as well.
+          if (at < 0) return false;
+          if (!this.place(base, at, 31 - Math.clz32(bit))) return false;
+          changed = true;
         }
       }
     }
     return true;
   }
 
-  /** False once the second solution is found. */
-  private search(): boolean {
+  /** Searches on from the level at index `level`; false once the second solution is found or the search gives up. */
+  private search(level: number): boolean {
     if (++this.guesses > SEARCH_LIMIT) return false;
-    const mark = this.trailLength;
-    if (!this.propagate()) {
-      this.undoTo(mark);
-      return true;
-    }
+    const base = 81 * level;
+    if (!this.propagate(base)) return true;
+    const { value, mask, units } = this;
     let best = -1;
     let bestCount = 10;
-    let bestMask = 0;
     for (let k = 0; k < 81; k++) {
-      if (this.value[k] !== 0) continue;
-      const mask = this.candidates(k);
-      const n = popcount(mask);
+      if (value[base + k] !== 0) continue;
+      const n = BITS[mask[base + k]];
       if (n < bestCount) {
         best = k;
         bestCount = n;
-        bestMask = mask;
-        if (n <= 1) break;
+        if (n === 2) break;
       }
     }
     if (best < 0) {
-      this.solutions.push(this.value.slice());
-      this.undoTo(mark);
+      this.solutions.push(value.slice(base, base + 81));
       return this.solutions.length < 2;
     }
-    // A digit with fewer places left in a unit than the best cell has candidates is the narrower branch: some
-    // region layouts are only proven impossible this way in reasonable time.
-    let unitPlaces: number[] | undefined;
-    let unitDigit = 0;
+    // A digit with fewer places left in a unit than the best cell has candidates is the narrower branch.
+    let unit = -1;
+    let unitBit = 0;
     if (bestCount > 2) {
-      const { units, used, value } = this;
-      for (let u = 0; u < 27 && bestCount > 2; u++) {
-        if (units[u].length !== 9) continue;
-        for (let rest = ALL & ~used[u]; rest !== 0; rest &= rest - 1) {
-          const d = lowestBit(rest);
-          const places: number[] = [];
-          for (const k of units[u]) if (value[k] === 0 && this.candidates(k) & (1 << d)) places.push(k);
-          if (places.length < bestCount) {
-            bestCount = places.length;
-            unitPlaces = places;
-            unitDigit = d;
+      for (let u = 0; u < 243 && bestCount > 2; u += 9) {
+        let placed = 0;
+        for (let i = u; i < u + 9; i++) placed |= 1 << value[base + units[i]];
+        for (let rest = ALL & ~placed; rest !== 0; rest &= rest - 1) {
+          const bit = rest & -rest;
+          let places = 0;
+          for (let i = u; i < u + 9; i++) if ((mask[base + units[i]] & bit) !== 0) places++;
+          if (places < bestCount) {
+            bestCount = places;
+            unit = u;
+            unitBit = bit;
           }
         }
       }
     }
-    let more = true;
-    if (unitPlaces) {
-      for (let i = 0; i < unitPlaces.length && more; i++) {
-        const inner = this.trailLength;
-        this.place(unitPlaces[i], unitDigit);
-        more = this.search();
-        this.undoTo(inner);
+    const next = base + 81;
+    if (unit >= 0) {
+      for (let i = unit; i < unit + 9; i++) {
+        const k = units[i];
+        if ((mask[base + k] & unitBit) === 0) continue;
+        this.copyLevel(base);
+        if (this.place(next, k, 31 - Math.clz32(unitBit)) && !this.search(level + 1)) return false;
       }
     } else {
-      for (let rest = bestMask; rest !== 0 && more; rest &= rest - 1) {
-        const inner = this.trailLength;
-        this.place(best, lowestBit(rest));
-        more = this.search();
-        this.undoTo(inner);
+      for (let rest = mask[base + best]; rest !== 0; rest &= rest - 1) {
+        this.copyLevel(base);
+        if (this.place(next, best, 31 - Math.clz32(rest & -rest)) && !this.search(level + 1)) return false;
       }
     }
-    this.undoTo(mark);
-    return more;
+    return true;
+  }
+
+  private copyLevel(base: number): void {
+    this.value.copyWithin(base + 81, base, base + 81);
+    this.mask.copyWithin(base + 81, base, base + 81);
   }
 }
