@@ -251,7 +251,7 @@ async function benchSolutionCounter(): Promise<void> {
   if (process.argv.includes('--browser')) {
     const { browserCounterTimes } = await import('./counter-browser');
     const cpu = Number(option('--cpu') ?? 4);
-    printCounterTable(`Chromium, CPU ${cpu}x slower`, sets, await browserCounterTimes(sets, cpu, compareDir));
+    printCounterTable(`Chromium, CPU ${cpu}x slower, ${compareDir ?? 'this checkout'}`, sets, await browserCounterTimes(sets, cpu, compareDir));
     return;
   }
   const roots = [resolve(__dirname, '..'), ...(compareDir ? [resolve(compareDir)] : [])];

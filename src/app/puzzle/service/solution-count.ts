@@ -28,8 +28,12 @@ const LEVELS = 82;
  * guessing where the fewest choices remain (a cell's candidates, or a digit's places in one unit).
  */
 export function countSolutions(clues: ArrayLike<number>, group: ArrayLike<number>): SolutionCount {
-  return new Counter(group).run(clues);
+  counter ??= new Counter();
+  return counter.count(clues, group);
 }
+
+/** One counter for every call: its boards are scratch space, and a count runs to the end before the next begins. */
+let counter: Counter | undefined;
 
 class Counter {
   /** The cells of each unit: rows 0–8, columns 9–17, regions 18–26, nine each. */
@@ -43,24 +47,38 @@ class Counter {
    */
   private readonly value = new Uint8Array(81 * LEVELS);
   private readonly mask = new Uint16Array(81 * LEVELS);
-  private readonly solutions: Uint8Array[] = [];
-  /** False when some region does not have nine cells: no digit assignment can then fill the board. */
-  private readonly shaped: boolean;
+  private solutions: Uint8Array[] = [];
+  /** The region layout that `units` and `peers` were made for (−1 before the first), and whether it was sound. */
+  private readonly layout = new Int8Array(81).fill(-1);
+  private readonly filled = new Uint8Array(27);
+  private shaped = false;
   private guesses = 0;
 
-  constructor(group: ArrayLike<number>) {
-    const filled = new Uint8Array(27);
-    let shaped = true;
+  count(clues: ArrayLike<number>, group: ArrayLike<number>): SolutionCount {
+    this.solutions = [];
+    this.guesses = 0;
+    this.value.fill(0, 0, 81);
+    if (!this.sameLayout(group)) this.setLayout(group);
+    return this.run(clues);
+  }
+
+  private sameLayout(group: ArrayLike<number>): boolean {
+    for (let k = 0; k < 81; k++) if (this.layout[k] !== group[k]) return false;
+    return true;
+  }
+
+  /** The units and peers of a layout; not shaped when some region does not have nine cells, as none can then be filled. */
+  private setLayout(group: ArrayLike<number>): void {
+    const { filled } = this;
+    filled.fill(0);
+    this.shaped = false;
+    for (let k = 0; k < 81; k++) this.layout[k] = group[k] >= 0 && group[k] < 9 ? group[k] : -1;
     for (let k = 0; k < 81; k++) {
-      const g = group[k];
-      if (!(g >= 0 && g < 9) || filled[18 + g] === 9) {
-        shaped = false;
-        break;
-      }
+      const g = this.layout[k];
+      if (g < 0 || filled[18 + g] === 9) return;
       for (const u of [(k / 9) | 0, 9 + (k % 9), 18 + g]) this.units[9 * u + filled[u]++] = k;
     }
-    this.shaped = shaped;
-    if (!shaped) return;
+    this.shaped = true;
     for (let k = 0; k < 81; k++) {
       let n = 0;
       for (let p = 0; p < 81; p++) {
@@ -71,7 +89,7 @@ class Counter {
     }
   }
 
-  run(clues: ArrayLike<number>): SolutionCount {
+  private run(clues: ArrayLike<number>): SolutionCount {
     if (this.shaped && this.setUp(clues)) this.search(0);
     const count = this.solutions.length as 0 | 1 | 2;
     return { count, solutions: this.solutions, complete: this.guesses <= SEARCH_LIMIT, guesses: this.guesses };
