@@ -73,7 +73,8 @@ export function hardBoards(): CounterBoard[] {
  *   - deep dead end: one clue changed to a digit that clashes with nothing (no solution, the whole search proven empty);
  *   - near empty: 0–16 clues of a grid (many solutions);
  *   - random clues: 17–24 clues placed at random without a clash (almost always none);
- * and the built "Expert" puzzles of both modes, the hard boards found by search and the empty board of each layout.
+ * and the built "Expert" puzzles of both modes, the hard boards found by search (puzzles of one solution apart) and
+ * the empty board of the first two layouts.
  */
 export function counterBoardSets(count: number): Record<string, CounterBoard[]> {
   const sets: Record<string, CounterBoard[]> = {
@@ -83,9 +84,14 @@ export function counterBoardSets(count: number): Record<string, CounterBoard[]> 
     'near empty': [],
     'random clues': [],
     'built Expert': [],
-    'found by search': hardBoards(),
+    'puzzles by search': [],
+    'others by search': [],
     empty: [],
   };
+  for (const board of hardBoards()) {
+    const counted = countSolutions(board.clues, board.regions);
+    sets[counted.complete && counted.count === 1 ? 'puzzles by search' : 'others by search'].push(board);
+  }
   const service = new PuzzleService(new FakeKeyValueStore(), new PuzzleSolverService(), generator);
   for (let seed = 1; seed <= count; seed++) {
     const mode = seed % 2 === 0 ? Mode.Regular : Mode.Wendlark;

@@ -8,6 +8,8 @@
  *   npm run bench:counter-hard -- --climbs 40 --steps 600
  *   npm run bench:counter-hard -- --counter /tmp/old    against another checkout's counter (the folder holding src/)
  *   npm run bench:counter-hard -- --append              adds to the file instead of replacing it
+ *   npm run bench:counter-hard -- --unique              puzzles only: starts from clues of a grid made unique
+ *                                                       and keeps only changes that leave one solution
  */
 import { appendFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -24,6 +26,7 @@ const { values: args } = parseArgs({
     steps: { type: 'string', default: '400' },
     counter: { type: 'string', default: resolve(__dirname, '..') },
     append: { type: 'boolean', default: false },
+    unique: { type: 'boolean', default: false },
   },
 });
 
@@ -40,7 +43,13 @@ function climb(count: Count, seed: number, steps: number): { clues: number[]; re
   const mode = seed % 2 === 0 ? Mode.Regular : Mode.Wendlark;
   const { solution, regions } = solvedGrid(800_000 + seed, mode);
   let clues: number[];
-  if (seed % 3 === 0) {
+  if (args.unique) {
+    clues = new Array(81).fill(0);
+    while (count(clues, regions).count !== 1) {
+      const k = Math.floor(next() * 81);
+      clues[k] = solution[k];
+    }
+  } else if (seed % 3 === 0) {
     clues = new Array(81).fill(0);
     for (let n = 18 + (seed % 6); n > 0; ) {
       const k = Math.floor(next() * 81);
@@ -72,6 +81,7 @@ function climb(count: Count, seed: number, steps: number): { clues: number[]; re
     } else if (from !== undefined && given.length > 12) {
       trial[from] = 0;
     }
+    if (args.unique && count(trial, regions).count !== 1) continue;
     const e = effort(count, trial, regions);
     if (e >= best) {
       best = e;

@@ -67,7 +67,7 @@ for (const { order, misses } of rows) {
 
 /** Whether the set (as `short` writes it) holds the difficulty. */
 function matches(set: string, d: Difficulty): boolean {
-  const codes = set.match(/Ex|E|M|H/g) ?? [];
+  const codes: string[] = set.match(/Ex|E|M|H/g) ?? [];
   return codes.includes(short([d]));
 }
 

@@ -22,13 +22,15 @@ function sees(regions: readonly number[], a: number, b: number): boolean {
  * Plain backtracking, no propagation: each step fills the open cell with the fewest digits that fit its peers, trying
  * them in ascending order. Slow, but too simple to be wrong.
  */
-function referenceCount(clues: readonly number[], regions: readonly number[]): { count: number; solutions: string[] } {
+function referenceCount(clues: readonly number[], regions: readonly number[]): { count: number; solutions: string[] } | undefined {
   const board = [...clues];
   const solutions: string[] = [];
+  let steps = 0;
   const peers = board.map((_, k) => board.flatMap((__, p) => (sees(regions, k, p) ? [p] : [])));
   const fitting = (k: number) => [1, 2, 3, 4, 5, 6, 7, 8, 9].filter((d) => peers[k].every((p) => board[p] !== d));
   if (board.some((d, k) => d !== 0 && peers[k].some((p) => board[p] === d))) return { count: 0, solutions };
   const walk = (): void => {
+    if (++steps > REFERENCE_STEPS) return;
     let best = -1;
     let digits: number[] = [];
     for (let k = 0; k < 81; k++) {
@@ -48,8 +50,11 @@ function referenceCount(clues: readonly number[], regions: readonly number[]): {
     }
   };
   walk();
-  return { count: solutions.length, solutions };
+  return steps > REFERENCE_STEPS ? undefined : { count: solutions.length, solutions };
 }
+
+/** Steps after which the reference gives up on a case, which is then left out: it is only fast on easy boards. */
+const REFERENCE_STEPS = 3000;
 
 const grids = [Mode.Regular, Mode.Wendlark, Mode.Wendlark].map((mode, i) => {
   const cells = withSeededRandom(40 + i, () => generator.buildPuzzle(mode, DIFFICULTIES[0])).rows.flatMap((r) => r.cells);
@@ -69,8 +74,10 @@ describe('solution counter', () => {
           const { solution, regions } = grids[grid];
           const clues = solution.map((d, k) => (blanks.includes(k) ? 0 : d));
           for (const [k, d] of changes) clues[k] = d;
-          const counted = countSolutions(clues, regions);
           const expected = referenceCount(clues, regions);
+          fc.pre(expected !== undefined);
+          if (!expected) return;
+          const counted = countSolutions(clues, regions);
           expect(counted.count).toBe(expected.count);
           seen.add(expected.count);
           expect(counted.complete).toBe(true);
@@ -78,7 +85,7 @@ describe('solution counter', () => {
           // Two solutions need not be the reference's first two, but each must be a solution of these clues.
           if (expected.count === 1) expect(found).toEqual(expected.solutions);
           for (const s of found) {
-            expect(referenceCount([...s].map(Number), regions).count).toBe(1);
+            expect(referenceCount([...s].map(Number), regions)?.count).toBe(1);
             expect([...s].every((d, k) => clues[k] === 0 || clues[k] === Number(d))).toBe(true);
           }
           expect(new Set(found).size).toBe(found.length);
@@ -110,6 +117,8 @@ describe('solution counter', () => {
     ['the empty board', new Array(81).fill(0), boxRegions(), 2],
     ['two clues that clash far apart in a column', Object.assign(new Array(81).fill(0), { 4: 7, 76: 7 }), boxRegions(), 0],
     ['a layout with a region of ten cells', new Array(81).fill(0), boxRegions().map((g, k) => (k === 8 ? 0 : g)), 0],
+    // A grown layout on which the search with intersections wanders into an empty subtree and gives way to singles.
+    ['an empty board of a hard layout', new Array(81).fill(0), [...'000011122003011112033041522333441522333444522666445555667488558667778888667777788'].map(Number), 2],
   ])('counts %s', (_, clues, regions, count) => {
     expect(countSolutions(clues, regions)).toMatchObject({ count, complete: true });
   });

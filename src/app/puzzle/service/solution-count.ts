@@ -5,7 +5,7 @@ const ALL = 0x3fe;
 export interface SolutionCount {
   count: 0 | 1 | 2;
   solutions: Uint8Array[];
-  /** False when the search gave up after `SEARCH_LIMIT` guesses: the count is then only a lower bound. */
+  /** False when the search gave up after `SEARCH_LIMIT` guesses of its last run: the count is then only a lower bound. */
   complete: boolean;
   /** Guesses the search made: how hard the board was for it. */
   guesses: number;
@@ -13,6 +13,9 @@ export interface SolutionCount {
 
 /** Guesses after which the counter gives up, so that no board can hold the screen for long. */
 export const SEARCH_LIMIT = 200_000;
+
+/** Guesses after which the first run, with intersections, makes way for one on singles alone. */
+const INTERSECTING_LIMIT = 20_000;
 
 /** Bits set in each 10-bit mask. */
 const BITS = new Uint8Array(1024);
@@ -41,6 +44,16 @@ class Counter {
   /** The other cells of each cell's row, column and region, `peerCount[k]` of them from 24 × k. */
   private readonly peers = new Uint8Array(81 * 24);
   private readonly peerCount = new Uint8Array(81);
+  /** Each cell's row, column and region as units: 0–8, 9–17, 18–26. */
+  private readonly unitsOf = new Uint8Array(81 * 3);
+  /** Scratch for the intersections: per digit, the rows, columns and regions of its places in one unit. */
+  private readonly rowsOf = new Uint16Array(10);
+  private readonly columnsOf = new Uint16Array(10);
+  private readonly regionsOf = new Uint16Array(10);
+  /** Whether this run also takes digits out by where a unit's places meet another unit. */
+  private intersecting = false;
+  /** The guess at which the current run gives up. */
+  private limit = 0;
   /**
    * One board per search level, level n at 81 × n: a placed cell's digit (0 while open) and an open cell's candidate
    * mask. A guess copies its level to the next, so backing out costs nothing.
@@ -57,7 +70,6 @@ class Counter {
   count(clues: ArrayLike<number>, group: ArrayLike<number>): SolutionCount {
     this.solutions = [];
     this.guesses = 0;
-    this.value.fill(0, 0, 81);
     if (!this.sameLayout(group)) this.setLayout(group);
     return this.run(clues);
   }
@@ -76,7 +88,13 @@ class Counter {
     for (let k = 0; k < 81; k++) {
       const g = this.layout[k];
       if (g < 0 || filled[18 + g] === 9) return;
-      for (const u of [(k / 9) | 0, 9 + (k % 9), 18 + g]) this.units[9 * u + filled[u]++] = k;
+      this.unitsOf[3 * k] = (k / 9) | 0;
+      this.unitsOf[3 * k + 1] = 9 + (k % 9);
+      this.unitsOf[3 * k + 2] = 18 + g;
+      for (let i = 0; i < 3; i++) {
+        const u = this.unitsOf[3 * k + i];
+        this.units[9 * u + filled[u]++] = k;
+      }
     }
     this.shaped = true;
     for (let k = 0; k < 81; k++) {
@@ -89,14 +107,33 @@ class Counter {
     }
   }
 
+  /**
+   * Two runs at most. The first also uses intersections, which cut the guesses on hard puzzles several times over but
+   * can wander into a vast empty subtree on a board of very few clues; when it gives up, the second searches afresh
+   * on singles alone, with the full budget.
+   */
   private run(clues: ArrayLike<number>): SolutionCount {
-    if (this.shaped && this.setUp(clues)) this.search(0);
+    let settled = !this.shaped || !this.setUp(clues);
+    if (!settled) {
+      this.intersecting = true;
+      this.limit = INTERSECTING_LIMIT;
+      settled = this.search(0) || this.solutions.length === 2;
+    }
+    if (!settled) {
+      // Afresh: the first run's intersections narrowed the first level's candidates too.
+      this.setUp(clues);
+      this.solutions = [];
+      this.intersecting = false;
+      this.limit = this.guesses + SEARCH_LIMIT;
+      settled = this.search(0) || this.solutions.length === 2;
+    }
     const count = this.solutions.length as 0 | 1 | 2;
-    return { count, solutions: this.solutions, complete: this.guesses <= SEARCH_LIMIT, guesses: this.guesses };
+    return { count, solutions: this.solutions, complete: settled, guesses: this.guesses };
   }
 
   /** Level 0 with the clues placed; false when two clues clash or leave a cell without candidates. */
   private setUp(clues: ArrayLike<number>): boolean {
+    this.value.fill(0, 0, 81);
     this.mask.fill(ALL, 0, 81);
     for (let k = 0; k < 81; k++) {
       const d = clues[k];
@@ -173,13 +210,89 @@ class Counter {
           changed = true;
         }
       }
+      if (!changed && this.intersecting) {
+        const narrowed = this.intersect(base);
+        if (narrowed < 0) return false;
+        changed = narrowed > 0;
+      }
     }
     return true;
   }
 
+  /**
+   * Where a digit's places in a region all lie in one row (or column), it can go nowhere else in that row, and the
+   * other way round: takes it from the rest of that unit. Irregular regions meet a row in anything from one to nine
+   * cells, so this prunes far more there than on boxes. Gives the candidates taken, or −1 on a cell left with none.
+   */
+  private intersect(base: number): number {
+    const { value, mask, units, unitsOf, rowsOf, columnsOf, regionsOf } = this;
+    let taken = 0;
+    for (let u = 0; u < 27; u++) {
+      rowsOf.fill(0);
+      columnsOf.fill(0);
+      regionsOf.fill(0);
+      let digits = 0;
+      for (let i = 9 * u; i < 9 * u + 9; i++) {
+        const k = units[i];
+        if (value[base + k] !== 0) continue;
+        const m = mask[base + k];
+        digits |= m;
+        for (let rest = m; rest !== 0; rest &= rest - 1) {
+          const d = 31 - Math.clz32(rest & -rest);
+          rowsOf[d] |= 1 << unitsOf[3 * k];
+          columnsOf[d] |= 1 << (unitsOf[3 * k + 1] - 9);
+          regionsOf[d] |= 1 << (unitsOf[3 * k + 2] - 18);
+        }
+      }
+      for (let rest = digits; rest !== 0; rest &= rest - 1) {
+        const bit = rest & -rest;
+        const d = 31 - Math.clz32(bit);
+        if (u >= 18) {
+          const rows = rowsOf[d];
+          const columns = columnsOf[d];
+          if ((rows & (rows - 1)) === 0) {
+            const n = this.takeOutside(base, 31 - Math.clz32(rows), 2, u, bit);
+            if (n < 0) return -1;
+            taken += n;
+          }
+          if ((columns & (columns - 1)) === 0) {
+            const n = this.takeOutside(base, 9 + 31 - Math.clz32(columns), 2, u, bit);
+            if (n < 0) return -1;
+            taken += n;
+          }
+        } else {
+          const regions = regionsOf[d];
+          if ((regions & (regions - 1)) === 0) {
+            const n = this.takeOutside(base, 18 + 31 - Math.clz32(regions), u < 9 ? 0 : 1, u, bit);
+            if (n < 0) return -1;
+            taken += n;
+          }
+        }
+      }
+    }
+    return taken;
+  }
+
+  /** Takes the digit `bit` from the open cells of unit `target` that are not in unit `source` (their `kind`th unit). */
+  private takeOutside(base: number, target: number, kind: number, source: number, bit: number): number {
+    const { value, mask, units, unitsOf } = this;
+    let taken = 0;
+    for (let i = 9 * target; i < 9 * target + 9; i++) {
+      const k = units[i];
+      if (unitsOf[3 * k + kind] === source || value[base + k] !== 0) continue;
+      const m = mask[base + k];
+      if ((m & bit) === 0) continue;
+      if (m === bit) return -1;
+      mask[base + k] = m & ~bit;
+      taken++;
+    }
+    return taken;
+  }
+
   /** Searches on from the level at index `level`; false once the second solution is found or the search gives up. */
   private search(level: number): boolean {
-    if (++this.guesses > SEARCH_LIMIT) return false;
+    if (this.guesses === this.limit) return false;
+    this.guesses++;
     const base = 81 * level;
     if (!this.propagate(base)) return true;
     const { value, mask, units } = this;
