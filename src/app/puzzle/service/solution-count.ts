@@ -15,7 +15,7 @@ export interface SolutionCount {
 export const SEARCH_LIMIT = 200_000;
 
 /** Guesses after which the first run, with intersections, makes way for one on singles alone. */
-const INTERSECTING_LIMIT = 20_000;
+const INTERSECTING_LIMIT = 3_000;
 
 /** Bits set in each 10-bit mask. */
 const BITS = new Uint8Array(1024);
