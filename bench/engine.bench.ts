@@ -11,7 +11,10 @@
  *   npm run bench -- 500                   another count per mode and difficulty
  *   npm run bench -- --tail 5000           another count for the tail (0 leaves it out)
  *   npm run bench -- --only "Regular Hard" only the modes and difficulties whose name starts so
- *   npm run bench -- --counter 1000        boards per set for the solution counter (0 leaves it out)
+ *   npm run bench -- --counter 1000        seeds for the solution counter's boards (0 leaves it out)
+ *   npm run bench -- --only counter        the solution counter alone
+ *   npm run bench -- --browser             the solution counter alone, in Chromium with the CPU 4x slower
+ *                                          (--cpu 1 unthrottled); with --compare, both counters there
  *   npm run bench -- --compare /tmp/old    the same seeds on the engine of another checkout too
  *                                          (the directory holding its src/), alternating build by
  *                                          build; both engines must give the same codes
@@ -24,6 +27,7 @@ import { Cell } from '../src/app/puzzle/model/cell.model';
 import { Puzzle } from '../src/app/puzzle/model/puzzle.model';
 import { ReferenceSolver } from '../src/app/puzzle/testing/reference-engine';
 import { mulberry32 } from '../src/app/puzzle/testing/seeded-random';
+import { counterTimes, printCounterTable, type CounterTimes } from './counter-timing';
 
 interface Engine {
   name: string;
@@ -229,6 +233,7 @@ function benchPublicSolver(engines: Engine[]): void {
 }
 
 async function main(): Promise<void> {
+  if (only === 'counter' || process.argv.includes('--browser')) return benchSolutionCounter();
   const engines = [await loadEngine(resolve(__dirname, '..'), 'this')];
   if (compareDir) engines.unshift(await loadEngine(resolve(compareDir), 'other'));
   // Warm the JIT so that the first mode measured is not penalised.
@@ -239,81 +244,23 @@ async function main(): Promise<void> {
   if (counterCount > 0) await benchSolutionCounter();
 }
 
-/**
- * The solution counter on boards made to be hard for it, none taken from elsewhere: for each seed a generated grid
- * (both modes) with clues added at random until the solution is unique, then taken away again while it stays so (a
- * minimal board, 20–26 clues); the same board less one clue (several solutions: the count stops at two); and with one
- * clue changed to a digit that clashes with nothing (no solution: the whole search space is proven empty).
- */
+/** The solution counter on the boards of counter-boards.ts, in Node or, with `--browser`, in Chromium. */
 async function benchSolutionCounter(): Promise<void> {
-  const root = resolve(__dirname, '..');
-  const load = (path: string) => import(pathToFileURL(resolve(root, path)).href);
-  const [{ countSolutions }, { PuzzleGeneratorService }] = await Promise.all([
-    load('src/app/puzzle/service/solution-count.ts'),
-    load('src/app/puzzle/service/puzzle-generator.service.ts'),
-  ]);
-  const generator = new PuzzleGeneratorService();
-  const sets: Record<string, { clues: number[]; regions: number[] }[]> = { minimal: [], 'minimal less one': [], 'no solution': [] };
-  for (let seed = 1; seed <= counterCount; seed++) {
-    const mode = seed % 2 === 0 ? Mode.Regular : Mode.Wendlark;
-    const grid = seeded(900_000 + seed, () => generator.buildPuzzle(mode, Difficulty.Easy)) as Puzzle;
-    const cells = grid.rows.flatMap((row) => row.cells);
-    const solution = cells.map((c) => c.value);
-    const regions = cells.map((c) => c.groupId);
-    const next = mulberry32(seed);
-    const clues: number[] = new Array(81).fill(0);
-    while (countSolutions(clues, regions).count !== 1) {
-      const k = Math.floor(next() * 81);
-      clues[k] = solution[k];
-    }
-    for (const k of cells.map((_, k) => k).sort(() => next() - 0.5)) {
-      if (clues[k] === 0) continue;
-      clues[k] = 0;
-      if (countSolutions(clues, regions).count !== 1) clues[k] = solution[k];
-    }
-    sets['minimal'].push({ clues: [...clues], regions });
-    const given = clues.flatMap((d, k) => (d === 0 ? [] : [k]));
-    const less = [...clues];
-    less[given[Math.floor(next() * given.length)]] = 0;
-    sets['minimal less one'].push({ clues: less, regions });
-    for (const k of given) {
-      const wrong = [...clues];
-      const rival = [1, 2, 3, 4, 5, 6, 7, 8, 9].find((d) => d !== clues[k] && !peerHolds(wrong, regions, k, d));
-      if (rival === undefined) continue;
-      wrong[k] = rival;
-      if (countSolutions(wrong, regions).count === 0) {
-        sets['no solution'].push({ clues: wrong, regions });
-        break;
-      }
-    }
+  const { counterBoardSets } = await import('./counter-boards');
+  const sets = counterBoardSets(counterCount);
+  if (process.argv.includes('--browser')) {
+    const { browserCounterTimes } = await import('./counter-browser');
+    const cpu = Number(option('--cpu') ?? 4);
+    printCounterTable(`Chromium, CPU ${cpu}x slower, ${compareDir ?? 'this checkout'}`, sets, await browserCounterTimes(sets, cpu, compareDir));
+    return;
   }
-  console.log(`\nSolution counter, ${counterCount} grids (both modes); ms per board (best of 3 runs each)`);
-  console.log(`${''.padEnd(22)}${['boards', 'clues', 'median', 'p99', 'max', 'gave up'].map((h) => h.padStart(9)).join('')}`);
-  for (const [name, boards] of Object.entries(sets)) {
-    let gaveUp = 0;
-    const times = boards.map((b) => {
-      if (!countSolutions(b.clues, b.regions).complete) gaveUp++;
-      let best = Infinity;
-      for (let run = 0; run < 3; run++) {
-        const t0 = performance.now();
-        countSolutions(b.clues, b.regions);
-        best = Math.min(best, performance.now() - t0);
-      }
-      return best;
-    });
-    const clueCounts = boards.map((b) => b.clues.filter((d) => d !== 0).length).sort((a, b) => a - b);
-    times.sort((a, b) => a - b);
-    const cells = [boards.length, clueCounts[clueCounts.length >> 1], quantile(times, 0.5), quantile(times, 0.99), times[times.length - 1]];
-    console.log(`  ${name.padEnd(20)}${cells.map((v, i) => (i < 2 ? String(v) : v.toFixed(2)).padStart(9)).join('')}${String(gaveUp).padStart(9)}`);
+  const roots = [resolve(__dirname, '..'), ...(compareDir ? [resolve(compareDir)] : [])];
+  for (const root of roots) {
+    const { countSolutions } = await import(pathToFileURL(resolve(root, 'src/app/puzzle/service/solution-count.ts')).href);
+    const times: Record<string, CounterTimes> = {};
+    for (const [name, boards] of Object.entries(sets)) times[name] = counterTimes(countSolutions, boards);
+    printCounterTable(`Node, ${root === roots[0] ? 'this checkout' : root}`, sets, times);
   }
-}
-
-function peerHolds(clues: number[], regions: number[], k: number, d: number): boolean {
-  for (let p = 0; p < 81; p++) {
-    if (p === k || clues[p] !== d) continue;
-    if (((p / 9) | 0) === ((k / 9) | 0) || p % 9 === k % 9 || regions[p] === regions[k]) return true;
-  }
-  return false;
 }
 
 main().catch((error: unknown) => {

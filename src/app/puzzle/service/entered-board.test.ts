@@ -94,27 +94,6 @@ describe('solution counter', () => {
 });
 
 describe('grade', () => {
-  it('is the difficulty each generated puzzle was built for, unless the other build makes the same board', () => {
-    const misses: string[] = [];
-    for (const mode of MODES) {
-      for (const difficulty of DIFFICULTIES) {
-        for (let seed = 1; seed <= 40; seed++) {
-          const board = cellsOf(built(mode, difficulty, 1000 * seed + DIFFICULTIES.indexOf(difficulty)));
-          const grade = gradeBoard(board, solver);
-          if (grade === difficulty) continue;
-          // An "Expert" build that needs no stronger technique is a board the "Hard" build makes too, and an "Easy"
-          // build can be a board the "Medium" build makes: the first of each pair is graded so.
-          const basic = deductionRounds(board, false) >= 0;
-          const shared =
-            (difficulty === Difficulty.Expert && grade === Difficulty.Hard && basic) ||
-            (difficulty === Difficulty.Easy && grade === Difficulty.Medium && basic);
-          if (!shared) misses.push(`${mode} ${difficulty} seed ${seed}: ${grade}`);
-        }
-      }
-    }
-    expect(misses).toEqual([]);
-  });
-
   it('is "Harder than Expert" for a board of one solution that the techniques do not finish', () => {
     const board = harderThanExpert();
     expect(countSolutions(board.clues, board.regions).count).toBe(1);

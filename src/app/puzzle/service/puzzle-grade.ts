@@ -26,28 +26,41 @@ const EASY_ROUNDS = 4;
 const MEDIUM_ROUNDS = 3;
 
 /**
+ * The order in which a board that several difficulties' builds can make is given one of them: the order that
+ * misgrades the fewest generated puzzles (`npm run bench:grade-ties` measures every order).
+ */
+export const TIE_ORDER: readonly Difficulty[] = [Difficulty.Hard, Difficulty.Expert, Difficulty.Medium, Difficulty.Easy];
+
+/**
  * The difficulty a board of a unique solution is played at, by the techniques that build the game's own puzzles.
  *
- * A built puzzle keeps exactly the clues that its difficulty's techniques could not do without: blanking any one of
- * them again leaves a cell those techniques cannot deduce. That is how a built board is recognised, from the
- * technique set that needs the fewest tools (basic chained deduction: "Hard") to the one a player meets first. A board
- * entered by hand mostly has clues to spare; it is graded by how many rounds of deduction it takes, with or without
- * the stronger technique. A board that both the "Hard" and the "Expert" builds can make needs no stronger technique,
- * so it is "Hard".
+ * A built puzzle keeps exactly the clues that its difficulty's techniques could not do without, and those techniques
+ * finish it; every board with both properties is one that difficulty's build makes, with some order of cells
+ * (`buildableAt`). Some boards are made by two builds: an "Expert" board that the basic technique finishes is a
+ * "Hard" board as well, and an "Easy" board whose clues the stronger technique cannot spare a "Medium" board. Nothing
+ * on such a board tells which build made it, and `TIE_ORDER` decides. A board entered by hand mostly has clues to
+ * spare; it is graded by how many rounds of deduction it takes, with or without the stronger technique.
  */
 export function gradeBoard(board: GradedBoard, solver: PuzzleSolverService): Grade {
   const withMedium = deductionRounds(board, true);
   if (withMedium < 0) return HARDER_THAN_EXPERT;
-  for (const difficulty of [Difficulty.Hard, Difficulty.Expert, Difficulty.Medium, Difficulty.Easy]) {
-    if (keepsOnlyNeededClues(board, difficulty, solver) && solvesWith(board, difficulty, withMedium)) return difficulty;
-  }
   const basic = deductionRounds(board, false);
+  const buildable = TIE_ORDER.filter((d) => buildsAt(board, d, solver, basic >= 0, true));
+  if (buildable.length > 0) return buildable[0];
   if (basic < 0) return withMedium <= MEDIUM_ROUNDS ? Difficulty.Medium : Difficulty.Expert;
   return basic <= EASY_ROUNDS ? Difficulty.Easy : Difficulty.Hard;
 }
 
-function solvesWith(board: GradedBoard, difficulty: Difficulty, withMedium: number): boolean {
-  return applyMediumTechniques(difficulty) ? withMedium >= 0 : deductionRounds(board, false) >= 0;
+/** The difficulties whose build makes this board of a unique solution, for some order of its cells. */
+export function buildableAt(board: GradedBoard, solver: PuzzleSolverService): Difficulty[] {
+  const withMedium = deductionRounds(board, true) >= 0;
+  const basic = withMedium && deductionRounds(board, false) >= 0;
+  return DIFFICULTIES.filter((d) => buildsAt(board, d, solver, basic, withMedium));
+}
+
+/** Whether the difficulty's techniques finish the board and cannot spare any of its clues. */
+function buildsAt(board: GradedBoard, difficulty: Difficulty, solver: PuzzleSolverService, basic: boolean, withMedium: boolean): boolean {
+  return (applyMediumTechniques(difficulty) ? withMedium : basic) && keepsOnlyNeededClues(board, difficulty, solver);
 }
 
 /** The board as a puzzle of the given difficulty, every cell holding its solution, the blanks editable. */

@@ -1,5 +1,3 @@
-import { lowestBit, popcount } from './solver-board';
-
 /** Digits 1–9 as bits 1–9 of a mask. */
 const ALL = 0x3fe;
 
@@ -7,184 +5,350 @@ const ALL = 0x3fe;
 export interface SolutionCount {
   count: 0 | 1 | 2;
   solutions: Uint8Array[];
-  /** False when the search gave up after `SEARCH_LIMIT` guesses: the count is then only a lower bound. */
+  /** False when the search gave up after `SEARCH_LIMIT` guesses of its last run: the count is then only a lower bound. */
   complete: boolean;
+  /** Guesses the search made: how hard the board was for it. */
+  guesses: number;
 }
 
 /** Guesses after which the counter gives up, so that no board can hold the screen for long. */
 export const SEARCH_LIMIT = 200_000;
 
+/** Guesses after which the first run, with intersections, makes way for one on singles alone. */
+const INTERSECTING_LIMIT = 3_000;
+
+/** Bits set in each 10-bit mask. */
+const BITS = new Uint8Array(1024);
+for (let m = 1; m < 1024; m++) BITS[m] = BITS[m >> 1] + (m & 1);
+
+/** Levels of the search: one per guess, and a guess always fills at least one more of the 81 cells. */
+const LEVELS = 82;
+
 /**
  * Counts the solutions of a board of clues (0 for a blank; cell index = 9 × row + column) whose regions `group` gives
- * (0–8 per cell), stopping at the second. Independent of the technique solver: plain backtracking on digit masks,
- * always on the open cell with the fewest candidates, after placing every digit that has one place left in a unit.
+ * (0–8 per cell), stopping at the second. Independent of the technique solver: backtracking on candidate masks, after
+ * placing every cell with one candidate left and every digit with one place left in a row, column or region, always
+ * guessing where the fewest choices remain (a cell's candidates, or a digit's places in one unit).
  */
 export function countSolutions(clues: ArrayLike<number>, group: ArrayLike<number>): SolutionCount {
-  return new Counter(clues, group).run();
+  counter ??= new Counter();
+  return counter.count(clues, group);
 }
 
+/** One counter for every call: its boards are scratch space, and a count runs to the end before the next begins. */
+let counter: Counter | undefined;
+
 class Counter {
-  private readonly value = new Uint8Array(81);
-  /** Digits used per unit: rows 0–8, columns 9–17, regions 18–26. */
-  private readonly used = new Uint16Array(27);
-  private readonly unitOf = new Uint8Array(243);
-  /** The cells of each unit; regions need not have nine. */
-  private readonly units: number[][] = [];
-  private readonly trail = new Uint8Array(81);
-  private trailLength = 0;
-  private readonly solutions: Uint8Array[] = [];
-  private valid = true;
+  /** The cells of each unit: rows 0–8, columns 9–17, regions 18–26, nine each. */
+  private readonly units = new Uint8Array(27 * 9);
+  /** The other cells of each cell's row, column and region, `peerCount[k]` of them from 24 × k. */
+  private readonly peers = new Uint8Array(81 * 24);
+  private readonly peerCount = new Uint8Array(81);
+  /** Each cell's row, column and region as units: 0–8, 9–17, 18–26. */
+  private readonly unitsOf = new Uint8Array(81 * 3);
+  /** Scratch for the intersections: per digit, the rows, columns and regions of its places in one unit. */
+  private readonly rowsOf = new Uint16Array(10);
+  private readonly columnsOf = new Uint16Array(10);
+  private readonly regionsOf = new Uint16Array(10);
+  /** Whether this run also takes digits out by where a unit's places meet another unit. */
+  private intersecting = false;
+  /** The guess at which the current run gives up. */
+  private limit = 0;
+  /**
+   * One board per search level, level n at 81 × n: a placed cell's digit (0 while open) and an open cell's candidate
+   * mask. A guess copies its level to the next, so backing out costs nothing.
+   */
+  private readonly value = new Uint8Array(81 * LEVELS);
+  private readonly mask = new Uint16Array(81 * LEVELS);
+  private solutions: Uint8Array[] = [];
+  /** The region layout that `units` and `peers` were made for (−1 before the first), and whether it was sound. */
+  private readonly layout = new Int8Array(81).fill(-1);
+  private readonly filled = new Uint8Array(27);
+  private shaped = false;
   private guesses = 0;
 
-  constructor(clues: ArrayLike<number>, group: ArrayLike<number>) {
-    for (let u = 0; u < 27; u++) this.units.push([]);
+  count(clues: ArrayLike<number>, group: ArrayLike<number>): SolutionCount {
+    this.solutions = [];
+    this.guesses = 0;
+    if (!this.sameLayout(group)) this.setLayout(group);
+    return this.run(clues);
+  }
+
+  private sameLayout(group: ArrayLike<number>): boolean {
+    for (let k = 0; k < 81; k++) if (this.layout[k] !== group[k]) return false;
+    return true;
+  }
+
+  /** The units and peers of a layout; not shaped when some region does not have nine cells, as none can then be filled. */
+  private setLayout(group: ArrayLike<number>): void {
+    const { filled } = this;
+    filled.fill(0);
+    this.shaped = false;
+    for (let k = 0; k < 81; k++) this.layout[k] = group[k] >= 0 && group[k] < 9 ? group[k] : -1;
     for (let k = 0; k < 81; k++) {
-      const g = group[k];
-      this.unitOf[3 * k] = (k / 9) | 0;
-      this.unitOf[3 * k + 1] = 9 + (k % 9);
-      this.unitOf[3 * k + 2] = 18 + g;
-      for (let i = 0; i < 3; i++) this.units[this.unitOf[3 * k + i]].push(k);
+      const g = this.layout[k];
+      if (g < 0 || filled[18 + g] === 9) return;
+      this.unitsOf[3 * k] = (k / 9) | 0;
+      this.unitsOf[3 * k + 1] = 9 + (k % 9);
+      this.unitsOf[3 * k + 2] = 18 + g;
+      for (let i = 0; i < 3; i++) {
+        const u = this.unitsOf[3 * k + i];
+        this.units[9 * u + filled[u]++] = k;
+      }
     }
+    this.shaped = true;
     for (let k = 0; k < 81; k++) {
-      const d = clues[k];
-      if (d === 0) continue;
-      if ((this.candidates(k) & (1 << d)) === 0) this.valid = false;
-      this.place(k, d);
-    }
-  }
-
-  run(): SolutionCount {
-    if (this.valid) this.search();
-    const count = this.solutions.length as 0 | 1 | 2;
-    return { count, solutions: this.solutions, complete: this.guesses <= SEARCH_LIMIT };
-  }
-
-  private candidates(k: number): number {
-    const { used, unitOf } = this;
-    return ALL & ~(used[unitOf[3 * k]] | used[unitOf[3 * k + 1]] | used[unitOf[3 * k + 2]]);
-  }
-
-  private place(k: number, d: number): void {
-    const bit = 1 << d;
-    this.value[k] = d;
-    this.used[this.unitOf[3 * k]] |= bit;
-    this.used[this.unitOf[3 * k + 1]] |= bit;
-    this.used[this.unitOf[3 * k + 2]] |= bit;
-    this.trail[this.trailLength++] = k;
-  }
-
-  private undoTo(length: number): void {
-    while (this.trailLength > length) {
-      const k = this.trail[--this.trailLength];
-      const bit = ~(1 << this.value[k]);
-      this.value[k] = 0;
-      this.used[this.unitOf[3 * k]] &= bit;
-      this.used[this.unitOf[3 * k + 1]] &= bit;
-      this.used[this.unitOf[3 * k + 2]] &= bit;
+      let n = 0;
+      for (let p = 0; p < 81; p++) {
+        if (p === k) continue;
+        if (((p / 9) | 0) === ((k / 9) | 0) || p % 9 === k % 9 || group[p] === group[k]) this.peers[24 * k + n++] = p;
+      }
+      this.peerCount[k] = n;
     }
   }
 
   /**
-   * Places the digits forced by one place left in a unit until none is; false on a dead end (a unit that cannot
-   * hold a digit it still lacks).
+   * Two runs at most. The first also uses intersections, which cut the guesses on hard puzzles several times over but
+   * can wander into a vast empty subtree on a board of very few clues; when it gives up, the second searches afresh
+   * on singles alone, with the full budget.
    */
-  private propagate(): boolean {
-    const { units, used, value } = this;
+  private run(clues: ArrayLike<number>): SolutionCount {
+    let settled = !this.shaped || !this.setUp(clues);
+    if (!settled) {
+      this.intersecting = true;
+      this.limit = INTERSECTING_LIMIT;
+      settled = this.search(0) || this.solutions.length === 2;
+    }
+    if (!settled) {
+      // Afresh: the first run's intersections narrowed the first level's candidates too.
+      this.setUp(clues);
+      this.solutions = [];
+      this.intersecting = false;
+      this.limit = this.guesses + SEARCH_LIMIT;
+      settled = this.search(0) || this.solutions.length === 2;
+    }
+    const count = this.solutions.length as 0 | 1 | 2;
+    return { count, solutions: this.solutions, complete: settled, guesses: this.guesses };
+  }
+
+  /** Level 0 with the clues placed; false when two clues clash or leave a cell without candidates. */
+  private setUp(clues: ArrayLike<number>): boolean {
+    this.value.fill(0, 0, 81);
+    this.mask.fill(ALL, 0, 81);
+    for (let k = 0; k < 81; k++) {
+      const d = clues[k];
+      if (d === 0) continue;
+      if ((this.mask[k] & (1 << d)) === 0 || !this.place(0, k, d)) return false;
+    }
+    return true;
+  }
+
+  /** Places digit d in cell k of the level at `base`, taking it from the peers; false when a peer is left with none. */
+  private place(base: number, k: number, d: number): boolean {
+    const { value, mask, peers } = this;
+    const bit = 1 << d;
+    value[base + k] = d;
+    mask[base + k] = 0;
+    let ok = true;
+    for (let i = 24 * k, end = i + this.peerCount[k]; i < end; i++) {
+      const p = base + peers[i];
+      const m = mask[p];
+      if ((m & bit) === 0) continue;
+      mask[p] = m & ~bit;
+      // A peer without candidates is a dead end, but the digit is still taken from the other peers so that the
+      // board stays consistent for whoever looks at it next.
+      if (m === bit) ok = false;
+    }
+    return ok;
+  }
+
+  /**
+   * Places forced digits until none is left: a cell's last candidate, a digit's last place in a unit. False on a dead
+   * end: a cell without candidates, or a unit that can no longer hold a digit it lacks.
+   */
+  private propagate(base: number): boolean {
+    const { value, mask, units } = this;
     for (let changed = true; changed; ) {
       changed = false;
-      for (let u = 0; u < 27; u++) {
-        const missing = ALL & ~used[u];
-        if (missing === 0) continue;
+      for (let k = 0; k < 81; k++) {
+        if (value[base + k] !== 0) continue;
+        const m = mask[base + k];
+        if (m === 0) return false;
+        if ((m & (m - 1)) === 0) {
+          if (!this.place(base, k, 31 - Math.clz32(m))) return false;
+          changed = true;
+        }
+      }
+      for (let u = 0; u < 243; u += 9) {
+        let placed = 0;
         let once = 0;
         let twice = 0;
-        for (const k of units[u]) {
-          if (value[k] !== 0) continue;
-          const c = this.candidates(k);
-          twice |= once & c;
-          once |= c;
-        }
-        // A region of fewer than nine cells lacks digits it never needs.
-        if (units[u].length === 9 && (missing & ~once) !== 0) return false;
-        let single = once & ~twice & missing;
-        while (single !== 0) {
-          const d = lowestBit(single);
-          single &= single - 1;
-          for (const k of units[u]) {
-            if (value[k] !== 0 || (this.candidates(k) & (1 << d)) === 0) continue;
-            this.place(k, d);
-            changed = true;
-            break;
+        for (let i = u; i < u + 9; i++) {
+          const k = base + units[i];
+          if (value[k] !== 0) {
+            placed |= 1 << value[k];
+          } else {
+            const m = mask[k];
+            twice |= once & m;
+            once |= m;
           }
         }
+        if ((once | placed) !== ALL) return false;
+        for (let single = once & ~twice; single !== 0; single &= single - 1) {
+          const bit = single & -single;
+          let at = -1;
+          for (let i = u; i < u + 9; i++) {
+            const k = units[i];
+            if (value[base + k] === 0 && (mask[base + k] & bit) !== 0) {
+              at = k;
+              break;
+            }
+          }
+          // The cell was the only place of an earlier digit of this unit as well.
+          if (at < 0) return false;
+          if (!this.place(base, at, 31 - Math.clz32(bit))) return false;
+          changed = true;
+        }
+      }
+      if (!changed && this.intersecting) {
+        const narrowed = this.intersect(base);
+        if (narrowed < 0) return false;
+        changed = narrowed > 0;
       }
     }
     return true;
   }
 
-  /** False once the second solution is found. */
-  private search(): boolean {
-    if (++this.guesses > SEARCH_LIMIT) return false;
-    const mark = this.trailLength;
-    if (!this.propagate()) {
-      this.undoTo(mark);
-      return true;
-    }
-    let best = -1;
-    let bestCount = 10;
-    let bestMask = 0;
-    for (let k = 0; k < 81; k++) {
-      if (this.value[k] !== 0) continue;
-      const mask = this.candidates(k);
-      const n = popcount(mask);
-      if (n < bestCount) {
-        best = k;
-        bestCount = n;
-        bestMask = mask;
-        if (n <= 1) break;
+  /**
+   * Where a digit's places in a region all lie in one row (or column), it can go nowhere else in that row, and the
+   * other way round: takes it from the rest of that unit. Irregular regions meet a row in anything from one to nine
+   * cells, so this prunes far more there than on boxes. Gives the candidates taken, or −1 on a cell left with none.
+   */
+  private intersect(base: number): number {
+    const { value, mask, units, unitsOf, rowsOf, columnsOf, regionsOf } = this;
+    let taken = 0;
+    for (let u = 0; u < 27; u++) {
+      rowsOf.fill(0);
+      columnsOf.fill(0);
+      regionsOf.fill(0);
+      let digits = 0;
+      for (let i = 9 * u; i < 9 * u + 9; i++) {
+        const k = units[i];
+        if (value[base + k] !== 0) continue;
+        const m = mask[base + k];
+        digits |= m;
+        for (let rest = m; rest !== 0; rest &= rest - 1) {
+          const d = 31 - Math.clz32(rest & -rest);
+          rowsOf[d] |= 1 << unitsOf[3 * k];
+          columnsOf[d] |= 1 << (unitsOf[3 * k + 1] - 9);
+          regionsOf[d] |= 1 << (unitsOf[3 * k + 2] - 18);
+        }
       }
-    }
-    if (best < 0) {
-      this.solutions.push(this.value.slice());
-      this.undoTo(mark);
-      return this.solutions.length < 2;
-    }
-    // A digit with fewer places left in a unit than the best cell has candidates is the narrower branch: some
-    // region layouts are only proven impossible this way in reasonable time.
-    let unitPlaces: number[] | undefined;
-    let unitDigit = 0;
-    if (bestCount > 2) {
-      const { units, used, value } = this;
-      for (let u = 0; u < 27 && bestCount > 2; u++) {
-        if (units[u].length !== 9) continue;
-        for (let rest = ALL & ~used[u]; rest !== 0; rest &= rest - 1) {
-          const d = lowestBit(rest);
-          const places: number[] = [];
-          for (const k of units[u]) if (value[k] === 0 && this.candidates(k) & (1 << d)) places.push(k);
-          if (places.length < bestCount) {
-            bestCount = places.length;
-            unitPlaces = places;
-            unitDigit = d;
+      for (let rest = digits; rest !== 0; rest &= rest - 1) {
+        const bit = rest & -rest;
+        const d = 31 - Math.clz32(bit);
+        if (u >= 18) {
+          const rows = rowsOf[d];
+          const columns = columnsOf[d];
+          if ((rows & (rows - 1)) === 0) {
+            const n = this.takeOutside(base, 31 - Math.clz32(rows), 2, u, bit);
+            if (n < 0) return -1;
+            taken += n;
+          }
+          if ((columns & (columns - 1)) === 0) {
+            const n = this.takeOutside(base, 9 + 31 - Math.clz32(columns), 2, u, bit);
+            if (n < 0) return -1;
+            taken += n;
+          }
+        } else {
+          const regions = regionsOf[d];
+          if ((regions & (regions - 1)) === 0) {
+            const n = this.takeOutside(base, 18 + 31 - Math.clz32(regions), u < 9 ? 0 : 1, u, bit);
+            if (n < 0) return -1;
+            taken += n;
           }
         }
       }
     }
-    let more = true;
-    if (unitPlaces) {
-      for (let i = 0; i < unitPlaces.length && more; i++) {
-        const inner = this.trailLength;
-        this.place(unitPlaces[i], unitDigit);
-        more = this.search();
-        this.undoTo(inner);
-      }
-    } else {
-      for (let rest = bestMask; rest !== 0 && more; rest &= rest - 1) {
-        const inner = this.trailLength;
-        this.place(best, lowestBit(rest));
-        more = this.search();
-        this.undoTo(inner);
+    return taken;
+  }
+
+  /** Takes the digit `bit` from the open cells of unit `target` that are not in unit `source` (their `kind`th unit). */
+  private takeOutside(base: number, target: number, kind: number, source: number, bit: number): number {
+    const { value, mask, units, unitsOf } = this;
+    let taken = 0;
+    for (let i = 9 * target; i < 9 * target + 9; i++) {
+      const k = units[i];
+      if (unitsOf[3 * k + kind] === source || value[base + k] !== 0) continue;
+      const m = mask[base + k];
+      if ((m & bit) === 0) continue;
+      if (m === bit) return -1;
+      mask[base + k] = m & ~bit;
+      taken++;
+    }
+    return taken;
+  }
+
+  /** Searches on from the level at index `level`; false once the second solution is found or the search gives up. */
+  private search(level: number): boolean {
+    if (this.guesses === this.limit) return false;
+    this.guesses++;
+    const base = 81 * level;
+    if (!this.propagate(base)) return true;
+    const { value, mask, units } = this;
+    let best = -1;
+    let bestCount = 10;
+    for (let k = 0; k < 81; k++) {
+      if (value[base + k] !== 0) continue;
+      const n = BITS[mask[base + k]];
+      if (n < bestCount) {
+        best = k;
+        bestCount = n;
+        if (n === 2) break;
       }
     }
-    this.undoTo(mark);
-    return more;
+    if (best < 0) {
+      this.solutions.push(value.slice(base, base + 81));
+      return this.solutions.length < 2;
+    }
+    // A digit with fewer places left in a unit than the best cell has candidates is the narrower branch.
+    let unit = -1;
+    let unitBit = 0;
+    if (bestCount > 2) {
+      for (let u = 0; u < 243 && bestCount > 2; u += 9) {
+        let placed = 0;
+        for (let i = u; i < u + 9; i++) placed |= 1 << value[base + units[i]];
+        for (let rest = ALL & ~placed; rest !== 0; rest &= rest - 1) {
+          const bit = rest & -rest;
+          let places = 0;
+          for (let i = u; i < u + 9; i++) if ((mask[base + units[i]] & bit) !== 0) places++;
+          if (places < bestCount) {
+            bestCount = places;
+            unit = u;
+            unitBit = bit;
+          }
+        }
+      }
+    }
+    const next = base + 81;
+    if (unit >= 0) {
+      for (let i = unit; i < unit + 9; i++) {
+        const k = units[i];
+        if ((mask[base + k] & unitBit) === 0) continue;
+        this.copyLevel(base);
+        if (this.place(next, k, 31 - Math.clz32(unitBit)) && !this.search(level + 1)) return false;
+      }
+    } else {
+      for (let rest = mask[base + best]; rest !== 0; rest &= rest - 1) {
+        this.copyLevel(base);
+        if (this.place(next, best, 31 - Math.clz32(rest & -rest)) && !this.search(level + 1)) return false;
+      }
+    }
+    return true;
+  }
+
+  private copyLevel(base: number): void {
+    this.value.copyWithin(base + 81, base, base + 81);
+    this.mask.copyWithin(base + 81, base, base + 81);
   }
 }
