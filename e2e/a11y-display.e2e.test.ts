@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { HomeScreen, settle, shown } from './home.po';
-import { PuzzleScreen } from './puzzle.po';
+import { PuzzleScreen, repeatedClue } from './puzzle.po';
 import { expectOverlaysGone } from './a11y-tree';
 
 /** A colour as the page resolves it, system colours included. */
@@ -28,9 +28,15 @@ async function gameWithEntries(page: Page): Promise<PuzzleScreen> {
   return screen;
 }
 
-test('under forced colours, regions, the selected cell and wrong digits stay apart', async ({ page, ionicMode }) => {
+test('under forced colours, regions, the selected cell, its group, its digit and wrong digits stay apart', async ({
+  page,
+  ionicMode,
+}) => {
   await page.emulateMedia({ forcedColors: 'active' });
   const screen = await gameWithEntries(page);
+  const clue = repeatedClue((await screen.savedGame())!);
+  await screen.cell(clue.rowId, clue.colId).click();
+  await expect(screen.cell(clue.rowId, clue.colId)).toHaveClass(/selected/);
   await settle(page);
   await page.screenshot({ path: test.info().outputPath(`forced-colours-${ionicMode}.png`) });
 
@@ -46,6 +52,19 @@ test('under forced colours, regions, the selected cell and wrong digits stay apa
   const selected = screen.board.locator('.cell.selected');
   await expect(selected).toHaveCount(1);
   expect((await screen.colours(selected)).background).toBe(await resolved(page, 'Highlight'));
+  // The group's outline is dotted, unlike any region's edge; the digit's ring is kept where the highlight colour is not.
+  const outline = await screen.board.locator('.cell.group-top').evaluateAll((cells) =>
+    cells.map((cell) => {
+      const line = getComputedStyle(cell, '::before');
+      return `${line.borderTopStyle} ${line.borderTopWidth} ${line.borderTopColor}`;
+    }),
+  );
+  expect(outline.length).toBeGreaterThan(0);
+  expect(new Set(outline)).toEqual(new Set([`dotted 3px ${await resolved(page, 'CanvasText')}`]));
+  const ring = screen.board.locator('.cell.same:not(.selected) .value').first();
+  await expect(ring).toHaveCSS('border-top-style', 'solid');
+  await expect(ring).toHaveCSS('border-top-width', '2px');
+  await expect(ring).toHaveCSS('font-weight', '700');
   const wrongDigit = screen.board.locator('.cell.wrong .value');
   await expect(wrongDigit).toHaveCSS('text-decoration-line', 'underline');
   const solved = screen.board.locator('.cell.solved').first();
