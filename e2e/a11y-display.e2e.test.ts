@@ -71,6 +71,32 @@ test('under forced colours, regions, the selected cell, its group, its digit and
   expect((await screen.colours(solved)).text).toBe(await resolved(page, 'LinkText'));
 });
 
+test("under forced colours, How to Play's example keeps its regions and its marked areas apart", async ({ page, ionicMode }) => {
+  await page.emulateMedia({ forcedColors: 'active' });
+  await page.goto('/guide');
+  const cells = page.locator(`${shown('app-guide')} .board .cell`);
+  await expect(cells).toHaveCount(81);
+  await settle(page);
+  await page.screenshot({ path: test.info().outputPath(`guide-forced-colours-${ionicMode}.png`) });
+
+  const canvasText = await resolved(page, 'CanvasText');
+  const sides = await cells.evaluateAll((all) =>
+    all.map((cell) => ({
+      region: cell.classList.contains('border-left'),
+      edge: getComputedStyle(cell).borderLeftWidth,
+      area: cell.classList.contains('edge-left'),
+      line: (({ borderLeftStyle, borderLeftWidth, borderLeftColor }) => `${borderLeftStyle} ${borderLeftWidth} ${borderLeftColor}`)(
+        getComputedStyle(cell, '::before'),
+      ),
+    })),
+  );
+  expect(new Set(sides.filter((side) => side.region).map((side) => side.edge))).toEqual(new Set(['3px']));
+  expect(new Set(sides.filter((side) => !side.region).map((side) => side.edge))).toEqual(new Set(['1px']));
+  // The last column's band, the corner and the first region each have a left side on their outline.
+  expect(sides.filter((side) => side.area).length).toBeGreaterThanOrEqual(3);
+  expect(new Set(sides.filter((side) => side.area).map((side) => side.line))).toEqual(new Set([`dotted 3px ${canvasText}`]));
+});
+
 test('a wrong digit is marked by more than its colour in every theme', async ({ page }) => {
   const screen = await gameWithEntries(page);
   for (let theme = 0; theme < 4; theme++) {
