@@ -52,19 +52,22 @@ test('under forced colours, regions, the selected cell, its group, its digit and
   const selected = screen.board.locator('.cell.selected');
   await expect(selected).toHaveCount(1);
   expect((await screen.colours(selected)).background).toBe(await resolved(page, 'Highlight'));
-  // The group's outline is dotted, unlike any region's edge; the digit's ring is kept where the highlight colour is not.
-  const outline = await screen.board.locator('.cell.group-top').evaluateAll((cells) =>
-    cells.map((cell) => {
+  // The group's outline is dotted, unlike any region's edge (the selected cell's own, at the board's edge, in the
+  // highlight's text colour); the digit's ring is kept where the highlight colour is not.
+  const outline = await screen.board.locator('.cell.group').evaluateAll((cells) =>
+    cells.flatMap((cell) => {
       const line = getComputedStyle(cell, '::before');
-      return `${line.borderTopStyle} ${line.borderTopWidth} ${line.borderTopColor}`;
+      return (['Top', 'Right', 'Bottom', 'Left'] as const)
+        .filter((side) => line[`border${side}Width`] !== '0px')
+        .map((side) => `${line[`border${side}Style`]} ${line[`border${side}Width`]} ${line[`border${side}Color`]}`);
     }),
   );
   expect(outline.length).toBeGreaterThan(0);
-  expect(new Set(outline)).toEqual(new Set([`dotted 3px ${await resolved(page, 'CanvasText')}`]));
+  const dotted = new Set([`dotted 3px ${await resolved(page, 'CanvasText')}`, `dotted 3px ${await resolved(page, 'HighlightText')}`]);
+  expect(outline.filter((line) => !dotted.has(line))).toEqual([]);
   const ring = screen.board.locator('.cell.same:not(.selected) .value').first();
-  await expect(ring).toHaveCSS('border-top-style', 'solid');
-  await expect(ring).toHaveCSS('border-top-width', '2px');
-  await expect(ring).toHaveCSS('font-weight', '700');
+  await expect(ring).toHaveCSS('outline-style', 'solid');
+  await expect(ring).toHaveCSS('outline-width', '2px');
   const wrongDigit = screen.board.locator('.cell.wrong .value');
   await expect(wrongDigit).toHaveCSS('text-decoration-line', 'underline');
   const solved = screen.board.locator('.cell.solved').first();

@@ -205,16 +205,17 @@ for (const theme of THEMES) {
           const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
           return (light + 0.05) / (dark + 0.05);
         };
-        const sides = ['Top', 'Right', 'Bottom', 'Left'] as const;
-        const group: number[] = [];
-        for (const cell of board.querySelectorAll('.cell.group')) {
-          const line = getComputedStyle(cell, '::before');
-          for (const side of sides.filter((side) => line[`border${side}Width`] !== '0px')) {
-            group.push(ratio(line[`border${side}Color`], getComputedStyle(cell).backgroundColor));
-          }
-        }
+        // Each side of the outline is an inset shadow three pixels deep, under a one-pixel one that parts it from
+        // the cell's edge.
+        const group = [...board.querySelectorAll('.cell.group')].flatMap((cell) => {
+          const { boxShadow, backgroundColor } = getComputedStyle(cell);
+          const lines = [...boxShadow.matchAll(/(rgba?\([^)]*\)) (-?\d+)px (-?\d+)px/g)].filter(
+            ([, , x, y]) => Math.abs(Number(x)) === 3 || Math.abs(Number(y)) === 3,
+          );
+          return lines.map(([, colour]) => ratio(colour, backgroundColor));
+        });
         const same = [...board.querySelectorAll('.cell.same .value')].map((digit) =>
-          ratio(getComputedStyle(digit).borderTopColor, getComputedStyle(digit.closest('.cell')!).backgroundColor),
+          ratio(getComputedStyle(digit).outlineColor, getComputedStyle(digit.closest('.cell')!).backgroundColor),
         );
         // The ring of a matching note parts its disc from the cell around it.
         const notes = [...board.querySelectorAll('.note-match')].flatMap((note) => {

@@ -20,7 +20,7 @@ export interface CellView {
   selected: boolean;
   editable: boolean;
   group: boolean;
-  /** The sides, as bits of GROUP_EDGES, where this cell of the group borders a cell outside it or the board's edge. */
+  /** The sides, as bits (see EDGE_CLASS), where this cell of the group borders a cell outside it or the board's edge. */
   groupEdges: number;
   same: boolean;
   wrong: boolean;
@@ -45,12 +45,13 @@ export function hintBits(marks: { house: number[]; target: number[]; proof: numb
 }
 
 /**
- * The classes of the group's outline, by bit: the row, column and region of the selected cell are drawn as one area
- * with a line round it, so that it can be told apart from the other cells without telling its colour from theirs.
+ * The row, column and region of the selected cell are drawn as one area with a line round it, so that it can be told
+ * apart from the other cells without telling its colour from theirs: a cell of it has the class "edges-" and the sides
+ * the line runs along, as bits (1 top, 2 right, 4 bottom, 8 left).
  */
-export const GROUP_EDGES = ['group-top', 'group-right', 'group-bottom', 'group-left'] as const;
+export const EDGE_CLASS = 'edges-';
 
-/** The sides of `cell`, a cell of the selected cell's group, that the group's outline runs along: bits of GROUP_EDGES. */
+/** The sides of `cell`, a cell of the selected cell's group, that the group's outline runs along, as bits. */
 export function groupEdges(cell: Cell, rows: readonly { cells: readonly Cell[] }[], selected: Cell): number {
   const outside = (rowId: number, colId: number) => {
     const other = rows[rowId]?.cells[colId];
@@ -198,8 +199,10 @@ export function drawCell(host: HTMLElement, cell: Cell, view: CellView, drawn: C
       host.classList.toggle(name, view[name]);
     }
   }
-  if (view.groupEdges !== (drawn?.groupEdges ?? 0)) {
-    GROUP_EDGES.forEach((name, i) => host.classList.toggle(name, (view.groupEdges & (1 << i)) !== 0));
+  const edges = drawn?.groupEdges ?? 0;
+  if (view.groupEdges !== edges) {
+    if (edges !== 0) host.classList.remove(EDGE_CLASS + edges);
+    if (view.groupEdges !== 0) host.classList.add(EDGE_CLASS + view.groupEdges);
   }
   if (view.hint !== (drawn?.hint ?? 0)) {
     HINT_MARKS.forEach((name, i) => host.classList.toggle(name, (view.hint & (1 << i)) !== 0));

@@ -728,7 +728,7 @@ describe('PuzzlePage board drawing', () => {
     expect(cellElement(opened, 1, 6).className).toMatch(/same/);
     expect(cellElement(opened, 0, 0).className).not.toMatch(/same/); // a wrong entry is never highlighted
 
-    const outline = () => root.querySelectorAll('.group-top, .group-right, .group-bottom, .group-left').length;
+    const outline = () => root.querySelectorAll('[class*="edges-"]').length;
     expect(outline()).toBeGreaterThan(0);
     tap(root.querySelector('.pause-button')!);
     const board = (harness.routeNativeElement as HTMLElement).querySelector('.board')!;
