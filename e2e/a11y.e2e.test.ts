@@ -8,6 +8,7 @@ import { THEMES } from '../src/app/shared/theme.service';
 import { settle } from './home.po';
 import { expectNothingStrayHidden } from './a11y-tree';
 import { nearlyDoneGame, seedSavedGame } from './nearly-done-game';
+import { PuzzleScreen, repeatedClue } from './puzzle.po';
 
 const shown = (tag: string) => `${tag}:not(.ion-page-hidden)`;
 
@@ -169,6 +170,66 @@ for (const theme of THEMES) {
       for (let step = 0; step < 2; step++) {
         await page.keyboard.press('Tab');
         await expectRing();
+      }
+    });
+
+    test('the highlights of the group and of the digit are marked at 3:1 on the cells they mark', async ({ page }) => {
+      const screen = new PuzzleScreen(page);
+      await screen.open('/puzzle/Wendlark/Easy');
+      await expect.poll(() => screen.savedGame()).not.toBeNull();
+      const game = (await screen.savedGame())!;
+      const cells = game.rows.flatMap((row) => row.cells);
+      // A clue, and its digit as a note in a blank cell outside its row, column and region.
+      const clue = repeatedClue(game);
+      const blank = cells.find(
+        (cell) => cell.editable && cell.rowId !== clue.rowId && cell.colId !== clue.colId && cell.groupId !== clue.groupId,
+      )!;
+      await screen.cell(blank.rowId, blank.colId).click();
+      await screen.noteToggle.click();
+      await screen.option(clue.value).click();
+      await screen.noteToggle.click();
+      await screen.cell(clue.rowId, clue.colId).click();
+      await expect(screen.board.locator('.cell.same.selected')).toHaveCount(1);
+      await expect(screen.board.locator('.note-match')).toHaveCount(1);
+      await settle(page);
+
+      const ratios = await screen.board.evaluate((board) => {
+        const luminance = (colour: string) => {
+          const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((value) => {
+            const channel = Number(value) / 255;
+            return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+          });
+          return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+        };
+        const ratio = (a: string, b: string) => {
+          const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+          return (light + 0.05) / (dark + 0.05);
+        };
+        // Each side of the outline is an inset shadow three pixels deep, under a one-pixel one that parts it from
+        // the cell's edge.
+        const group = [...board.querySelectorAll('.cell.group')].flatMap((cell) => {
+          const { boxShadow, backgroundColor } = getComputedStyle(cell);
+          const lines = [...boxShadow.matchAll(/(rgba?\([^)]*\)) (-?\d+)px (-?\d+)px/g)].filter(
+            ([, , x, y]) => Math.abs(Number(x)) === 3 || Math.abs(Number(y)) === 3,
+          );
+          return lines.map(([, colour]) => ratio(colour, backgroundColor));
+        });
+        const same = [...board.querySelectorAll('.cell.same .value')].map((digit) =>
+          ratio(getComputedStyle(digit).outlineColor, getComputedStyle(digit.closest('.cell')!).backgroundColor),
+        );
+        // The ring of a matching note parts its disc from the cell around it.
+        const notes = [...board.querySelectorAll('.note-match')].flatMap((note) => {
+          const ring = getComputedStyle(note).outlineColor;
+          return [ratio(ring, getComputedStyle(note).backgroundColor), ratio(ring, getComputedStyle(note.closest('.cell')!).backgroundColor)];
+        });
+        return { group, same, notes };
+      });
+      expect(ratios.group.length).toBeGreaterThan(0);
+      expect(ratios.same.length).toBeGreaterThan(0);
+      const lowest = Object.fromEntries(Object.entries(ratios).map(([cue, found]) => [cue, Math.min(...found)]));
+      test.info().annotations.push({ type: 'lowest cue contrast', description: JSON.stringify(lowest) });
+      for (const found of Object.values(lowest)) {
+        expect(found).toBeGreaterThanOrEqual(3);
       }
     });
 

@@ -18,6 +18,14 @@ export interface SavedGame {
   rows: { cells: SavedCell[] }[];
 }
 
+/** A clue whose digit stands as a clue elsewhere too (selected, it highlights more than itself), nearest the middle row. */
+export function repeatedClue(game: SavedGame): SavedCell {
+  const cells = game.rows.flatMap((row) => row.cells);
+  const clues = cells.filter((cell) => !cell.editable);
+  const repeated = clues.filter((cell) => clues.some((other) => other !== cell && other.value === cell.value));
+  return repeated.sort((a, b) => Math.abs(a.rowId - 4) - Math.abs(b.rowId - 4))[0];
+}
+
 /** The puzzle screen as a player sees it: the board, the rows of controls around it and the header buttons. */
 export class PuzzleScreen {
   readonly board: Locator;

@@ -64,6 +64,28 @@ describe('GuidePage', () => {
     expect(open().componentInstance.highlight(cell)).toBe(colour);
   });
 
+  it('draws a line round each coloured area, so that they stand apart without their colours', () => {
+    const fixture = open();
+    const element = fixture.nativeElement as HTMLElement;
+    const puzzle = fixture.componentInstance.puzzle;
+    const sides = (row: number, col: number) =>
+      ['top', 'right', 'bottom', 'left'].filter((side) =>
+        element.querySelector(`.cell[data-row="${row}"][data-col="${col}"]`)!.classList.contains(`edge-${side}`),
+      );
+    // The corner is an area of its own, boxed; its neighbours in the last row and column are of other areas.
+    expect(sides(8, 8)).toEqual(['top', 'right', 'bottom', 'left']);
+    const region = (row: number, col: number) => puzzle.rows[row].cells[col].groupId;
+    for (let i = 1; i < 8; i++) {
+      if (region(8, i) !== 0) {
+        // The band of the last row: open towards its neighbours in the band, closed to the region and the corner.
+        const expected = ['top', ...(i === 7 || region(8, i + 1) === 0 ? ['right'] : []), 'bottom', ...(region(8, i - 1) === 0 ? ['left'] : [])];
+        expect(sides(8, i)).toEqual(expected);
+      }
+    }
+    const plain = puzzle.rows.flatMap((row) => row.cells).find((cell) => fixture.componentInstance.highlight(cell) === undefined)!;
+    expect(sides(plain.rowId, plain.colId)).toEqual([]);
+  });
+
   it('draws the corner sea green and the top-left cell coral, with the fixed dark grey digit', () => {
     const element = open().nativeElement as HTMLElement;
     const corner = element.querySelector('.cell[data-row="8"][data-col="8"]') as HTMLElement;

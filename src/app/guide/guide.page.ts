@@ -25,6 +25,14 @@ export const GUIDE_COLOURS = {
   corner: 'darkseagreen',
 } as const;
 
+/** Where a line runs along a cell's sides. */
+export interface AreaEdges {
+  top: boolean;
+  right: boolean;
+  bottom: boolean;
+  left: boolean;
+}
+
 @Component({
   selector: 'app-guide',
   templateUrl: './guide.page.html',
@@ -37,6 +45,22 @@ export class GuidePage {
   readonly colours = GUIDE_COLOURS;
   /** A complete grid: the generator's board before any clue is removed, new at every opening. */
   puzzle: Puzzle = this.generator.buildPuzzle(Mode.Wendlark, Difficulty.Easy);
+
+  /**
+   * The sides of each cell, row by row, where a line runs round its coloured area: the areas stand apart from the
+   * plain cells and from each other by these lines as well as by their colours.
+   */
+  readonly edges: readonly (readonly AreaEdges[])[] = this.puzzle.rows.map((row) =>
+    row.cells.map((cell) => {
+      const colour = this.highlight(cell);
+      const apart = (rowId: number, colId: number) => {
+        const other = this.puzzle.rows[rowId]?.cells[colId];
+        return colour !== undefined && (!other || this.highlight(other) !== colour);
+      };
+      const { rowId, colId } = cell;
+      return { top: apart(rowId - 1, colId), right: apart(rowId, colId + 1), bottom: apart(rowId + 1, colId), left: apart(rowId, colId - 1) };
+    }),
+  );
 
   /** What a screen reader says for a cell, besides its place in the table: the borders that show the blocks unseen. */
   cellLabel(cell: Cell): string {

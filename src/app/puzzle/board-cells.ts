@@ -20,6 +20,8 @@ export interface CellView {
   selected: boolean;
   editable: boolean;
   group: boolean;
+  /** The sides, as bits (see EDGE_CLASS), where this cell of the group borders a cell outside it or the board's edge. */
+  groupEdges: number;
   same: boolean;
   wrong: boolean;
   /** Its digit stands elsewhere in its row, column or region (where the game shows clashes). */
@@ -40,6 +42,28 @@ export function hintBits(marks: { house: number[]; target: number[]; proof: numb
     for (const k of cells) bits[k] |= 1 << i;
   });
   return bits;
+}
+
+/**
+ * The row, column and region of the selected cell are drawn as one area with a line round it, so that it can be told
+ * apart from the other cells without telling its colour from theirs: a cell of it has the class "edges-" and the sides
+ * the line runs along, as bits (1 top, 2 right, 4 bottom, 8 left).
+ */
+export const EDGE_CLASS = 'edges-';
+
+/** The sides of `cell`, a cell of the selected cell's group, that the group's outline runs along, as bits. */
+export function groupEdges(cell: Cell, rows: readonly { cells: readonly Cell[] }[], selected: Cell): number {
+  const outside = (rowId: number, colId: number) => {
+    const other = rows[rowId]?.cells[colId];
+    return !other || !other.isSameGroupAs(selected);
+  };
+  const { rowId, colId } = cell;
+  return (
+    (outside(rowId - 1, colId) ? 1 : 0) |
+    (outside(rowId, colId + 1) ? 2 : 0) |
+    (outside(rowId + 1, colId) ? 4 : 0) |
+    (outside(rowId, colId - 1) ? 8 : 0)
+  );
 }
 
 /** Which highlights the board draws; all of them unless the player turned some off. */
@@ -64,6 +88,7 @@ export function sameView(a: CellView, b: CellView): boolean {
     a.selected === b.selected &&
     a.editable === b.editable &&
     a.group === b.group &&
+    a.groupEdges === b.groupEdges &&
     a.same === b.same &&
     a.wrong === b.wrong &&
     a.clash === b.clash &&
@@ -85,6 +110,7 @@ export function blankView(): CellView {
     selected: false,
     editable: false,
     group: false,
+    groupEdges: 0,
     same: false,
     wrong: false,
     clash: false,
@@ -121,7 +147,9 @@ export function cellView(
   view.tabbable = cell === tabCell;
   view.selected = cell.selected;
   view.editable = cell.editable;
-  view.group = highlights.group && selectedCell !== undefined && cell.isSameGroupAs(selectedCell);
+  const group = highlights.group && selectedCell !== undefined && cell.isSameGroupAs(selectedCell);
+  view.group = group;
+  view.groupEdges = group && !paused ? groupEdges(cell, game.puzzle.rows, selectedCell) : 0;
   view.same = highlights.same && highlight !== 0 && !wrong && cell.getDisplayedValue() === highlight;
   view.wrong = wrong;
   view.clash = clashes.has(cell);
@@ -170,6 +198,11 @@ export function drawCell(host: HTMLElement, cell: Cell, view: CellView, drawn: C
     if (view[name] !== drawn?.[name]) {
       host.classList.toggle(name, view[name]);
     }
+  }
+  const edges = drawn?.groupEdges ?? 0;
+  if (view.groupEdges !== edges) {
+    if (edges !== 0) host.classList.remove(EDGE_CLASS + edges);
+    if (view.groupEdges !== 0) host.classList.add(EDGE_CLASS + view.groupEdges);
   }
   if (view.hint !== (drawn?.hint ?? 0)) {
     HINT_MARKS.forEach((name, i) => host.classList.toggle(name, (view.hint & (1 << i)) !== 0));

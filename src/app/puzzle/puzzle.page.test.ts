@@ -728,9 +728,13 @@ describe('PuzzlePage board drawing', () => {
     expect(cellElement(opened, 1, 6).className).toMatch(/same/);
     expect(cellElement(opened, 0, 0).className).not.toMatch(/same/); // a wrong entry is never highlighted
 
+    const outline = () => root.querySelectorAll('[class*="edges-"]').length;
+    expect(outline()).toBeGreaterThan(0);
     tap(root.querySelector('.pause-button')!);
     const board = (harness.routeNativeElement as HTMLElement).querySelector('.board')!;
     expect(board.className).toContain('paused');
+    // The group's outline would show where the selected cell is on the hidden board.
+    expect(outline()).toBe(0);
     expect(board.querySelectorAll('.value, .notes')).toHaveLength(0);
     expect(board.querySelector('.resume')).not.toBeNull();
     tap(cellElement(opened, 4, 4));
