@@ -243,16 +243,16 @@ describe('HomePage new game', () => {
 
     // Returning false would keep Ionic's sheet open; a difficulty must close it.
     expect(sheet.options.buttons[2].handler!()).not.toBe(false);
+    sheet.leave();
     await flush();
     expect(router.navigations).toEqual([{ commands: ['/puzzle', 'Wendlark', 'Hard'], extras: { state: { puzzle: undefined, newGame: true } } }]);
     expect(overlays.loadings[0].options).toEqual({ spinner: 'circular', message: 'Loading...' });
-    expect(overlays.calls.slice(-3)).toEqual(['loading.create', 'loading.present', 'navigate']);
 
-    // The indicator goes only once the sheet has gone: the other way round, the screen framework would leave the
-    // screens hidden from assistive technology.
-    await sheet.dismiss();
-    await flush();
-    expect(overlays.calls.slice(-2)).toEqual(['sheet.dismiss', 'loading.dismiss']);
+    // The indicator fades out beside the sheet still leaving, not after it. The leaving sheet holds the screens
+    // from assistive technology no more, so that the screen framework gives them back as the indicator goes; were
+    // it still counted, neither would find itself the last open overlay and the screens would stay hidden.
+    expect(overlays.calls.slice(-5)).toEqual(['sheet.leave', 'loading.create', 'loading.present', 'navigate', 'loading.dismiss']);
+    expect(sheet).toHaveProperty('focusTrap', false);
   });
 
   it('"Cancel" starts nothing and leaves the saved game alone', async () => {

@@ -25,7 +25,7 @@ import type { Subscription } from '../puzzle/service/event-channel';
 import { FROM_CODE_STATE, NEW_GAME_STATE } from '../puzzle/game-opening';
 import { PuzzleService } from '../puzzle/service/puzzle.service';
 import { historyState, keepInHistory } from '../shared/history-state';
-import { navigateWhileLoading } from '../shared/loading';
+import { leaveScreensToLast, navigateWhileLoading } from '../shared/loading';
 import { NavigationLock } from '../shared/navigation-lock';
 import { OFFER_CODE_PASTE } from './code-paste';
 import { IconComponent } from '../shared/icon.component';
@@ -159,10 +159,8 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
   }
 
   /**
-   * `closing` is an overlay still leaving as the game opens (the sheet or dialog it was chosen from). The indicator
-   * goes only after it: the screen framework hides the screens from assistive technology while an overlay is open and
-   * gives them back when the last one goes, and an overlay that is still leaving counts as open. Were the indicator
-   * to go first, the one leaving after it would find the indicator's lock not its own and leave the screens hidden.
+   * `closing` is an overlay still leaving as the game opens (the sheet or dialog it was chosen from, made with
+   * `leaveScreensToLast`): the opening ends once it has gone too.
    */
   navigatePuzzle(
     difficulty: Difficulty,
@@ -236,6 +234,7 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
           { text: 'Cancel', icon: 'close-circle-outline', role: 'cancel' },
         ],
       });
+      leaveScreensToLast(sheet);
       await sheet.present();
       void sheet
         .onDidDismiss()
@@ -321,6 +320,7 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
         },
       ],
     });
+    leaveScreensToLast(alert);
     await alert.present();
   }
 
