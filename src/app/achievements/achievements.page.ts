@@ -30,7 +30,7 @@ import { NavigationLock } from '../shared/navigation-lock';
 import { FinishedGame, GameHistory, dailyStreak } from '../data/game-history';
 import { DateKey, localDateKey } from '../puzzle/service/daily-seed';
 import { Mode } from '../puzzle/enum/mode.enum';
-import { FROM_CODE_STATE } from '../puzzle/game-opening';
+import { FROM_CODE_STATE } from '../puzzle/opening-marks';
 import { HistoryChartComponent } from './history-chart.component';
 import { CalendarDay, chartSeries, historyLines, monthCalendar } from './history-view';
 

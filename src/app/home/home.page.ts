@@ -22,7 +22,7 @@ import { Mode } from '../puzzle/enum/mode.enum';
 import type { Puzzle, PuzzleLike } from '../puzzle/model/puzzle.model';
 import { DateKey, localDateKey } from '../puzzle/service/daily-seed';
 import type { Subscription } from '../puzzle/service/event-channel';
-import { FROM_CODE_STATE, NEW_GAME_STATE } from '../puzzle/game-opening';
+import { FROM_CODE_STATE, NEW_GAME_STATE } from '../puzzle/opening-marks';
 import { PuzzleService } from '../puzzle/service/puzzle.service';
 import { historyState, keepInHistory } from '../shared/history-state';
 import { leaveScreensToLast, navigateWhileLoading } from '../shared/loading';
