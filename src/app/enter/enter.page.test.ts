@@ -19,6 +19,7 @@ async function open(stored: Record<string, unknown> = {}) {
   const store = new FakeKeyValueStore();
   for (const [key, value] of Object.entries(stored)) await store.set(key, value);
   const clipboard = new FakeClipboard();
+  const solver = new PuzzleSolverService();
   TestBed.configureTestingModule({
     imports: [EnterPage],
     providers: [
@@ -26,7 +27,8 @@ async function open(stored: Record<string, unknown> = {}) {
       provideRouter([]),
       { provide: KeyValueStore, useValue: store },
       { provide: Clipboard, useValue: clipboard },
-      { provide: PuzzleService, useValue: new PuzzleService(store, new PuzzleSolverService(), new PuzzleGeneratorService()) },
+      { provide: PuzzleSolverService, useValue: solver },
+      { provide: PuzzleService, useValue: new PuzzleService(store, solver, new PuzzleGeneratorService()) },
     ],
   });
   const fixture = TestBed.createComponent(EnterPage);

@@ -14,10 +14,7 @@ import { DECIMAL_LIMIT, decodeCode, encodePuzzle, fromDecimal, NUMERALS, toDecim
 import type { PuzzleGeneratorService } from './puzzle-generator.service';
 import type { PuzzleSolverService } from './puzzle-solver.service';
 import { isRealPuzzle } from './puzzle-validity';
-import { BoardCheck, checkBoard } from './board-check';
-import type { BoardText } from './board-text';
-import { countedOutPuzzle, enteredPuzzle } from './entered-puzzle';
-import type { Grade } from './puzzle-grade';
+import { countedOutPuzzle } from './counted-out-puzzle';
 
 export { PUZZLE_KEY } from '../../data/saved-game';
 
@@ -195,15 +192,5 @@ export class PuzzleService {
     if (puzzle && this.solvePuzzle(puzzle) && isRealPuzzle(puzzle.rows)) return puzzle;
     // An entered puzzle harder than the techniques travels as "Expert"; its code is checked by counting solutions.
     return puzzle ? countedOutPuzzle(signature as string) : undefined;
-  }
-
-  /** The first fault of an entered board, or its grade and solution. */
-  checkBoard(board: BoardText): BoardCheck {
-    return checkBoard(board, this.solver);
-  }
-
-  /** The game of an entered board that passed the check. */
-  enteredPuzzle(board: BoardText, solution: readonly number[], grade: Grade): Puzzle {
-    return enteredPuzzle(board.mode, board.clues, board.regions, solution, grade);
   }
 }
