@@ -6,7 +6,8 @@ import { chromium, expect, test, type Browser, type Page } from '@playwright/tes
 import { create } from 'qrcode';
 
 import config from '../playwright.config';
-import { engine, HomeScreen, PHONE, realCode, settle, shown, watchProblems } from './home.po';
+import { decryptPuzzle } from '../src/app/puzzle/service/code-decoding';
+import { HomeScreen, PHONE, realCode, settle, shown, watchProblems } from './home.po';
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -90,7 +91,7 @@ test('"Scan Puzzle" reads a shared link from the camera and opens its puzzle, th
 
     await expect(page).toHaveURL(/\/puzzle\/Wendlark\/Easy$/, { timeout: 20_000 });
     const cells = page.locator(shown('app-puzzle')).locator('.board .cell');
-    const decoded = engine.decryptPuzzle(code)!;
+    const decoded = decryptPuzzle(code)!;
     await expect(cells).toHaveText(decoded.rows.flatMap((r) => r.cells.map((c) => (c.editable ? '' : String(c.value)))));
 
     await expect(page.locator('.barcode-scanner-view')).toHaveCount(0);
@@ -159,7 +160,7 @@ test('with no camera, "Scan Puzzle" says so and opens a pasted link, after turni
   await expect(page).toHaveURL(/\/puzzle\/Wendlark\/Easy$/);
   await expect(alert).toHaveCount(0);
   const cells = page.locator(shown('app-puzzle')).locator('.board .cell');
-  const decoded = engine.decryptPuzzle(code)!;
+  const decoded = decryptPuzzle(code)!;
   await expect(cells).toHaveText(decoded.rows.flatMap((r) => r.cells.map((c) => (c.editable ? '' : String(c.value)))));
   // The failure still goes to the log, as a console message, not as an error.
   expect(problems).toEqual([]);

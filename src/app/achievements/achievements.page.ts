@@ -23,6 +23,7 @@ import { FileTransfer } from '../platform/file-transfer/file-transfer';
 import { ThemeService } from '../shared/theme.service';
 import { qrColoursFor } from '../data/themes';
 import { BACKUP_CODE_LIMIT, SCANNED_BACKUP_STATE } from '../data/backup-code';
+import { decryptPuzzle } from '../puzzle/service/code-decoding';
 import { PuzzleService } from '../puzzle/service/puzzle.service';
 import { ThemeButtonComponent } from '../shared/theme-button.component';
 import { navigateWhileLoading } from '../shared/loading';
@@ -113,7 +114,7 @@ export class AchievementsPage {
   /** A game of the list played again: its puzzle as a new game, as its shared code would open it. */
   playAgain(game: FinishedGame): Promise<void> {
     return this.navigationLock.runTap(async () => {
-      const puzzle = this.puzzleService.decryptPuzzle(game.code);
+      const puzzle = decryptPuzzle(game.code);
       if (!puzzle?.difficulty) {
         return;
       }

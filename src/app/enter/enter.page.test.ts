@@ -10,16 +10,13 @@ import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-st
 import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import { Mode } from '../puzzle/enum/mode.enum';
 import { boxRegions } from '../puzzle/service/board-text';
-import { PuzzleGeneratorService } from '../puzzle/service/puzzle-generator.service';
 import { PuzzleSolverService } from '../puzzle/service/puzzle-solver.service';
-import { PuzzleService } from '../puzzle/service/puzzle.service';
 import { EnterPage, PASTE_FAILED_MESSAGE } from './enter.page';
 
 async function open(stored: Record<string, unknown> = {}) {
   const store = new FakeKeyValueStore();
   for (const [key, value] of Object.entries(stored)) await store.set(key, value);
   const clipboard = new FakeClipboard();
-  const solver = new PuzzleSolverService();
   TestBed.configureTestingModule({
     imports: [EnterPage],
     providers: [
@@ -27,8 +24,7 @@ async function open(stored: Record<string, unknown> = {}) {
       provideRouter([]),
       { provide: KeyValueStore, useValue: store },
       { provide: Clipboard, useValue: clipboard },
-      { provide: PuzzleSolverService, useValue: solver },
-      { provide: PuzzleService, useValue: new PuzzleService(store, solver, new PuzzleGeneratorService()) },
+      { provide: PuzzleSolverService, useValue: new PuzzleSolverService() },
     ],
   });
   const fixture = TestBed.createComponent(EnterPage);

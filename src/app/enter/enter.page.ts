@@ -10,9 +10,9 @@ import { Mode } from '../puzzle/enum/mode.enum';
 import { PuzzleEditor } from '../puzzle/game/puzzle-editor';
 import type { Puzzle } from '../puzzle/model/puzzle.model';
 import { checkBoard } from '../puzzle/service/board-check';
+import { decryptPuzzle } from '../puzzle/service/code-decoding';
 import { enteredPuzzle } from '../puzzle/service/entered-puzzle';
 import { PuzzleSolverService } from '../puzzle/service/puzzle-solver.service';
-import { PuzzleService } from '../puzzle/service/puzzle.service';
 import { navigateWhileLoading } from '../shared/loading';
 import { NavigationLock } from '../shared/navigation-lock';
 import { ThemeButtonComponent } from '../shared/theme-button.component';
@@ -46,8 +46,7 @@ export const REGION_COLOURS = 9;
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ThemeButtonComponent],
 })
 export class EnterPage implements OnInit {
-  private readonly puzzleService = inject(PuzzleService);
-  // The editor's own engine parts, beside the front door: only this screen grades boards, and its code comes with it.
+  // The editor's engine parts, beside the front door: only this screen grades boards, and their code comes with it.
   private readonly solver = inject(PuzzleSolverService);
   private readonly clipboard = inject(Clipboard);
   private readonly drafts = new EditorDrafts(inject(KeyValueStore));
@@ -225,7 +224,7 @@ export class EnterPage implements OnInit {
         return;
       }
     }
-    const game = this.puzzleService.decryptPuzzle(text.split('/').pop());
+    const game = decryptPuzzle(text.split('/').pop());
     if (game) {
       await this.play(game);
       return;

@@ -26,7 +26,11 @@ import { OFFER_CODE_PASTE } from './code-paste';
 import { HomePage, ROUTE_CODE_OPENED_STATE } from './home.page';
 import { FakeOverlay, FakeOverlays } from './testing/fake-overlays';
 
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// The code decoder and the overlays' controllers are fetched when first needed: their imports settle first.
+const flush = async () => {
+  await vi.dynamicImportSettled();
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
+};
 
 /** A store whose statistics reads can be held back and answered one at a time. */
 class GatedStore extends FakeKeyValueStore {

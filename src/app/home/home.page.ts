@@ -272,7 +272,8 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
         }
         return;
       }
-      await this.openScannedText(typeof result.text === 'string' ? result.text : '');
+      const open = await this.scannedOpening(typeof result.text === 'string' ? result.text : '');
+      await open?.();
     });
   }
 
@@ -284,6 +285,8 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
       await alert.present();
       return;
     }
+    // "Open" tapped again while the first tap's text is still being read (the decoder on its way): that tap answers.
+    let reading = false;
     const alert = await (await this.alertController()).create({
       header: 'Scan Puzzle',
       message: `${reason} Paste a puzzle link or code instead.`,
@@ -301,20 +304,28 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
         { text: 'Cancel', role: 'cancel' },
         {
           text: 'Open',
-          handler: (values: { code?: unknown }) => {
+          handler: async (values: { code?: unknown }) => {
+            if (reading) {
+              return false;
+            }
             // "Open" tapped again while its puzzle is opening: the alert is closing already.
             const release = this.navigationLock.tryAcquire();
             if (!release) {
               return true;
             }
             const text = typeof values?.code === 'string' ? values.code.trim() : '';
-            const opening = this.openScannedText(text, alert.onDidDismiss());
-            if (opening) {
-              void opening.finally(release);
+            reading = true;
+            // The decoder could not be fetched: the dialog stays as it was, to try again.
+            const open = await this.scannedOpening(text).catch(() => null);
+            reading = false;
+            if (open) {
+              void open(alert.onDidDismiss()).finally(release);
               return true;
             }
             release();
-            alert.message = 'That is not a puzzle link or code. Check that it was copied whole.';
+            if (open === undefined) {
+              alert.message = 'That is not a puzzle link or code. Check that it was copied whole.';
+            }
             return false;
           },
         },
@@ -372,7 +383,8 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
           return undefined;
         }
         this.markRouteCodeOpened();
-        return this.openCode(code);
+        const open = await this.codeOpening(code);
+        return open?.();
       });
     }
   }
@@ -387,25 +399,33 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
     keepInHistory(this.location, { [ROUTE_CODE_OPENED_STATE]: true });
   }
 
-  /** A shared link and the bare code it ends with open the same puzzle: the code is the text after the last "/". */
-  private openScannedText(text: string, closing?: Promise<unknown>): Promise<void> | undefined {
+  /**
+   * What a scanned or pasted text opens, answered before anything opens: another device's export, or a puzzle. A
+   * shared link and the bare code it ends with open the same puzzle: the code is the text after the last "/".
+   */
+  private async scannedOpening(text: string): Promise<Opening | undefined> {
     if (looksLikeBackup(text)) {
       // Another device's export as a code: the achievements screen shows what it holds and merges it.
       const navigate = () => this.router.navigate(['/achievements'], { state: { [SCANNED_BACKUP_STATE]: text } });
-      return navigateWhileLoading(this.injector, navigate, false, closing);
+      return (closing) => navigateWhileLoading(this.injector, navigate, false, closing);
     }
-    return this.openCode(text.split('/').pop(), closing);
+    return this.codeOpening(text.split('/').pop());
   }
 
   /**
-   * A code from a scan or a link: only a puzzle that decodes is opened; anything else is ignored silently. Answers
-   * the opening, which ends once the puzzle screen is open, or undefined when the code opens nothing.
+   * A code from a scan or a link: only a puzzle that decodes is opened; anything else is ignored silently. The
+   * decoder, which counts solutions where the techniques fall short, is fetched with the first code.
    */
-  private openCode(code: string | undefined, closing?: Promise<unknown>): Promise<void> | undefined {
-    const puzzle = this.puzzleService.decryptPuzzle(code);
-    if (!puzzle?.difficulty) {
+  private async codeOpening(code: string | undefined): Promise<Opening | undefined> {
+    const { decryptPuzzle } = await import('../puzzle/service/code-decoding');
+    const puzzle = decryptPuzzle(code);
+    const difficulty = puzzle?.difficulty;
+    if (!difficulty) {
       return undefined;
     }
-    return this.navigatePuzzle(puzzle.difficulty, puzzle, closing, true);
+    return (closing) => this.navigatePuzzle(difficulty, puzzle, closing, true);
   }
 }
+
+/** Opens what a scan, a paste or a link gave, given the overlay it was given in as that overlay leaves (`closing`). */
+type Opening = (closing?: Promise<unknown>) => Promise<void>;

@@ -6,6 +6,7 @@ import { newGameId } from './game/game-id';
 import type { PuzzleGame } from './game/puzzle.game';
 import { Puzzle } from './model/puzzle.model';
 import { isDateKey } from './service/daily-seed';
+import { decryptPuzzle } from './service/code-decoding';
 import type { PuzzleService } from './service/puzzle.service';
 import { FROM_CODE_STATE, NEW_GAME_STATE } from './opening-marks';
 
@@ -156,7 +157,7 @@ function findPuzzle(
   { code, mode, difficulty, state, earlier }: OpeningRequest,
   puzzles: PuzzleService,
 ): Puzzle | string | (() => Puzzle) {
-  const decoded = code === null ? undefined : puzzles.decryptPuzzle(code);
+  const decoded = code === null ? undefined : decryptPuzzle(code);
   if (decoded) {
     return decoded;
   }

@@ -13,6 +13,7 @@ import { decodeCode } from './puzzle-code';
 import { PuzzleGeneratorService } from './puzzle-generator.service';
 import { deductionRounds, gradeBoard, HARDER_THAN_EXPERT } from './puzzle-grade';
 import { PuzzleSolverService } from './puzzle-solver.service';
+import { decryptPuzzle } from './code-decoding';
 import { PuzzleService } from './puzzle.service';
 import { countSolutions } from './solution-count';
 
@@ -199,7 +200,7 @@ describe('board check', () => {
     const game = enteredPuzzle(board.mode, board.clues, board.regions, solution, difficulty);
     const code = service.encryptPuzzle(game);
     expect(code).toBe(service.encryptPuzzle(puzzle));
-    expect(cellsOf(service.decryptPuzzle(code) as Puzzle)).toEqual({ clues, regions, solution });
+    expect(cellsOf(decryptPuzzle(code) as Puzzle)).toEqual({ clues, regions, solution });
   });
 
   it('plays a board harder than the techniques as "Expert", counted in no statistics, and its code opens so', () => {
@@ -211,7 +212,7 @@ describe('board check', () => {
     const code = service.encryptPuzzle(game);
     // The code is of today's format: it decodes to the same clues and regions at "Expert".
     expect(cellsOf(decodeCode(code) as Puzzle).clues).toEqual(board.clues);
-    const opened = service.decryptPuzzle(code) as Puzzle;
+    const opened = decryptPuzzle(code) as Puzzle;
     expect([opened.difficulty, opened.unrated, cellsOf(opened).solution]).toEqual([Difficulty.Expert, true, check.solution]);
     const saved = service.restorePuzzle(JSON.parse(JSON.stringify(opened)));
     expect(saved?.unrated).toBe(true);
