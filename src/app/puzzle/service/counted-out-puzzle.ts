@@ -4,8 +4,8 @@ import { decodeCode } from './puzzle-code';
 import { isRealPuzzle } from './puzzle-validity';
 import { countSolutions } from './solution-count';
 
-// Apart from the entered puzzle's making (entered-puzzle.ts): every code's decoding needs this, and the first screen
-// decodes codes, while only the editor grades boards.
+// Apart from the entered puzzle's making (entered-puzzle.ts): every code's decoding (code-decoding.ts) needs this,
+// while only the editor grades boards.
 
 /**
  * The game of an "Expert" code that the game's techniques do not finish but that has one solution: the code of an
