@@ -308,6 +308,27 @@ describe('HomePage while a navigation is under way', () => {
     return () => held.splice(0).forEach((finish) => finish());
   }
 
+  it.each([
+    ['the game opens', false, false],
+    ['the navigation fails and home stays', true, true],
+  ])('%s while the sheet still leaves: a new screen answers taps at once, home only once the sheet has gone', async (_, fails, heldWhileLeaving) => {
+    const navigationLock = new NavigationLock();
+    const { page, overlays, router } = setUp({ navigationLock });
+    router.fail = fails;
+    await page.presentDifficulties();
+    const [sheet] = overlays.sheets;
+    sheet.options.buttons[3].handler!();
+    sheet.leave();
+    await flush();
+    expect(overlays.calls.at(-1)).toBe('loading.dismiss');
+    // The new screen's buttons (its Share button) answer as soon as the indicator starts to go; left home, no second
+    // sheet opens over the one still leaving.
+    expect(navigationLock.busy).toBe(heldWhileLeaving);
+    await sheet.dismiss();
+    await flush();
+    expect(navigationLock.busy).toBe(false);
+  });
+
   it('opens one game for a difficulty tapped twice while its sheet closes, and one sheet for two taps', async () => {
     const { page, overlays, router } = setUp();
     const finish = heldNavigations(router);

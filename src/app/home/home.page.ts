@@ -160,7 +160,7 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
 
   /**
    * `closing` is an overlay still leaving as the game opens (the sheet or dialog it was chosen from, made with
-   * `leaveScreensToLast`): the opening ends once it has gone too.
+   * `leaveScreensToLast`); see navigateWhileLoading.
    */
   navigatePuzzle(
     difficulty: Difficulty,
@@ -206,10 +206,9 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
   }
 
   /**
-   * A sheet of choices, then "Cancel", under the navigation lock, held from the tap until the sheet has gone and what
-   * it chose is open: a choice tapped again while the sheet is closing, or a second sheet, must not open a second
-   * screen. A choice opens once, given the sheet's leaving (`closing`), after which the screens come back to
-   * assistive technology.
+   * A sheet of choices, then "Cancel", under the navigation lock, held from the tap until what it chose is open, or
+   * without a choice until the sheet has gone: a second sheet, or a second screen, must not open meanwhile. A choice
+   * opens once, even tapped again while the sheet is closing, given the sheet's leaving (`closing`).
    */
   private async presentChoices(
     header: string,
@@ -228,7 +227,7 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
             text,
             icon,
             handler: () => {
-              opening ??= open(sheet.onDidDismiss());
+              opening ??= open(sheet.onDidDismiss()).finally(release);
             },
           })),
           { text: 'Cancel', icon: 'close-circle-outline', role: 'cancel' },
@@ -236,10 +235,12 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
       });
       leaveScreensToLast(sheet);
       await sheet.present();
-      void sheet
-        .onDidDismiss()
-        .then(() => opening)
-        .finally(release);
+      // Without a choice the lock goes with the sheet; a choice's opening frees it, once what it chose is open.
+      void sheet.onDidDismiss().then(() => {
+        if (!opening) {
+          release();
+        }
+      });
     } catch (error) {
       release();
       throw error;

@@ -20,8 +20,9 @@ export async function createLoading(injector: Injector, spinner: SpinnerTypes): 
  * fails leaves the screen as it was. The indicator fades in on the compositor: with `atFirstFrame` the navigation
  * starts once its first frame is drawn rather than at the end of the fade, so that building the next screen runs
  * while it is shown. `closing` is an overlay still leaving (the sheet the choice was made in), handed over through
- * `leaveScreensToLast` when it was made: the indicator fades out beside it rather than after it, and this ends once
- * both have gone.
+ * `leaveScreensToLast` when it was made: the indicator fades out beside it rather than after it. This ends as the
+ * indicator starts to go, so that the tap's navigation lock frees the new screen's buttons at once; when the screen
+ * stays (the navigation failed), only once that overlay has gone too, so that no second sheet opens over it.
  */
 export async function navigateWhileLoading(
   injector: Injector,
@@ -31,9 +32,10 @@ export async function navigateWhileLoading(
 ): Promise<void> {
   const loading = await createLoading(injector, 'circular');
   const shown = loading.present();
+  let opened = false;
   try {
     await (atFirstFrame ? Promise.race([shown, nextFrame()]) : shown);
-    await navigate();
+    opened = (await navigate()) !== false;
   } catch {
     // The screen simply stays.
   } finally {
@@ -41,7 +43,9 @@ export async function navigateWhileLoading(
     // Not waited for: the tap that navigated holds the navigation lock until this ends, and a tap on the new screen
     // while the indicator fades out (its Share button) would be ignored.
     void loading.dismiss().catch(() => undefined);
-    await closing?.catch(() => undefined);
+    if (!opened) {
+      await closing?.catch(() => undefined);
+    }
   }
 }
 
