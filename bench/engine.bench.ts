@@ -54,15 +54,20 @@ const counterCount = Number(option('--counter') ?? 300);
 
 async function loadEngine(root: string, name: string): Promise<Engine> {
   const load = (path: string) => import(pathToFileURL(resolve(root, path)).href);
-  const [{ PuzzleGeneratorService }, { PuzzleSolverService }, { PuzzleService }, { FakeKeyValueStore }] = await Promise.all([
-    load('src/app/puzzle/service/puzzle-generator.service.ts'),
-    load('src/app/puzzle/service/puzzle-solver.service.ts'),
-    load('src/app/puzzle/service/puzzle.service.ts'),
-    load('src/app/platform/key-value-store/fake-key-value-store.ts'),
-  ]);
+  const [{ PuzzleGeneratorService }, { PuzzleSolverService }, { PuzzleService }, { FakeKeyValueStore }, decoding] =
+    await Promise.all([
+      load('src/app/puzzle/service/puzzle-generator.service.ts'),
+      load('src/app/puzzle/service/puzzle-solver.service.ts'),
+      load('src/app/puzzle/service/puzzle.service.ts'),
+      load('src/app/platform/key-value-store/fake-key-value-store.ts'),
+      // The decoder beside the service; revisions before it decode through the service itself.
+      load('src/app/puzzle/service/code-decoding.ts').catch(() => undefined),
+    ]);
   const generator = new PuzzleGeneratorService();
   const solver = new PuzzleSolverService();
-  return { name, generator, solver, service: new PuzzleService(new FakeKeyValueStore(), solver, generator) };
+  const service = new PuzzleService(new FakeKeyValueStore(), solver, generator);
+  service.decryptPuzzle ??= decoding?.decryptPuzzle;
+  return { name, generator, solver, service };
 }
 
 function seeded<T>(seed: number, fn: () => T): T {

@@ -5,7 +5,8 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import config from '../playwright.config';
 import { launchWithCamera, writeQrVideo } from './camera.po';
-import { engine, HomeScreen, PHONE, realCode, settle, shown, watchProblems } from './home.po';
+import { decryptPuzzle } from '../src/app/puzzle/service/code-decoding';
+import { HomeScreen, PHONE, realCode, settle, shown, watchProblems } from './home.po';
 
 /** Keeps every camera stream the page opens, so a test can tell whether it was stopped. */
 async function openHome(browser: Browser): Promise<{ page: Page; offsite: string[]; logs: string[] }> {
@@ -49,7 +50,7 @@ test('"Scan Puzzle" reads a shared link from the camera and opens its puzzle, th
 
     await expect(page).toHaveURL(/\/puzzle\/Wendlark\/Easy$/, { timeout: 20_000 });
     const cells = page.locator(shown('app-puzzle')).locator('.board .cell');
-    const decoded = engine.decryptPuzzle(code)!;
+    const decoded = decryptPuzzle(code)!;
     await expect(cells).toHaveText(decoded.rows.flatMap((r) => r.cells.map((c) => (c.editable ? '' : String(c.value)))));
 
     await expect(page.locator('.barcode-scanner-view')).toHaveCount(0);
@@ -118,7 +119,7 @@ test('with no camera, "Scan Puzzle" says so and opens a pasted link, after turni
   await expect(page).toHaveURL(/\/puzzle\/Wendlark\/Easy$/);
   await expect(alert).toHaveCount(0);
   const cells = page.locator(shown('app-puzzle')).locator('.board .cell');
-  const decoded = engine.decryptPuzzle(code)!;
+  const decoded = decryptPuzzle(code)!;
   await expect(cells).toHaveText(decoded.rows.flatMap((r) => r.cells.map((c) => (c.editable ? '' : String(c.value)))));
   // The failure still goes to the log, as a console message, not as an error.
   expect(problems).toEqual([]);

@@ -24,6 +24,7 @@ import { Timer } from '../platform/timer/timer';
 import { ThemeService } from '../shared/theme.service';
 import { qrColoursFor } from '../data/themes';
 import { SCANNED_BACKUP_STATE, exportCodes } from '../data/backup-code';
+import { decryptPuzzle } from '../puzzle/service/code-decoding';
 import { PuzzleService } from '../puzzle/service/puzzle.service';
 import { ThemeButtonComponent } from '../shared/theme-button.component';
 import { navigateWhileLoading } from '../shared/loading';
@@ -31,7 +32,7 @@ import { NavigationLock } from '../shared/navigation-lock';
 import { FinishedGame, GameHistory, dailyStreak } from '../data/game-history';
 import { DateKey, localDateKey } from '../puzzle/service/daily-seed';
 import { Mode } from '../puzzle/enum/mode.enum';
-import { FROM_CODE_STATE } from '../puzzle/game-opening';
+import { FROM_CODE_STATE } from '../puzzle/opening-marks';
 import { HistoryChartComponent } from './history-chart.component';
 import { CalendarDay, chartSeries, historyLines, monthCalendar } from './history-view';
 
@@ -119,7 +120,7 @@ export class AchievementsPage {
   /** A game of the list played again: its puzzle as a new game, as its shared code would open it. */
   playAgain(game: FinishedGame): Promise<void> {
     return this.navigationLock.runTap(async () => {
-      const puzzle = this.puzzleService.decryptPuzzle(game.code);
+      const puzzle = decryptPuzzle(game.code);
       if (!puzzle?.difficulty) {
         return;
       }

@@ -1,10 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
-import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
-import { PuzzleGeneratorService } from '../puzzle/service/puzzle-generator.service';
-import { PuzzleSolverService } from '../puzzle/service/puzzle-solver.service';
-import { PuzzleService } from '../puzzle/service/puzzle.service';
+import { decryptPuzzle } from '../puzzle/service/code-decoding';
 import { BACKUP_CODE_LIMIT, ExportAssembly, exportCodes, joinExportParts, looksLikeBackup, readExportPart } from './backup-code';
 
 const read = (codes: readonly string[]) => codes.map((code) => readExportPart(code)!);
@@ -42,10 +39,9 @@ describe('an export as QR codes', () => {
   });
 
   it('is no puzzle code and no single export', () => {
-    const engine = new PuzzleService(new FakeKeyValueStore(), new PuzzleSolverService(), new PuzzleGeneratorService());
     for (const code of exportCodes(long)) {
       expect(looksLikeBackup(code)).toBe(false);
-      expect(engine.decryptPuzzle(code.split('/').pop())).toBeUndefined();
+      expect(decryptPuzzle(code.split('/').pop())).toBeUndefined();
     }
   });
 

@@ -10,9 +10,7 @@ import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-st
 import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import { Mode } from '../puzzle/enum/mode.enum';
 import { boxRegions } from '../puzzle/service/board-text';
-import { PuzzleGeneratorService } from '../puzzle/service/puzzle-generator.service';
 import { PuzzleSolverService } from '../puzzle/service/puzzle-solver.service';
-import { PuzzleService } from '../puzzle/service/puzzle.service';
 import { EnterPage, PASTE_FAILED_MESSAGE } from './enter.page';
 
 async function open(stored: Record<string, unknown> = {}) {
@@ -26,7 +24,7 @@ async function open(stored: Record<string, unknown> = {}) {
       provideRouter([]),
       { provide: KeyValueStore, useValue: store },
       { provide: Clipboard, useValue: clipboard },
-      { provide: PuzzleService, useValue: new PuzzleService(store, new PuzzleSolverService(), new PuzzleGeneratorService()) },
+      { provide: PuzzleSolverService, useValue: new PuzzleSolverService() },
     ],
   });
   const fixture = TestBed.createComponent(EnterPage);

@@ -9,7 +9,10 @@ import { commandFor } from '../puzzle/board-keys';
 import { Mode } from '../puzzle/enum/mode.enum';
 import { PuzzleEditor } from '../puzzle/game/puzzle-editor';
 import type { Puzzle } from '../puzzle/model/puzzle.model';
-import { PuzzleService } from '../puzzle/service/puzzle.service';
+import { checkBoard } from '../puzzle/service/board-check';
+import { decryptPuzzle } from '../puzzle/service/code-decoding';
+import { enteredPuzzle } from '../puzzle/service/entered-puzzle';
+import { PuzzleSolverService } from '../puzzle/service/puzzle-solver.service';
 import { navigateWhileLoading } from '../shared/loading';
 import { NavigationLock } from '../shared/navigation-lock';
 import { ThemeButtonComponent } from '../shared/theme-button.component';
@@ -43,7 +46,8 @@ export const REGION_COLOURS = 9;
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ThemeButtonComponent],
 })
 export class EnterPage implements OnInit {
-  private readonly puzzleService = inject(PuzzleService);
+  // The editor's engine parts, beside the front door: only this screen grades boards, and their code comes with it.
+  private readonly solver = inject(PuzzleSolverService);
   private readonly clipboard = inject(Clipboard);
   private readonly drafts = new EditorDrafts(inject(KeyValueStore));
   private readonly router = inject(Router);
@@ -220,7 +224,7 @@ export class EnterPage implements OnInit {
         return;
       }
     }
-    const game = this.puzzleService.decryptPuzzle(text.split('/').pop());
+    const game = decryptPuzzle(text.split('/').pop());
     if (game) {
       await this.play(game);
       return;
@@ -231,13 +235,14 @@ export class EnterPage implements OnInit {
   }
 
   check(): void {
-    this.update(() => this.editor.setReport(this.puzzleService.checkBoard(this.editor.board)), false);
+    this.update(() => this.editor.setReport(checkBoard(this.editor.board, this.solver)), false);
   }
 
   playChecked(): Promise<void> {
     const report = this.editor.report;
     if (!report?.playable || !report.grade || !report.solution) return Promise.resolve();
-    return this.play(this.puzzleService.enteredPuzzle(this.editor.board, report.solution, report.grade));
+    const { mode, clues, regions } = this.editor.board;
+    return this.play(enteredPuzzle(mode, clues, regions, report.solution, report.grade));
   }
 
   private play(puzzle: Puzzle): Promise<void> {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
 import { KeyValueStore } from '../platform/key-value-store/key-value-store';
@@ -99,5 +99,25 @@ describe('GuidePage', () => {
       ['columns', 'yellowgreen'],
       ['irregular blocks', 'lightcoral'],
     ]);
+  });
+
+  it.each([
+    ['a plain click', {}, true],
+    ['Ctrl', { ctrlKey: true }, false],
+    ['Cmd', { metaKey: true }, false],
+    ['Shift', { shiftKey: true }, false],
+    ['Alt', { altKey: true }, false],
+    ['the middle button', { button: 1 }, false],
+  ])('with %s, the footer links open their screens in the app or leave them to the browser', (_, keys, inApp) => {
+    const fixture = open();
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    const links = [...fixture.nativeElement.querySelectorAll('.about a')] as HTMLAnchorElement[];
+    expect(links.map((a) => [a.textContent, a.getAttribute('href')])).toEqual([
+      ['Privacy Policy', '/privacy'],
+      ['Licences', '/licences'],
+    ]);
+    const kept = links.map((a) => a.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, ...keys })));
+    expect(kept).toEqual([!inApp, !inApp]);
+    expect(navigate.mock.calls.map(([url]) => url)).toEqual(inApp ? ['/privacy', '/licences'] : []);
   });
 });

@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { RouterLink } from '@angular/router';
+import { Router } from '@angular/router';
 import {
   IonBackButton,
   IonButtons,
@@ -37,10 +37,11 @@ export interface AreaEdges {
   selector: 'app-guide',
   templateUrl: './guide.page.html',
   styleUrls: ['./guide.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ThemeButtonComponent, RouterLink, TechniquesComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ThemeButtonComponent, TechniquesComponent],
 })
 export class GuidePage {
   private readonly generator = inject(PuzzleGeneratorService);
+  private readonly router = inject(Router);
 
   readonly colours = GUIDE_COLOURS;
   /** A complete grid: the generator's board before any clue is removed, new at every opening. */
@@ -61,6 +62,19 @@ export class GuidePage {
       return { top: apart(rowId - 1, colId), right: apart(rowId, colId + 1), bottom: apart(rowId + 1, colId), left: apart(rowId, colId - 1) };
     }),
   );
+
+  /**
+   * A link at the foot opens its screen in the app, as the router's own links do; with a modifier key or another
+   * button the browser keeps it (a new tab or window). Plain links rather than the router's directive, whose code
+   * would otherwise come with the first screen's.
+   */
+  follow(event: MouseEvent): void {
+    if (event.button !== 0 || event.ctrlKey || event.shiftKey || event.altKey || event.metaKey) {
+      return;
+    }
+    event.preventDefault();
+    void this.router.navigateByUrl((event.currentTarget as HTMLAnchorElement).getAttribute('href') ?? '/');
+  }
 
   /** What a screen reader says for a cell, besides its place in the table: the borders that show the blocks unseen. */
   cellLabel(cell: Cell): string {

@@ -27,7 +27,11 @@ import { OFFER_CODE_PASTE } from './code-paste';
 import { HomePage, ROUTE_CODE_OPENED_STATE } from './home.page';
 import { FakeOverlay, FakeOverlays } from './testing/fake-overlays';
 
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// The code decoder and the overlays' controllers are fetched when first needed: their imports settle first.
+const flush = async () => {
+  await vi.dynamicImportSettled();
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
+};
 
 /** A store whose statistics reads can be held back and answered one at a time. */
 class GatedStore extends FakeKeyValueStore {
@@ -244,16 +248,16 @@ describe('HomePage new game', () => {
 
     // Returning false would keep Ionic's sheet open; a difficulty must close it.
     expect(sheet.options.buttons[2].handler!()).not.toBe(false);
+    sheet.leave();
     await flush();
     expect(router.navigations).toEqual([{ commands: ['/puzzle', 'Wendlark', 'Hard'], extras: { state: { puzzle: undefined, newGame: true } } }]);
     expect(overlays.loadings[0].options).toEqual({ spinner: 'circular', message: 'Loading...' });
-    expect(overlays.calls.slice(-3)).toEqual(['loading.create', 'loading.present', 'navigate']);
 
-    // The indicator goes only once the sheet has gone: the other way round, the screen framework would leave the
-    // screens hidden from assistive technology.
-    await sheet.dismiss();
-    await flush();
-    expect(overlays.calls.slice(-2)).toEqual(['sheet.dismiss', 'loading.dismiss']);
+    // The indicator fades out beside the sheet still leaving, not after it. The leaving sheet holds the screens
+    // from assistive technology no more, so that the screen framework gives them back as the indicator goes; were
+    // it still counted, neither would find itself the last open overlay and the screens would stay hidden.
+    expect(overlays.calls.slice(-5)).toEqual(['sheet.leave', 'loading.create', 'loading.present', 'navigate', 'loading.dismiss']);
+    expect(sheet).toHaveProperty('focusTrap', false);
   });
 
   it('"Cancel" starts nothing and leaves the saved game alone', async () => {
@@ -304,6 +308,27 @@ describe('HomePage while a navigation is under way', () => {
     };
     return () => held.splice(0).forEach((finish) => finish());
   }
+
+  it.each([
+    ['the game opens', false, false],
+    ['the navigation fails and home stays', true, true],
+  ])('%s while the sheet still leaves: a new screen answers taps at once, home only once the sheet has gone', async (_, fails, heldWhileLeaving) => {
+    const navigationLock = new NavigationLock();
+    const { page, overlays, router } = setUp({ navigationLock });
+    router.fail = fails;
+    await page.presentDifficulties();
+    const [sheet] = overlays.sheets;
+    sheet.options.buttons[3].handler!();
+    sheet.leave();
+    await flush();
+    expect(overlays.calls.at(-1)).toBe('loading.dismiss');
+    // The new screen's buttons (its Share button) answer as soon as the indicator starts to go; left home, no second
+    // sheet opens over the one still leaving.
+    expect(navigationLock.busy).toBe(heldWhileLeaving);
+    await sheet.dismiss();
+    await flush();
+    expect(navigationLock.busy).toBe(false);
+  });
 
   it('opens one game for a difficulty tapped twice while its sheet closes, and one sheet for two taps', async () => {
     const { page, overlays, router } = setUp();

@@ -22,10 +22,10 @@ import { Mode } from '../puzzle/enum/mode.enum';
 import type { Puzzle, PuzzleLike } from '../puzzle/model/puzzle.model';
 import { DateKey, localDateKey } from '../puzzle/service/daily-seed';
 import type { Subscription } from '../puzzle/service/event-channel';
-import { FROM_CODE_STATE, NEW_GAME_STATE } from '../puzzle/game-opening';
+import { FROM_CODE_STATE, NEW_GAME_STATE } from '../puzzle/opening-marks';
 import { PuzzleService } from '../puzzle/service/puzzle.service';
 import { historyState, keepInHistory } from '../shared/history-state';
-import { navigateWhileLoading } from '../shared/loading';
+import { leaveScreensToLast, navigateWhileLoading } from '../shared/loading';
 import { NavigationLock } from '../shared/navigation-lock';
 import { OFFER_CODE_PASTE } from './code-paste';
 import { IconComponent } from '../shared/icon.component';
@@ -159,10 +159,8 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
   }
 
   /**
-   * `closing` is an overlay still leaving as the game opens (the sheet or dialog it was chosen from). The indicator
-   * goes only after it: the screen framework hides the screens from assistive technology while an overlay is open and
-   * gives them back when the last one goes, and an overlay that is still leaving counts as open. Were the indicator
-   * to go first, the one leaving after it would find the indicator's lock not its own and leave the screens hidden.
+   * `closing` is an overlay still leaving as the game opens (the sheet or dialog it was chosen from, made with
+   * `leaveScreensToLast`); see navigateWhileLoading.
    */
   navigatePuzzle(
     difficulty: Difficulty,
@@ -208,10 +206,9 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
   }
 
   /**
-   * A sheet of choices, then "Cancel", under the navigation lock, held from the tap until the sheet has gone and what
-   * it chose is open: a choice tapped again while the sheet is closing, or a second sheet, must not open a second
-   * screen. A choice opens once, given the sheet's leaving (`closing`), after which the screens come back to
-   * assistive technology.
+   * A sheet of choices, then "Cancel", under the navigation lock, held from the tap until what it chose is open, or
+   * without a choice until the sheet has gone: a second sheet, or a second screen, must not open meanwhile. A choice
+   * opens once, even tapped again while the sheet is closing, given the sheet's leaving (`closing`).
    */
   private async presentChoices(
     header: string,
@@ -230,17 +227,20 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
             text,
             icon,
             handler: () => {
-              opening ??= open(sheet.onDidDismiss());
+              opening ??= open(sheet.onDidDismiss()).finally(release);
             },
           })),
           { text: 'Cancel', icon: 'close-circle-outline', role: 'cancel' },
         ],
       });
+      leaveScreensToLast(sheet);
       await sheet.present();
-      void sheet
-        .onDidDismiss()
-        .then(() => opening)
-        .finally(release);
+      // Without a choice the lock goes with the sheet; a choice's opening frees it, once what it chose is open.
+      void sheet.onDidDismiss().then(() => {
+        if (!opening) {
+          release();
+        }
+      });
     } catch (error) {
       release();
       throw error;
@@ -277,7 +277,8 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
         }
         return;
       }
-      await this.openScannedText(typeof result.text === 'string' ? result.text : '');
+      const open = await this.scannedOpening(typeof result.text === 'string' ? result.text : '');
+      await open?.();
     });
   }
 
@@ -289,6 +290,8 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
       await alert.present();
       return;
     }
+    // "Open" tapped again while the first tap's text is still being read (the decoder on its way): that tap answers.
+    let reading = false;
     const alert = await (await this.alertController()).create({
       header: 'Scan Puzzle',
       message: `${reason} Paste a puzzle link or code instead.`,
@@ -306,25 +309,34 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
         { text: 'Cancel', role: 'cancel' },
         {
           text: 'Open',
-          handler: (values: { code?: unknown }) => {
+          handler: async (values: { code?: unknown }) => {
+            if (reading) {
+              return false;
+            }
             // "Open" tapped again while its puzzle is opening: the alert is closing already.
             const release = this.navigationLock.tryAcquire();
             if (!release) {
               return true;
             }
             const text = typeof values?.code === 'string' ? values.code.trim() : '';
-            const opening = this.openScannedText(text, alert.onDidDismiss());
-            if (opening) {
-              void opening.finally(release);
+            reading = true;
+            // The decoder could not be fetched: the dialog stays as it was, to try again.
+            const open = await this.scannedOpening(text).catch(() => null);
+            reading = false;
+            if (open) {
+              void open(alert.onDidDismiss()).finally(release);
               return true;
             }
             release();
-            alert.message = 'That is not a puzzle link or code. Check that it was copied whole.';
+            if (open === undefined) {
+              alert.message = 'That is not a puzzle link or code. Check that it was copied whole.';
+            }
             return false;
           },
         },
       ],
     });
+    leaveScreensToLast(alert);
     await alert.present();
   }
 
@@ -376,7 +388,8 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
           return undefined;
         }
         this.markRouteCodeOpened();
-        return this.openCode(code);
+        const open = await this.codeOpening(code);
+        return open?.();
       });
     }
   }
@@ -391,25 +404,33 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter,
     keepInHistory(this.location, { [ROUTE_CODE_OPENED_STATE]: true });
   }
 
-  /** A shared link and the bare code it ends with open the same puzzle: the code is the text after the last "/". */
-  private openScannedText(text: string, closing?: Promise<unknown>): Promise<void> | undefined {
+  /**
+   * What a scanned or pasted text opens, answered before anything opens: another device's export, or a puzzle. A
+   * shared link and the bare code it ends with open the same puzzle: the code is the text after the last "/".
+   */
+  private async scannedOpening(text: string): Promise<Opening | undefined> {
     if (looksLikeBackup(text)) {
       // Another device's export as a code: the achievements screen shows what it holds and merges it.
       const navigate = () => this.router.navigate(['/achievements'], { state: { [SCANNED_BACKUP_STATE]: text } });
-      return navigateWhileLoading(this.injector, navigate, false, closing);
+      return (closing) => navigateWhileLoading(this.injector, navigate, false, closing);
     }
-    return this.openCode(text.split('/').pop(), closing);
+    return this.codeOpening(text.split('/').pop());
   }
 
   /**
-   * A code from a scan or a link: only a puzzle that decodes is opened; anything else is ignored silently. Answers
-   * the opening, which ends once the puzzle screen is open, or undefined when the code opens nothing.
+   * A code from a scan or a link: only a puzzle that decodes is opened; anything else is ignored silently. The
+   * decoder, which counts solutions where the techniques fall short, is fetched with the first code.
    */
-  private openCode(code: string | undefined, closing?: Promise<unknown>): Promise<void> | undefined {
-    const puzzle = this.puzzleService.decryptPuzzle(code);
-    if (!puzzle?.difficulty) {
+  private async codeOpening(code: string | undefined): Promise<Opening | undefined> {
+    const { decryptPuzzle } = await import('../puzzle/service/code-decoding');
+    const puzzle = decryptPuzzle(code);
+    const difficulty = puzzle?.difficulty;
+    if (!difficulty) {
       return undefined;
     }
-    return this.navigatePuzzle(puzzle.difficulty, puzzle, closing, true);
+    return (closing) => this.navigatePuzzle(difficulty, puzzle, closing, true);
   }
 }
+
+/** Opens what a scan, a paste or a link gave, given the overlay it was given in as that overlay leaves (`closing`). */
+type Opening = (closing?: Promise<unknown>) => Promise<void>;

@@ -7,6 +7,7 @@ import { addressOpening, codeOpening, FROM_CODE_STATE, gameOpening, NEW_GAME_STA
 import { Puzzle } from './model/puzzle.model';
 import { PuzzleGeneratorService } from './service/puzzle-generator.service';
 import { PuzzleSolverService } from './service/puzzle-solver.service';
+import { decryptPuzzle } from './service/code-decoding';
 import { PuzzleService } from './service/puzzle.service';
 
 const puzzles = new PuzzleService(new FakeKeyValueStore(), new PuzzleSolverService(), new PuzzleGeneratorService());
@@ -24,7 +25,7 @@ const request = (over: Partial<OpeningRequest>): OpeningRequest => ({
 
 /** The saved game of the code's puzzle, some entries made. */
 function inProgress(code: string): Puzzle {
-  const saved = puzzles.decryptPuzzle(code)!;
+  const saved = decryptPuzzle(code)!;
   saved.gameId = 'saved';
   const cell = saved.rows.flatMap((row) => row.cells).find((c) => c.editable)!;
   cell.input = cell.value;
@@ -36,7 +37,7 @@ function inProgress(code: string): Puzzle {
 describe('which game a puzzle address opens', () => {
   it.each([
     ['a code in the address', request({ code: easyCode, mode: null, difficulty: null }), 'code'],
-    ["a code's puzzle handed over by a scan or a pasted code", request({ state: { puzzle: puzzles.decryptPuzzle(easyCode), [FROM_CODE_STATE]: true } }), 'code'],
+    ["a code's puzzle handed over by a scan or a pasted code", request({ state: { puzzle: decryptPuzzle(easyCode), [FROM_CODE_STATE]: true } }), 'code'],
     ['"New Game"', request({ state: { [NEW_GAME_STATE]: true } }), 'play'],
     ['the address opened afresh, without any state', request({}), 'address'],
   ] as const)('%s: %s', (_label, opened, kind) => {
@@ -44,15 +45,15 @@ describe('which game a puzzle address opens', () => {
   });
 
   it('a code continues the game in progress of the same puzzle, and asks before it replaces another one', () => {
-    const same = codeOpening(inProgress(easyCode), puzzles.decryptPuzzle(easyCode)!, puzzles);
+    const same = codeOpening(inProgress(easyCode), decryptPuzzle(easyCode)!, puzzles);
     expect(same.kind).toBe('play');
     expect(same.kind === 'play' && same.puzzle.gameId).toBe('saved');
     expect(same.kind === 'play' && same.puzzle.totalTime).toBe(61_000);
 
-    const other = codeOpening(inProgress(codeOf(Difficulty.Hard)), puzzles.decryptPuzzle(easyCode)!, puzzles);
+    const other = codeOpening(inProgress(codeOf(Difficulty.Hard)), decryptPuzzle(easyCode)!, puzzles);
     expect(other.kind).toBe('ask');
 
-    const none = codeOpening(undefined, puzzles.decryptPuzzle(easyCode)!, puzzles);
+    const none = codeOpening(undefined, decryptPuzzle(easyCode)!, puzzles);
     expect(none.kind === 'play' && none.puzzle.totalTime).toBe(0);
   });
 

@@ -6,7 +6,9 @@ import { newGameId } from './game/game-id';
 import type { PuzzleGame } from './game/puzzle.game';
 import { Puzzle } from './model/puzzle.model';
 import { isDateKey } from './service/daily-seed';
+import { decryptPuzzle } from './service/code-decoding';
 import type { PuzzleService } from './service/puzzle.service';
+import { FROM_CODE_STATE, NEW_GAME_STATE } from './opening-marks';
 
 export const INVALID_CODE_MESSAGE = 'This puzzle code is not valid.';
 /** A mode or difficulty segment that names none: no code is involved, so the code's message would mislead. */
@@ -17,10 +19,7 @@ export const GAME_ENDED_MESSAGE = 'That game has ended.';
 export const GAME_REPLACED_MESSAGE = 'That game was replaced by a newer one.';
 /** Where a history entry of the puzzle screen keeps which game it showed. */
 export const GAME_ID_STATE = 'gameId';
-/** The navigation's mark that the player chose a new game ("New Game"), which may replace the unfinished one. */
-export const NEW_GAME_STATE = 'newGame';
-/** The navigation's mark that the handed-over puzzle comes from a code (a link, a scan, a pasted code). */
-export const FROM_CODE_STATE = 'fromCode';
+export { FROM_CODE_STATE, NEW_GAME_STATE } from './opening-marks';
 
 /** What the puzzle screen is opened with. */
 export interface OpeningRequest {
@@ -158,7 +157,7 @@ function findPuzzle(
   { code, mode, difficulty, state, earlier }: OpeningRequest,
   puzzles: PuzzleService,
 ): Puzzle | string | (() => Puzzle) {
-  const decoded = code === null ? undefined : puzzles.decryptPuzzle(code);
+  const decoded = code === null ? undefined : decryptPuzzle(code);
   if (decoded) {
     return decoded;
   }

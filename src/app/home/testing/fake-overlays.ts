@@ -7,6 +7,8 @@ export class FakeOverlay<Options = Record<string, unknown>> {
   dismissed = false;
   private endDismissal!: () => void;
   private readonly dismissal = new Promise<void>((resolve) => (this.endDismissal = resolve));
+  private startDismissal!: () => void;
+  private readonly leaving = new Promise<void>((resolve) => (this.startDismissal = resolve));
 
   constructor(
     readonly options: Options,
@@ -22,8 +24,20 @@ export class FakeOverlay<Options = Record<string, unknown>> {
   async dismiss(): Promise<boolean> {
     this.calls.push(`${this.kind}.dismiss`);
     this.dismissed = true;
+    this.startDismissal();
     this.endDismissal();
     return true;
+  }
+
+  /** Starts to leave, as Ionic's overlay does once a button's handler has run, and is still on screen. */
+  leave(): void {
+    this.calls.push(`${this.kind}.leave`);
+    this.startDismissal();
+  }
+
+  async onWillDismiss(): Promise<{ data?: unknown; role?: string }> {
+    await this.leaving;
+    return {};
   }
 
   async onDidDismiss(): Promise<{ data?: unknown; role?: string }> {

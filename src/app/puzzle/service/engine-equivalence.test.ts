@@ -21,6 +21,7 @@ import {
 import { countDraws, mulberry32 } from '../testing/seeded-random';
 import { PuzzleGeneratorService } from './puzzle-generator.service';
 import { PuzzleSolverService } from './puzzle-solver.service';
+import { decryptPuzzle } from './code-decoding';
 import { PuzzleService } from './puzzle.service';
 import { isRealPuzzle } from './puzzle-validity';
 
@@ -73,7 +74,7 @@ describe.each(MODES)('%s mode', (mode) => {
 
         const code = referenceEncryptPuzzle(reference.result);
         expect(service.encryptPuzzle(production.result)).toBe(code);
-        const decoded = countDraws(seed, () => service.decryptPuzzle(code));
+        const decoded = countDraws(seed, () => decryptPuzzle(code));
         expect(describePuzzle(decoded.result)).toEqual(describePuzzle(referenceDecryptPuzzle(code)));
         expect(decoded.draws).toBe(0);
       },
@@ -123,7 +124,7 @@ describe('decoding altered codes', () => {
         // service refuses those and must match it on every other code.
         const reference = referenceDecryptPuzzle(altered);
         const expected = describePuzzle(reference && isRealPuzzle(reference.rows) ? reference : undefined);
-        expect(describePuzzle(service.decryptPuzzle(altered)), altered).toEqual(expected);
+        expect(describePuzzle(decryptPuzzle(altered)), altered).toEqual(expected);
       }
     },
     60_000,
@@ -139,7 +140,7 @@ describe('decoding altered codes', () => {
     const code = referenceEncryptPuzzle(puzzle);
     const service = newService();
     expect(service.encryptPuzzle(puzzle)).toBe(code);
-    expect(describePuzzle(service.decryptPuzzle(code))).toEqual(describePuzzle(referenceDecryptPuzzle(code)));
+    expect(describePuzzle(decryptPuzzle(code))).toEqual(describePuzzle(referenceDecryptPuzzle(code)));
   });
 });
 

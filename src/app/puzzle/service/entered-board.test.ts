@@ -8,10 +8,12 @@ import { SOLUTION } from '../testing/board-fixture';
 import { mulberry32, withSeededRandom } from '../testing/seeded-random';
 import { checkBoard } from './board-check';
 import { BoardText, boxRegions, readBoardText, writeBoardText } from './board-text';
+import { enteredPuzzle } from './entered-puzzle';
 import { decodeCode } from './puzzle-code';
 import { PuzzleGeneratorService } from './puzzle-generator.service';
 import { deductionRounds, gradeBoard, HARDER_THAN_EXPERT } from './puzzle-grade';
 import { PuzzleSolverService } from './puzzle-solver.service';
+import { decryptPuzzle } from './code-decoding';
 import { PuzzleService } from './puzzle.service';
 import { countSolutions } from './solution-count';
 
@@ -174,22 +176,22 @@ describe('board check', () => {
     const board: BoardText = { mode: Mode.Wendlark, clues, regions };
     const check = checkBoard(board, solver);
     expect(check).toEqual({ kind: 'sound', grade: difficulty, solution });
-    const game = service.enteredPuzzle(board, solution, difficulty);
+    const game = enteredPuzzle(board.mode, board.clues, board.regions, solution, difficulty);
     const code = service.encryptPuzzle(game);
     expect(code).toBe(service.encryptPuzzle(puzzle));
-    expect(cellsOf(service.decryptPuzzle(code) as Puzzle)).toEqual({ clues, regions, solution });
+    expect(cellsOf(decryptPuzzle(code) as Puzzle)).toEqual({ clues, regions, solution });
   });
 
   it('plays a board harder than the techniques as "Expert", counted in no statistics, and its code opens so', () => {
     const board = harderThanExpert();
     const check = checkBoard(board, solver);
     if (check.kind !== 'sound') throw new Error(check.kind);
-    const game = service.enteredPuzzle(board, check.solution, check.grade);
+    const game = enteredPuzzle(board.mode, board.clues, board.regions, check.solution, check.grade);
     expect([game.difficulty, game.unrated]).toEqual([Difficulty.Expert, true]);
     const code = service.encryptPuzzle(game);
     // The code is of today's format: it decodes to the same clues and regions at "Expert".
     expect(cellsOf(decodeCode(code) as Puzzle).clues).toEqual(board.clues);
-    const opened = service.decryptPuzzle(code) as Puzzle;
+    const opened = decryptPuzzle(code) as Puzzle;
     expect([opened.difficulty, opened.unrated, cellsOf(opened).solution]).toEqual([Difficulty.Expert, true, check.solution]);
     const saved = service.restorePuzzle(JSON.parse(JSON.stringify(opened)));
     expect(saved?.unrated).toBe(true);

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { FakeKeyValueStore } from '../../platform/key-value-store/fake-key-value-store';
 import { DIFFICULTIES, Difficulty } from '../enum/difficulty.enum';
@@ -8,6 +8,9 @@ import { Puzzle } from '../model/puzzle.model';
 import { withSeededRandom } from '../testing/seeded-random';
 import { PuzzleGeneratorService } from './puzzle-generator.service';
 import { PuzzleSolverService } from './puzzle-solver.service';
+import { decryptPuzzle } from './code-decoding';
+import { solveByDeduction } from './code-solving';
+import { decodeCode } from './puzzle-code';
 import { PuzzleService } from './puzzle.service';
 
 const s = new PuzzleService(new FakeKeyValueStore(), new PuzzleSolverService(), new PuzzleGeneratorService());
@@ -73,7 +76,7 @@ describe('encryptPuzzle', () => {
     });
     const code = s.encryptPuzzle(p);
     expect(code.split('0')[0]).toBe(s.fromDecimal(10n ** 18n));
-    const back = s.decryptPuzzle(code)!;
+    const back = decryptPuzzle(code)!;
     expect(given(back)).toBe(given(p));
     expect(cells(back).map((c) => c.value)).toEqual(cells(p).map((c) => c.value));
     expect(s.encryptPuzzle(back)).toBe(code);
@@ -99,7 +102,7 @@ describe('decryptPuzzle', () => {
         const code = s.encryptPuzzle(p);
         expect(code).toMatch(/^[1-9a-zA-Z]+(0[1-9a-zA-Z]+){10,}$/);
         expect(digitsOf(code)).toHaveLength(163);
-        const back = s.decryptPuzzle(code)!;
+        const back = decryptPuzzle(code)!;
         expect([back.mode, back.difficulty, back.totalTime]).toEqual([Mode.Wendlark, difficulty, 0]);
         const fields = (c: Puzzle['rows'][0]['cells'][0]) => [c.groupId, c.value, c.editable, c.hasTopBorder, c.hasLeftBorder, c.hasRightBorder, c.hasBottomBorder];
         expect(cells(back).map(fields)).toEqual(cells(p).map(fields));
@@ -115,7 +118,7 @@ describe('decryptPuzzle', () => {
   });
 
   it('brings a shared Regular puzzle back as Wendlark with box regions', () => {
-    const back = s.decryptPuzzle(s.encryptPuzzle(built(3, Mode.Regular, Difficulty.Easy)))!;
+    const back = decryptPuzzle(s.encryptPuzzle(built(3, Mode.Regular, Difficulty.Easy)))!;
     expect(back.mode).toBe(Mode.Wendlark);
     expect(cells(back).every((c) => c.groupId === 3 * Math.floor(c.rowId / 3) + Math.floor(c.colId / 3))).toBe(true);
   });
@@ -145,7 +148,7 @@ describe('decryptPuzzle', () => {
       ['whose clues leave the solution open', clueless],
       ['a share link rather than its code', 'https://example.com/' + code],
     ])('%s', (_, text) => {
-      expect(s.decryptPuzzle(text)).toBeUndefined();
+      expect(decryptPuzzle(text)).toBeUndefined();
     });
   });
 
@@ -154,7 +157,7 @@ describe('decryptPuzzle', () => {
       for (const difficulty of DIFFICULTIES) {
         for (let seed = 1000; seed < 1050; seed++) {
           const p = built(seed, mode, difficulty);
-          const back = s.decryptPuzzle(s.encryptPuzzle(p));
+          const back = decryptPuzzle(s.encryptPuzzle(p));
           expect(back && given(back)).toBe(given(p));
           expect(cells(back!).map((c) => c.value)).toEqual(cells(p).map((c) => c.value));
         }
@@ -175,14 +178,9 @@ describe('decryptPuzzle', () => {
       ['clues that clash in nine-cell regions', clashingClues],
       ['no blank cell at all', fullBoard],
     ])('%s', (_, code) => {
-      const solve = vi.spyOn(s, 'solvePuzzle');
-      try {
-        expect(s.decryptPuzzle(code)).toBeUndefined();
-        // The solver completed the board: only the check of the result turns it away.
-        expect(solve).toHaveReturnedWith(true);
-      } finally {
-        solve.mockRestore();
-      }
+      expect(decryptPuzzle(code)).toBeUndefined();
+      // The solver completes the board: only the check of the result turns it away.
+      expect(solveByDeduction(decodeCode(code)!)).toBe(true);
     });
   });
 
@@ -190,7 +188,7 @@ describe('decryptPuzzle', () => {
     const code = s.encryptPuzzle(built(9, Mode.Wendlark, Difficulty.Easy));
     const i = code.search(/[a-zA-Z]/);
     const flipped = code.slice(0, i) + (code[i] === code[i].toLowerCase() ? code[i].toUpperCase() : code[i].toLowerCase()) + code.slice(i + 1);
-    const other = s.decryptPuzzle(flipped);
+    const other = decryptPuzzle(flipped);
     if (other) expect(s.encryptPuzzle(other)).not.toBe(code);
   });
 
@@ -210,7 +208,7 @@ describe('decryptPuzzle', () => {
       });
     fc.assert(
       fc.property(fc.oneof(fc.string(), fc.string({ unit: 'grapheme', maxLength: 300 }), fc.stringMatching(/^[0-9a-zA-Z]{0,200}$/), mutated), (text) => {
-        const result = s.decryptPuzzle(text);
+        const result = decryptPuzzle(text);
         expect(result === undefined || result instanceof Puzzle).toBe(true);
       }),
       { numRuns: 1500 },
@@ -220,7 +218,7 @@ describe('decryptPuzzle', () => {
   // A hang or quadratic work here runs into the test's time-out.
   it('turns huge texts away', () => {
     for (const text of ['1'.repeat(1_000_000), '2'.repeat(200_000), '20'.repeat(100_000), '1'.repeat(500_000) + '2' + '0' + 'x']) {
-      expect(s.decryptPuzzle(text)).toBeUndefined();
+      expect(decryptPuzzle(text)).toBeUndefined();
     }
   });
 });

@@ -8,6 +8,7 @@ import { Puzzle } from '../model/puzzle.model';
 import { countDraws, withSeededRandom } from '../testing/seeded-random';
 import { PuzzleGeneratorService } from './puzzle-generator.service';
 import { PuzzleSolverService } from './puzzle-solver.service';
+import { decryptPuzzle } from './code-decoding';
 import { PuzzleService } from './puzzle.service';
 
 function service(store = new FakeKeyValueStore()) {
@@ -45,7 +46,7 @@ describe('building a playable puzzle', () => {
 describe('solvePuzzle', () => {
   it('succeeds without change when nothing is open', () => {
     const s = service();
-    const p = s.decryptPuzzle(s.encryptPuzzle(s.buildPuzzle(Mode.Regular, Difficulty.Easy)))!;
+    const p = decryptPuzzle(s.encryptPuzzle(s.buildPuzzle(Mode.Regular, Difficulty.Easy)))!;
     cells(p).forEach((c) => (c.editable = false));
     const before = JSON.stringify(p);
     expect(s.solvePuzzle(p)).toBe(true);

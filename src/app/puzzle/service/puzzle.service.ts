@@ -10,21 +10,17 @@ import { DateKey, dailyStream } from './daily-seed';
 import { withPrivateRandom } from './random';
 import { solveByDeduction } from './code-solving';
 import type { EventChannel } from './event-channel';
-import { DECIMAL_LIMIT, decodeCode, encodePuzzle, fromDecimal, NUMERALS, toDecimal } from './puzzle-code';
+import { DECIMAL_LIMIT, encodePuzzle, fromDecimal, NUMERALS, toDecimal } from './puzzle-code';
 import type { PuzzleGeneratorService } from './puzzle-generator.service';
 import type { PuzzleSolverService } from './puzzle-solver.service';
-import { isRealPuzzle } from './puzzle-validity';
-import { BoardCheck, checkBoard } from './board-check';
-import type { BoardText } from './board-text';
-import { countedOutPuzzle, enteredPuzzle } from './entered-puzzle';
-import type { Grade } from './puzzle-grade';
 
 export { PUZZLE_KEY } from '../../data/saved-game';
 
 /**
  * The one service through which the screens get puzzles and keep records: building a playable puzzle, the puzzle
  * code, the saved game and the statistics per difficulty. Each job is done by a part of its own (clue-removal.ts,
- * code-solving.ts, puzzle-code.ts, data/saved-game.ts, data/statistics-records.ts); this is their front door.
+ * code-solving.ts, puzzle-code.ts, data/saved-game.ts, data/statistics-records.ts); this is their front door. A code
+ * is decoded beside it (code-decoding.ts), whose counting of solutions the first screen fetches only when it needs it.
  */
 export class PuzzleService {
   /** Numeral i has the digit value i; "0" is not a numeral, so it can separate the pieces of a code. */
@@ -186,24 +182,5 @@ export class PuzzleService {
   /** The code of the puzzle as first given: difficulty, region of every cell and the clues. */
   encryptPuzzle(puzzle: Puzzle): string {
     return encodePuzzle(puzzle);
-  }
-
-  /** A new playable puzzle from a code, or none when the text is not a valid code. Never throws. */
-  decryptPuzzle(signature: string | null | undefined): Puzzle | undefined {
-    const puzzle = decodeCode(signature);
-    // The solver's single deductions can finish boards that are none: clashing clues, odd regions, nothing to solve.
-    if (puzzle && this.solvePuzzle(puzzle) && isRealPuzzle(puzzle.rows)) return puzzle;
-    // An entered puzzle harder than the techniques travels as "Expert"; its code is checked by counting solutions.
-    return puzzle ? countedOutPuzzle(signature as string) : undefined;
-  }
-
-  /** The first fault of an entered board, or its grade and solution. */
-  checkBoard(board: BoardText): BoardCheck {
-    return checkBoard(board, this.solver);
-  }
-
-  /** The game of an entered board that passed the check. */
-  enteredPuzzle(board: BoardText, solution: readonly number[], grade: Grade): Puzzle {
-    return enteredPuzzle(board.mode, board.clues, board.regions, solution, grade);
   }
 }
