@@ -117,6 +117,19 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
   },
 ];
 
+
+/** WCAG's contrast ratio of two computed colours ("rgb(…)"). */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, bl] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((value) => {
+      const channel = Number(value) / 255;
+      return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
 for (const theme of THEMES) {
   test.describe(`axe in the ${theme.name} theme`, () => {
     test.beforeEach(async ({ page }) => {
@@ -188,9 +201,16 @@ for (const theme of THEMES) {
       await screen.noteToggle.click();
       await screen.option(clue.value).click();
       await screen.noteToggle.click();
+      // A wrong digit where the group's highlight falls: in the clue's row.
+      const wrong = cells.find((cell) => cell.editable && cell.rowId === clue.rowId)!;
+      const placed = (digit: number) => cells.filter((cell) => !cell.editable && cell.value === digit).length;
+      const digit = [1, 2, 3, 4, 5, 6, 7, 8, 9].find((d) => d !== wrong.value && placed(d) < 9)!;
+      await screen.cell(wrong.rowId, wrong.colId).click();
+      await screen.option(digit).click();
       await screen.cell(clue.rowId, clue.colId).click();
       await expect(screen.board.locator('.cell.same.selected')).toHaveCount(1);
       await expect(screen.board.locator('.note-match')).toHaveCount(1);
+      await expect(screen.board.locator('.cell.wrong.group')).toHaveCount(1);
       await settle(page);
 
       const ratios = await screen.board.evaluate((board) => {
@@ -222,15 +242,36 @@ for (const theme of THEMES) {
           const ring = getComputedStyle(note).outlineColor;
           return [ratio(ring, getComputedStyle(note).backgroundColor), ratio(ring, getComputedStyle(note.closest('.cell')!).backgroundColor)];
         });
-        return { group, same, notes };
+        // A wrong digit is text: 4.5:1 on whatever cell it stands.
+        // A plain cell is see-through: what shows is the first background behind it.
+        const shownBackground = (element: Element | null): string => {
+          for (; element; element = element.parentElement) {
+            const { backgroundColor } = getComputedStyle(element);
+            if (!/^rgba\(.*, 0\)$|^transparent$/.test(backgroundColor)) return backgroundColor;
+          }
+          return getComputedStyle(document.body).getPropertyValue('--ion-background-color');
+        };
+        const wrong = [...board.querySelectorAll('.cell.wrong')].map((cell) => ratio(getComputedStyle(cell).color, shownBackground(cell)));
+        return { cues: { group, same, notes }, wrong };
       });
-      expect(ratios.group.length).toBeGreaterThan(0);
-      expect(ratios.same.length).toBeGreaterThan(0);
-      const lowest = Object.fromEntries(Object.entries(ratios).map(([cue, found]) => [cue, Math.min(...found)]));
+      expect(ratios.cues.group.length).toBeGreaterThan(0);
+      expect(ratios.cues.same.length).toBeGreaterThan(0);
+      const lowest = Object.fromEntries(Object.entries(ratios.cues).map(([cue, found]) => [cue, Math.min(...found)]));
       test.info().annotations.push({ type: 'lowest cue contrast', description: JSON.stringify(lowest) });
       for (const found of Object.values(lowest)) {
         expect(found).toBeGreaterThanOrEqual(3);
       }
+      expect(ratios.wrong).toHaveLength(1);
+      for (const found of ratios.wrong) {
+        expect(found).toBeGreaterThanOrEqual(4.5);
+      }
+      // And selected, on the wrong digit's own colour.
+      await screen.cell(wrong.rowId, wrong.colId).click();
+      const selected = screen.board.locator('.cell.wrong.selected');
+      await expect(selected).toHaveCount(1);
+      await settle(page);
+      const [text, background] = await selected.evaluate((cell) => [getComputedStyle(cell).color, getComputedStyle(cell).backgroundColor]);
+      expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
     });
 
     for (const screen of SCREENS) {

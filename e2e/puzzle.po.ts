@@ -22,7 +22,9 @@ export interface SavedGame {
 export function repeatedClue(game: SavedGame): SavedCell {
   const cells = game.rows.flatMap((row) => row.cells);
   const clues = cells.filter((cell) => !cell.editable);
-  const repeated = clues.filter((cell) => clues.some((other) => other !== cell && other.value === cell.value));
+  const copies = (digit: number) => clues.filter((other) => other.value === digit).length;
+  // Not a digit whose nine copies are all clues: its number button would be off.
+  const repeated = clues.filter((cell) => copies(cell.value) > 1 && copies(cell.value) < 9);
   return repeated.sort((a, b) => Math.abs(a.rowId - 4) - Math.abs(b.rowId - 4))[0];
 }
 
