@@ -17,6 +17,9 @@ export const SEARCH_LIMIT = 200_000;
 /** Guesses after which the first run, with intersections, makes way for one on singles alone. */
 const INTERSECTING_LIMIT = 3_000;
 
+/** The most cells a band may leave over to be matched: more rarely narrow anything, and cost every level. */
+const LEFTOVER_CAP = 4;
+
 /** Bits set in each 10-bit mask. */
 const BITS = new Uint8Array(1024);
 for (let m = 1; m < 1024; m++) BITS[m] = BITS[m >> 1] + (m & 1);
@@ -27,8 +30,9 @@ const LEVELS = 82;
 /**
  * Counts the solutions of a board of clues (0 for a blank; cell index = 9 × row + column) whose regions `group` gives
  * (0–8 per cell), stopping at the second. Independent of the technique solver: backtracking on candidate masks, after
- * placing every cell with one candidate left and every digit with one place left in a row, column or region, always
- * guessing where the fewest choices remain (a cell's candidates, or a digit's places in one unit).
+ * placing every cell with one candidate left and every digit with one place left in a row, column or region, and
+ * narrowing the cells that a band of rows or columns leaves over from the regions that nearly fill it; always
+ * guessing in the cell with the fewest candidates.
  */
 export function countSolutions(clues: ArrayLike<number>, group: ArrayLike<number>): SolutionCount {
   counter ??= new Counter();
@@ -65,6 +69,13 @@ class Counter {
   private readonly layout = new Int8Array(81).fill(-1);
   private readonly filled = new Uint8Array(27);
   private shaped = false;
+  /**
+   * Pairs of cell sets that must hold the same digits, both as many times: where k regions cover most of k adjacent
+   * rows (or columns), the rows' cells outside them and the regions' cells outside the rows. Set i holds the cells
+   * `leftovers[leftoverStart[i] .. leftoverStart[i + 1]]`; sets 2j and 2j + 1 make a pair.
+   */
+  private leftovers: number[] = [];
+  private leftoverStart: number[] = [0];
   private guesses = 0;
 
   count(clues: ArrayLike<number>, group: ArrayLike<number>): SolutionCount {
@@ -105,6 +116,81 @@ class Counter {
       }
       this.peerCount[k] = n;
     }
+    this.findLeftovers();
+  }
+
+  /**
+   * Any k rows hold each digit k times, and so do any k regions: the rows' cells outside the regions and the regions'
+   * cells outside the rows hold the same digits. On a grown layout a band of rows and the regions that mostly lie in
+   * it leave only a few cells over, which a search on singles would otherwise learn to match only by failing, deep.
+   */
+  private findLeftovers(): void {
+    const { layout } = this;
+    this.leftovers = [];
+    this.leftoverStart = [0];
+    const overlap = new Array<number>(9);
+    const inBand = new Array<boolean>(81);
+    for (const byColumn of [false, true]) {
+      // A band and the rest of the board leave the same cells over, so bands reaching the last line are left out.
+      for (let first = 0; first < 9; first++) {
+        for (let last = first; last < 8; last++) {
+          overlap.fill(0);
+          for (let k = 0; k < 81; k++) {
+            const line = byColumn ? k % 9 : (k / 9) | 0;
+            inBand[k] = line >= first && line <= last;
+            if (inBand[k]) overlap[layout[k]]++;
+          }
+          const chosen = [...overlap.keys()].sort((a, b) => overlap[b] - overlap[a]).slice(0, last - first + 1);
+          const outside: number[] = [];
+          const inside: number[] = [];
+          for (let k = 0; k < 81; k++) {
+            const mine = chosen.includes(layout[k]);
+            if (inBand[k] && !mine) outside.push(k);
+            else if (!inBand[k] && mine) inside.push(k);
+          }
+          if (outside.length === 0 || outside.length > LEFTOVER_CAP) continue;
+          this.leftovers.push(...outside);
+          this.leftoverStart.push(this.leftovers.length);
+          this.leftovers.push(...inside);
+          this.leftoverStart.push(this.leftovers.length);
+        }
+      }
+    }
+  }
+
+  /** The digits a set of cells may hold: placed or candidate. */
+  private digitsOf(base: number, from: number, to: number): number {
+    let digits = 0;
+    for (let i = from; i < to; i++) {
+      const k = base + this.leftovers[i];
+      digits |= this.value[k] !== 0 ? 1 << this.value[k] : this.mask[k];
+    }
+    return digits;
+  }
+
+  /** Narrows each leftover set to the digits its partner may hold; gives the candidates taken, or −1 on a dead end. */
+  private matchLeftovers(base: number): number {
+    const { leftovers, leftoverStart: at, value, mask } = this;
+    let taken = 0;
+    for (let i = 0; i + 2 < at.length; i += 2) {
+      const a = this.digitsOf(base, at[i], at[i + 1]);
+      const b = this.digitsOf(base, at[i + 1], at[i + 2]);
+      if (a === b) continue;
+      for (let j = at[i]; j < at[i + 2]; j++) {
+        const allowed = j < at[i + 1] ? b : a;
+        const k = base + leftovers[j];
+        if (value[k] !== 0) {
+          if ((allowed & (1 << value[k])) === 0) return -1;
+          continue;
+        }
+        const m = mask[k] & allowed;
+        if (m === mask[k]) continue;
+        if (m === 0) return -1;
+        mask[k] = m;
+        taken++;
+      }
+    }
+    return taken;
   }
 
   /**
@@ -210,6 +296,11 @@ class Counter {
           changed = true;
         }
       }
+      if (!changed && this.leftoverStart.length > 1) {
+        const narrowed = this.matchLeftovers(base);
+        if (narrowed < 0) return false;
+        changed = narrowed > 0;
+      }
       if (!changed && this.intersecting) {
         const narrowed = this.intersect(base);
         if (narrowed < 0) return false;
@@ -295,7 +386,7 @@ class Counter {
     this.guesses++;
     const base = 81 * level;
     if (!this.propagate(base)) return true;
-    const { value, mask, units } = this;
+    const { value, mask } = this;
     let best = -1;
     let bestCount = 10;
     for (let k = 0; k < 81; k++) {
@@ -311,38 +402,10 @@ class Counter {
       this.solutions.push(value.slice(base, base + 81));
       return this.solutions.length < 2;
     }
-    // A digit with fewer places left in a unit than the best cell has candidates is the narrower branch.
-    let unit = -1;
-    let unitBit = 0;
-    if (bestCount > 2) {
-      for (let u = 0; u < 243 && bestCount > 2; u += 9) {
-        let placed = 0;
-        for (let i = u; i < u + 9; i++) placed |= 1 << value[base + units[i]];
-        for (let rest = ALL & ~placed; rest !== 0; rest &= rest - 1) {
-          const bit = rest & -rest;
-          let places = 0;
-          for (let i = u; i < u + 9; i++) if ((mask[base + units[i]] & bit) !== 0) places++;
-          if (places < bestCount) {
-            bestCount = places;
-            unit = u;
-            unitBit = bit;
-          }
-        }
-      }
-    }
     const next = base + 81;
-    if (unit >= 0) {
-      for (let i = unit; i < unit + 9; i++) {
-        const k = units[i];
-        if ((mask[base + k] & unitBit) === 0) continue;
-        this.copyLevel(base);
-        if (this.place(next, k, 31 - Math.clz32(unitBit)) && !this.search(level + 1)) return false;
-      }
-    } else {
-      for (let rest = mask[base + best]; rest !== 0; rest &= rest - 1) {
-        this.copyLevel(base);
-        if (this.place(next, best, 31 - Math.clz32(rest & -rest)) && !this.search(level + 1)) return false;
-      }
+    for (let rest = mask[base + best]; rest !== 0; rest &= rest - 1) {
+      this.copyLevel(base);
+      if (this.place(next, best, 31 - Math.clz32(rest & -rest)) && !this.search(level + 1)) return false;
     }
     return true;
   }
