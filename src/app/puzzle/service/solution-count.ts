@@ -11,11 +11,14 @@ export interface SolutionCount {
   guesses: number;
 }
 
-/** Guesses after which the counter gives up, so that no board can hold the screen for long. */
-export const SEARCH_LIMIT = 200_000;
+/**
+ * Guesses after which the counter gives up, so that no board can hold the screen for long: each costs a few
+ * microseconds, with intersections and leftovers at every level.
+ */
+export const SEARCH_LIMIT = 60_000;
 
-/** Guesses after which the first run, with intersections, makes way for one on singles alone. */
-const INTERSECTING_LIMIT = 3_000;
+/** Guesses after which the first run, guessing a digit's places in a unit too, makes way for one on cells alone. */
+const BY_UNIT_LIMIT = 300;
 
 /** The most cells a band may leave over to be matched: more rarely narrow anything, and cost every level. */
 const LEFTOVER_CAP = 4;
@@ -31,8 +34,8 @@ const LEVELS = 82;
  * Counts the solutions of a board of clues (0 for a blank; cell index = 9 × row + column) whose regions `group` gives
  * (0–8 per cell), stopping at the second. Independent of the technique solver: backtracking on candidate masks, after
  * placing every cell with one candidate left and every digit with one place left in a row, column or region, and
- * narrowing the cells that a band of rows or columns leaves over from the regions that nearly fill it; always
- * guessing in the cell with the fewest candidates.
+ * taking out what intersections and the cells that a band of rows or columns leaves over from the regions nearly
+ * filling it rule out; guessing where the fewest choices remain.
  */
 export function countSolutions(clues: ArrayLike<number>, group: ArrayLike<number>): SolutionCount {
   counter ??= new Counter();
@@ -54,8 +57,8 @@ class Counter {
   private readonly rowsOf = new Uint16Array(10);
   private readonly columnsOf = new Uint16Array(10);
   private readonly regionsOf = new Uint16Array(10);
-  /** Whether this run also takes digits out by where a unit's places meet another unit. */
-  private intersecting = false;
+  /** Whether this run may guess a digit's places in a unit rather than a cell's candidates. */
+  private byUnit = false;
   /** The guess at which the current run gives up. */
   private limit = 0;
   /**
@@ -95,6 +98,8 @@ class Counter {
     const { filled } = this;
     filled.fill(0);
     this.shaped = false;
+    this.leftovers = [];
+    this.leftoverStart = [0];
     for (let k = 0; k < 81; k++) this.layout[k] = group[k] >= 0 && group[k] < 9 ? group[k] : -1;
     for (let k = 0; k < 81; k++) {
       const g = this.layout[k];
@@ -126,8 +131,6 @@ class Counter {
    */
   private findLeftovers(): void {
     const { layout } = this;
-    this.leftovers = [];
-    this.leftoverStart = [0];
     const overlap = new Array<number>(9);
     const inBand = new Array<boolean>(81);
     for (const byColumn of [false, true]) {
@@ -194,22 +197,22 @@ class Counter {
   }
 
   /**
-   * Two runs at most. The first also uses intersections, which cut the guesses on hard puzzles several times over but
-   * can wander into a vast empty subtree on a board of very few clues; when it gives up, the second searches afresh
-   * on singles alone, with the full budget.
+   * Two runs at most. The first may also guess where a digit goes in a unit, which settles some puzzles of one
+   * solution in a handful of guesses, but on a grown layout with few clues it sinks into vast empty subtrees; so it
+   * has a short budget, and the second guesses cells alone, with the full budget.
    */
   private run(clues: ArrayLike<number>): SolutionCount {
     let settled = !this.shaped || !this.setUp(clues);
     if (!settled) {
-      this.intersecting = true;
-      this.limit = INTERSECTING_LIMIT;
+      this.byUnit = true;
+      this.limit = BY_UNIT_LIMIT;
       settled = this.search(0) || this.solutions.length === 2;
     }
     if (!settled) {
-      // Afresh: the first run's intersections narrowed the first level's candidates too.
+      // Afresh: a solution found so far would be found again, and the intersections narrowed level 0 as well.
       this.setUp(clues);
       this.solutions = [];
-      this.intersecting = false;
+      this.byUnit = false;
       this.limit = this.guesses + SEARCH_LIMIT;
       settled = this.search(0) || this.solutions.length === 2;
     }
@@ -301,7 +304,7 @@ class Counter {
         if (narrowed < 0) return false;
         changed = narrowed > 0;
       }
-      if (!changed && this.intersecting) {
+      if (!changed) {
         const narrowed = this.intersect(base);
         if (narrowed < 0) return false;
         changed = narrowed > 0;
@@ -386,7 +389,7 @@ class Counter {
     this.guesses++;
     const base = 81 * level;
     if (!this.propagate(base)) return true;
-    const { value, mask } = this;
+    const { value, mask, units } = this;
     let best = -1;
     let bestCount = 10;
     for (let k = 0; k < 81; k++) {
@@ -402,7 +405,35 @@ class Counter {
       this.solutions.push(value.slice(base, base + 81));
       return this.solutions.length < 2;
     }
+    // A digit with fewer places left in a unit than the best cell has candidates is the narrower branch.
+    let unit = -1;
+    let unitBit = 0;
+    if (this.byUnit && bestCount > 2) {
+      for (let u = 0; u < 243 && bestCount > 2; u += 9) {
+        let placed = 0;
+        for (let i = u; i < u + 9; i++) placed |= 1 << value[base + units[i]];
+        for (let rest = ALL & ~placed; rest !== 0; rest &= rest - 1) {
+          const bit = rest & -rest;
+          let places = 0;
+          for (let i = u; i < u + 9; i++) if ((mask[base + units[i]] & bit) !== 0) places++;
+          if (places < bestCount) {
+            bestCount = places;
+            unit = u;
+            unitBit = bit;
+          }
+        }
+      }
+    }
     const next = base + 81;
+    if (unit >= 0) {
+      for (let i = unit; i < unit + 9; i++) {
+        const k = units[i];
+        if ((mask[base + k] & unitBit) === 0) continue;
+        this.copyLevel(base);
+        if (this.place(next, k, 31 - Math.clz32(unitBit)) && !this.search(level + 1)) return false;
+      }
+      return true;
+    }
     for (let rest = mask[base + best]; rest !== 0; rest &= rest - 1) {
       this.copyLevel(base);
       if (this.place(next, best, 31 - Math.clz32(rest & -rest)) && !this.search(level + 1)) return false;
