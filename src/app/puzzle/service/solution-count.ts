@@ -42,6 +42,45 @@ export function countSolutions(clues: ArrayLike<number>, group: ArrayLike<number
   return counter.count(clues, group);
 }
 
+/** The pieces where the lines of one direction meet the regions. */
+interface Crossings {
+  /** Each cell's piece. */
+  pieceOf: Uint8Array;
+  /** Each piece's line (0–8) and region (0–8). */
+  pieceLine: Uint8Array;
+  pieceRegion: Uint8Array;
+  /** Scratch per piece: its open cells' candidates; at 2p and 2p + 1, the digits its region, and its line, hold there alone. */
+  candidates: Uint16Array;
+  alone: Uint16Array;
+}
+
+function crossingsOf(layout: ArrayLike<number>, kind: number): Crossings {
+  const pieceOf = new Uint8Array(81);
+  const lines: number[] = [];
+  const regions: number[] = [];
+  const index = new Map<number, number>();
+  for (let k = 0; k < 81; k++) {
+    const line = kind === 0 ? (k / 9) | 0 : k % 9;
+    const key = 9 * line + layout[k];
+    let p = index.get(key);
+    if (p === undefined) {
+      p = lines.length;
+      index.set(key, p);
+      lines.push(line);
+      regions.push(layout[k]);
+    }
+    pieceOf[k] = p;
+  }
+  const pieces = lines.length;
+  return {
+    pieceOf,
+    pieceLine: Uint8Array.from(lines),
+    pieceRegion: Uint8Array.from(regions),
+    candidates: new Uint16Array(pieces),
+    alone: new Uint16Array(2 * pieces),
+  };
+}
+
 /** One counter for every call: its boards are scratch space, and a count runs to the end before the next begins. */
 let counter: Counter | undefined;
 
@@ -53,10 +92,11 @@ class Counter {
   private readonly peerCount = new Uint8Array(81);
   /** Each cell's row, column and region as units: 0–8, 9–17, 18–26. */
   private readonly unitsOf = new Uint8Array(81 * 3);
-  /** Scratch for the intersections: per digit, the rows, columns and regions of its places in one unit. */
-  private readonly rowsOf = new Uint16Array(10);
-  private readonly columnsOf = new Uint16Array(10);
-  private readonly regionsOf = new Uint16Array(10);
+  /** Where the rows (0) and the columns (1) meet the regions, and scratch for the intersections on them. */
+  private crossings: Crossings[] = [];
+  private readonly onceOf = new Uint16Array(18);
+  private readonly twiceOf = new Uint16Array(18);
+  private readonly single = new Uint16Array(18);
   /** Whether this run may guess a digit's places in a unit rather than a cell's candidates. */
   private byUnit = false;
   /** The guess at which the current run gives up. */
@@ -121,6 +161,7 @@ class Counter {
       }
       this.peerCount[k] = n;
     }
+    this.crossings = [crossingsOf(this.layout, 0), crossingsOf(this.layout, 1)];
     this.findLeftovers();
   }
 
@@ -319,65 +360,65 @@ class Counter {
    * cells, so this prunes far more there than on boxes. Gives the candidates taken, or −1 on a cell left with none.
    */
   private intersect(base: number): number {
-    const { value, mask, units, unitsOf, rowsOf, columnsOf, regionsOf } = this;
-    let taken = 0;
-    for (let u = 0; u < 27; u++) {
-      rowsOf.fill(0);
-      columnsOf.fill(0);
-      regionsOf.fill(0);
-      let digits = 0;
-      for (let i = 9 * u; i < 9 * u + 9; i++) {
-        const k = units[i];
-        if (value[base + k] !== 0) continue;
-        const m = mask[base + k];
-        digits |= m;
-        for (let rest = m; rest !== 0; rest &= rest - 1) {
-          const d = 31 - Math.clz32(rest & -rest);
-          rowsOf[d] |= 1 << unitsOf[3 * k];
-          columnsOf[d] |= 1 << (unitsOf[3 * k + 1] - 9);
-          regionsOf[d] |= 1 << (unitsOf[3 * k + 2] - 18);
-        }
-      }
-      for (let rest = digits; rest !== 0; rest &= rest - 1) {
-        const bit = rest & -rest;
-        const d = 31 - Math.clz32(bit);
-        if (u >= 18) {
-          const rows = rowsOf[d];
-          const columns = columnsOf[d];
-          if ((rows & (rows - 1)) === 0) {
-            const n = this.takeOutside(base, 31 - Math.clz32(rows), 2, u, bit);
-            if (n < 0) return -1;
-            taken += n;
-          }
-          if ((columns & (columns - 1)) === 0) {
-            const n = this.takeOutside(base, 9 + 31 - Math.clz32(columns), 2, u, bit);
-            if (n < 0) return -1;
-            taken += n;
-          }
-        } else {
-          const regions = regionsOf[d];
-          if ((regions & (regions - 1)) === 0) {
-            const n = this.takeOutside(base, 18 + 31 - Math.clz32(regions), u < 9 ? 0 : 1, u, bit);
-            if (n < 0) return -1;
-            taken += n;
-          }
-        }
-      }
-    }
-    return taken;
+    const rows = this.crossing(base, 0);
+    if (rows < 0) return -1;
+    const columns = this.crossing(base, 1);
+    return columns < 0 ? -1 : rows + columns;
   }
 
-  /** Takes the digit `bit` from the open cells of unit `target` that are not in unit `source` (their `kind`th unit). */
-  private takeOutside(base: number, target: number, kind: number, source: number, bit: number): number {
-    const { value, mask, units, unitsOf } = this;
+  /**
+   * The intersections with rows (`kind` 0) or columns (1), all at once on bit masks: per piece where a line meets a
+   * region, the candidates of its open cells; then the digits of a region found in one of its pieces only, and those
+   * of a line found in one piece only, are taken from the rest of the line and of the region respectively.
+   */
+  private crossing(base: number, kind: number): number {
+    const { value, mask, crossings } = this;
+    const { pieceOf, pieceLine, pieceRegion, candidates, alone } = crossings[kind];
+    const pieces = pieceLine.length;
+    const once = this.onceOf;
+    const twice = this.twiceOf;
+    candidates.fill(0);
+    for (let k = 0; k < 81; k++) if (value[base + k] === 0) candidates[pieceOf[k]] |= mask[base + k];
+    // Units 0–8 are lines, 9–17 regions: which digits each holds in one piece, then in which pieces those are.
+    once.fill(0);
+    twice.fill(0);
+    for (let p = 0; p < pieces; p++) {
+      const m = candidates[p];
+      const line = pieceLine[p];
+      const region = 9 + pieceRegion[p];
+      twice[line] |= once[line] & m;
+      once[line] |= m;
+      twice[region] |= once[region] & m;
+      once[region] |= m;
+    }
+    for (let u = 0; u < 18; u++) this.single[u] = once[u] & ~twice[u];
+    // Units 0–8 collect the pieces' digits that their region holds there alone, to be taken from the rest of the
+    // line; units 9–17 those that their line holds there alone, to be taken from the rest of the region.
+    once.fill(0);
+    twice.fill(0);
+    for (let p = 0; p < pieces; p++) {
+      const line = pieceLine[p];
+      const region = 9 + pieceRegion[p];
+      const ofRegion = candidates[p] & this.single[region];
+      const ofLine = candidates[p] & this.single[line];
+      alone[2 * p] = ofRegion;
+      alone[2 * p + 1] = ofLine;
+      twice[line] |= once[line] & ofRegion;
+      once[line] |= ofRegion;
+      twice[region] |= once[region] & ofLine;
+      once[region] |= ofLine;
+    }
     let taken = 0;
-    for (let i = 9 * target; i < 9 * target + 9; i++) {
-      const k = units[i];
-      if (unitsOf[3 * k + kind] === source || value[base + k] !== 0) continue;
+    for (let k = 0; k < 81; k++) {
+      if (value[base + k] !== 0) continue;
+      const p = pieceOf[k];
+      const line = pieceLine[p];
+      const region = 9 + pieceRegion[p];
+      const out = (once[line] & ~alone[2 * p]) | twice[line] | (once[region] & ~alone[2 * p + 1]) | twice[region];
       const m = mask[base + k];
-      if ((m & bit) === 0) continue;
-      if (m === bit) return -1;
-      mask[base + k] = m & ~bit;
+      if ((m & out) === 0) continue;
+      if ((m & ~out) === 0) return -1;
+      mask[base + k] = m & ~out;
       taken++;
     }
     return taken;
