@@ -256,7 +256,9 @@ async function benchSolutionCounter(): Promise<void> {
   if (process.argv.includes('--browser')) {
     const { browserCounterTimes } = await import('./counter-browser');
     const cpu = Number(option('--cpu') ?? 4);
-    printCounterTable(`Chromium, CPU ${cpu}x slower, ${compareDir ?? 'this checkout'}`, sets, await browserCounterTimes(sets, cpu, compareDir));
+    for (const other of [undefined, ...(compareDir ? [compareDir] : [])]) {
+      printCounterTable(`Chromium, CPU ${cpu}x slower, ${other ?? 'this checkout'}`, sets, await browserCounterTimes(sets, cpu, other));
+    }
     return;
   }
   const roots = [resolve(__dirname, '..'), ...(compareDir ? [resolve(compareDir)] : [])];

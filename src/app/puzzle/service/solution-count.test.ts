@@ -119,6 +119,14 @@ describe('solution counter', () => {
     ['a layout with a region of ten cells', new Array(81).fill(0), boxRegions().map((g, k) => (k === 8 ? 0 : g)), 0],
     // A grown layout on which the search with intersections wanders into an empty subtree and gives way to singles.
     ['an empty board of a hard layout', new Array(81).fill(0), [...'000011122003011112033041522333441522333444522666445555667488558667778888667777788'].map(Number), 2],
+    // Three clues of a grid on a grown layout: a search that guesses where a digit goes in a unit sinks into empty
+    // subtrees here for over 200 000 guesses; one on cells settles it in a few hundred.
+    [
+      'three clues of a grid on a grown layout',
+      Object.assign(new Array(81).fill(0), { 67: 6, 72: 8, 74: 9 }),
+      [...'000111122000113122000113322444553332444533322444556666777555686777588886777888866'].map(Number),
+      2,
+    ],
   ])('counts %s', (_, clues, regions, count) => {
     expect(countSolutions(clues, regions)).toMatchObject({ count, complete: true });
   });

@@ -11,11 +11,17 @@ export interface SolutionCount {
   guesses: number;
 }
 
-/** Guesses after which the counter gives up, so that no board can hold the screen for long. */
-export const SEARCH_LIMIT = 200_000;
+/**
+ * Guesses after which the counter gives up, so that no board can hold the screen for long: each costs a few
+ * microseconds, with intersections and leftovers at every level.
+ */
+export const SEARCH_LIMIT = 60_000;
 
-/** Guesses after which the first run, with intersections, makes way for one on singles alone. */
-const INTERSECTING_LIMIT = 3_000;
+/** Guesses after which the first run, guessing a digit's places in a unit too, makes way for one on cells alone. */
+const BY_UNIT_LIMIT = 300;
+
+/** The most cells a band may leave over to be matched: more rarely narrow anything, and cost every level. */
+const LEFTOVER_CAP = 4;
 
 /** Bits set in each 10-bit mask. */
 const BITS = new Uint8Array(1024);
@@ -27,12 +33,52 @@ const LEVELS = 82;
 /**
  * Counts the solutions of a board of clues (0 for a blank; cell index = 9 × row + column) whose regions `group` gives
  * (0–8 per cell), stopping at the second. Independent of the technique solver: backtracking on candidate masks, after
- * placing every cell with one candidate left and every digit with one place left in a row, column or region, always
- * guessing where the fewest choices remain (a cell's candidates, or a digit's places in one unit).
+ * placing every cell with one candidate left and every digit with one place left in a row, column or region, and
+ * taking out what intersections and the cells that a band of rows or columns leaves over from the regions nearly
+ * filling it rule out; guessing where the fewest choices remain.
  */
 export function countSolutions(clues: ArrayLike<number>, group: ArrayLike<number>): SolutionCount {
   counter ??= new Counter();
   return counter.count(clues, group);
+}
+
+/** The pieces where the lines of one direction meet the regions. */
+interface Crossings {
+  /** Each cell's piece. */
+  pieceOf: Uint8Array;
+  /** Each piece's line (0–8) and region (0–8). */
+  pieceLine: Uint8Array;
+  pieceRegion: Uint8Array;
+  /** Scratch per piece: its open cells' candidates; at 2p and 2p + 1, the digits its region, and its line, hold there alone. */
+  candidates: Uint16Array;
+  alone: Uint16Array;
+}
+
+function crossingsOf(layout: ArrayLike<number>, kind: number): Crossings {
+  const pieceOf = new Uint8Array(81);
+  const lines: number[] = [];
+  const regions: number[] = [];
+  const index = new Map<number, number>();
+  for (let k = 0; k < 81; k++) {
+    const line = kind === 0 ? (k / 9) | 0 : k % 9;
+    const key = 9 * line + layout[k];
+    let p = index.get(key);
+    if (p === undefined) {
+      p = lines.length;
+      index.set(key, p);
+      lines.push(line);
+      regions.push(layout[k]);
+    }
+    pieceOf[k] = p;
+  }
+  const pieces = lines.length;
+  return {
+    pieceOf,
+    pieceLine: Uint8Array.from(lines),
+    pieceRegion: Uint8Array.from(regions),
+    candidates: new Uint16Array(pieces),
+    alone: new Uint16Array(2 * pieces),
+  };
 }
 
 /** One counter for every call: its boards are scratch space, and a count runs to the end before the next begins. */
@@ -46,12 +92,13 @@ class Counter {
   private readonly peerCount = new Uint8Array(81);
   /** Each cell's row, column and region as units: 0–8, 9–17, 18–26. */
   private readonly unitsOf = new Uint8Array(81 * 3);
-  /** Scratch for the intersections: per digit, the rows, columns and regions of its places in one unit. */
-  private readonly rowsOf = new Uint16Array(10);
-  private readonly columnsOf = new Uint16Array(10);
-  private readonly regionsOf = new Uint16Array(10);
-  /** Whether this run also takes digits out by where a unit's places meet another unit. */
-  private intersecting = false;
+  /** Where the rows (0) and the columns (1) meet the regions, and scratch for the intersections on them. */
+  private crossings: Crossings[] = [];
+  private readonly onceOf = new Uint16Array(18);
+  private readonly twiceOf = new Uint16Array(18);
+  private readonly single = new Uint16Array(18);
+  /** Whether this run may guess a digit's places in a unit rather than a cell's candidates. */
+  private byUnit = false;
   /** The guess at which the current run gives up. */
   private limit = 0;
   /**
@@ -65,6 +112,13 @@ class Counter {
   private readonly layout = new Int8Array(81).fill(-1);
   private readonly filled = new Uint8Array(27);
   private shaped = false;
+  /**
+   * Pairs of cell sets that must hold the same digits, both as many times: where k regions cover most of k adjacent
+   * rows (or columns), the rows' cells outside them and the regions' cells outside the rows. Set i holds the cells
+   * `leftovers[leftoverStart[i] .. leftoverStart[i + 1]]`; sets 2j and 2j + 1 make a pair.
+   */
+  private leftovers: number[] = [];
+  private leftoverStart: number[] = [0];
   private guesses = 0;
 
   count(clues: ArrayLike<number>, group: ArrayLike<number>): SolutionCount {
@@ -84,6 +138,8 @@ class Counter {
     const { filled } = this;
     filled.fill(0);
     this.shaped = false;
+    this.leftovers = [];
+    this.leftoverStart = [0];
     for (let k = 0; k < 81; k++) this.layout[k] = group[k] >= 0 && group[k] < 9 ? group[k] : -1;
     for (let k = 0; k < 81; k++) {
       const g = this.layout[k];
@@ -105,25 +161,99 @@ class Counter {
       }
       this.peerCount[k] = n;
     }
+    this.crossings = [crossingsOf(this.layout, 0), crossingsOf(this.layout, 1)];
+    this.findLeftovers();
   }
 
   /**
-   * Two runs at most. The first also uses intersections, which cut the guesses on hard puzzles several times over but
-   * can wander into a vast empty subtree on a board of very few clues; when it gives up, the second searches afresh
-   * on singles alone, with the full budget.
+   * Any k rows hold each digit k times, and so do any k regions: the rows' cells outside the regions and the regions'
+   * cells outside the rows hold the same digits. On a grown layout a band of rows and the regions that mostly lie in
+   * it leave only a few cells over, which a search on singles would otherwise learn to match only by failing, deep.
+   */
+  private findLeftovers(): void {
+    const { layout } = this;
+    const overlap = new Array<number>(9);
+    const inBand = new Array<boolean>(81);
+    for (const byColumn of [false, true]) {
+      // A band and the rest of the board leave the same cells over, so bands reaching the last line are left out.
+      for (let first = 0; first < 9; first++) {
+        for (let last = first; last < 8; last++) {
+          overlap.fill(0);
+          for (let k = 0; k < 81; k++) {
+            const line = byColumn ? k % 9 : (k / 9) | 0;
+            inBand[k] = line >= first && line <= last;
+            if (inBand[k]) overlap[layout[k]]++;
+          }
+          const chosen = [...overlap.keys()].sort((a, b) => overlap[b] - overlap[a]).slice(0, last - first + 1);
+          const outside: number[] = [];
+          const inside: number[] = [];
+          for (let k = 0; k < 81; k++) {
+            const mine = chosen.includes(layout[k]);
+            if (inBand[k] && !mine) outside.push(k);
+            else if (!inBand[k] && mine) inside.push(k);
+          }
+          if (outside.length === 0 || outside.length > LEFTOVER_CAP) continue;
+          this.leftovers.push(...outside);
+          this.leftoverStart.push(this.leftovers.length);
+          this.leftovers.push(...inside);
+          this.leftoverStart.push(this.leftovers.length);
+        }
+      }
+    }
+  }
+
+  /** The digits a set of cells may hold: placed or candidate. */
+  private digitsOf(base: number, from: number, to: number): number {
+    let digits = 0;
+    for (let i = from; i < to; i++) {
+      const k = base + this.leftovers[i];
+      digits |= this.value[k] !== 0 ? 1 << this.value[k] : this.mask[k];
+    }
+    return digits;
+  }
+
+  /** Narrows each leftover set to the digits its partner may hold; gives the candidates taken, or −1 on a dead end. */
+  private matchLeftovers(base: number): number {
+    const { leftovers, leftoverStart: at, value, mask } = this;
+    let taken = 0;
+    for (let i = 0; i + 2 < at.length; i += 2) {
+      const a = this.digitsOf(base, at[i], at[i + 1]);
+      const b = this.digitsOf(base, at[i + 1], at[i + 2]);
+      if (a === b) continue;
+      for (let j = at[i]; j < at[i + 2]; j++) {
+        const allowed = j < at[i + 1] ? b : a;
+        const k = base + leftovers[j];
+        if (value[k] !== 0) {
+          if ((allowed & (1 << value[k])) === 0) return -1;
+          continue;
+        }
+        const m = mask[k] & allowed;
+        if (m === mask[k]) continue;
+        if (m === 0) return -1;
+        mask[k] = m;
+        taken++;
+      }
+    }
+    return taken;
+  }
+
+  /**
+   * Two runs at most. The first may also guess where a digit goes in a unit, which settles some puzzles of one
+   * solution in a handful of guesses, but on a grown layout with few clues it sinks into vast empty subtrees; so it
+   * has a short budget, and the second guesses cells alone, with the full budget.
    */
   private run(clues: ArrayLike<number>): SolutionCount {
     let settled = !this.shaped || !this.setUp(clues);
     if (!settled) {
-      this.intersecting = true;
-      this.limit = INTERSECTING_LIMIT;
+      this.byUnit = true;
+      this.limit = BY_UNIT_LIMIT;
       settled = this.search(0) || this.solutions.length === 2;
     }
     if (!settled) {
-      // Afresh: the first run's intersections narrowed the first level's candidates too.
+      // Afresh: a solution found so far would be found again, and the intersections narrowed level 0 as well.
       this.setUp(clues);
       this.solutions = [];
-      this.intersecting = false;
+      this.byUnit = false;
       this.limit = this.guesses + SEARCH_LIMIT;
       settled = this.search(0) || this.solutions.length === 2;
     }
@@ -210,7 +340,12 @@ class Counter {
           changed = true;
         }
       }
-      if (!changed && this.intersecting) {
+      if (!changed && this.leftoverStart.length > 1) {
+        const narrowed = this.matchLeftovers(base);
+        if (narrowed < 0) return false;
+        changed = narrowed > 0;
+      }
+      if (!changed) {
         const narrowed = this.intersect(base);
         if (narrowed < 0) return false;
         changed = narrowed > 0;
@@ -225,65 +360,65 @@ class Counter {
    * cells, so this prunes far more there than on boxes. Gives the candidates taken, or −1 on a cell left with none.
    */
   private intersect(base: number): number {
-    const { value, mask, units, unitsOf, rowsOf, columnsOf, regionsOf } = this;
-    let taken = 0;
-    for (let u = 0; u < 27; u++) {
-      rowsOf.fill(0);
-      columnsOf.fill(0);
-      regionsOf.fill(0);
-      let digits = 0;
-      for (let i = 9 * u; i < 9 * u + 9; i++) {
-        const k = units[i];
-        if (value[base + k] !== 0) continue;
-        const m = mask[base + k];
-        digits |= m;
-        for (let rest = m; rest !== 0; rest &= rest - 1) {
-          const d = 31 - Math.clz32(rest & -rest);
-          rowsOf[d] |= 1 << unitsOf[3 * k];
-          columnsOf[d] |= 1 << (unitsOf[3 * k + 1] - 9);
-          regionsOf[d] |= 1 << (unitsOf[3 * k + 2] - 18);
-        }
-      }
-      for (let rest = digits; rest !== 0; rest &= rest - 1) {
-        const bit = rest & -rest;
-        const d = 31 - Math.clz32(bit);
-        if (u >= 18) {
-          const rows = rowsOf[d];
-          const columns = columnsOf[d];
-          if ((rows & (rows - 1)) === 0) {
-            const n = this.takeOutside(base, 31 - Math.clz32(rows), 2, u, bit);
-            if (n < 0) return -1;
-            taken += n;
-          }
-          if ((columns & (columns - 1)) === 0) {
-            const n = this.takeOutside(base, 9 + 31 - Math.clz32(columns), 2, u, bit);
-            if (n < 0) return -1;
-            taken += n;
-          }
-        } else {
-          const regions = regionsOf[d];
-          if ((regions & (regions - 1)) === 0) {
-            const n = this.takeOutside(base, 18 + 31 - Math.clz32(regions), u < 9 ? 0 : 1, u, bit);
-            if (n < 0) return -1;
-            taken += n;
-          }
-        }
-      }
-    }
-    return taken;
+    const rows = this.crossing(base, 0);
+    if (rows < 0) return -1;
+    const columns = this.crossing(base, 1);
+    return columns < 0 ? -1 : rows + columns;
   }
 
-  /** Takes the digit `bit` from the open cells of unit `target` that are not in unit `source` (their `kind`th unit). */
-  private takeOutside(base: number, target: number, kind: number, source: number, bit: number): number {
-    const { value, mask, units, unitsOf } = this;
+  /**
+   * The intersections with rows (`kind` 0) or columns (1), all at once on bit masks: per piece where a line meets a
+   * region, the candidates of its open cells; then the digits of a region found in one of its pieces only, and those
+   * of a line found in one piece only, are taken from the rest of the line and of the region respectively.
+   */
+  private crossing(base: number, kind: number): number {
+    const { value, mask, crossings } = this;
+    const { pieceOf, pieceLine, pieceRegion, candidates, alone } = crossings[kind];
+    const pieces = pieceLine.length;
+    const once = this.onceOf;
+    const twice = this.twiceOf;
+    candidates.fill(0);
+    for (let k = 0; k < 81; k++) if (value[base + k] === 0) candidates[pieceOf[k]] |= mask[base + k];
+    // Units 0–8 are lines, 9–17 regions: which digits each holds in one piece, then in which pieces those are.
+    once.fill(0);
+    twice.fill(0);
+    for (let p = 0; p < pieces; p++) {
+      const m = candidates[p];
+      const line = pieceLine[p];
+      const region = 9 + pieceRegion[p];
+      twice[line] |= once[line] & m;
+      once[line] |= m;
+      twice[region] |= once[region] & m;
+      once[region] |= m;
+    }
+    for (let u = 0; u < 18; u++) this.single[u] = once[u] & ~twice[u];
+    // Units 0–8 collect the pieces' digits that their region holds there alone, to be taken from the rest of the
+    // line; units 9–17 those that their line holds there alone, to be taken from the rest of the region.
+    once.fill(0);
+    twice.fill(0);
+    for (let p = 0; p < pieces; p++) {
+      const line = pieceLine[p];
+      const region = 9 + pieceRegion[p];
+      const ofRegion = candidates[p] & this.single[region];
+      const ofLine = candidates[p] & this.single[line];
+      alone[2 * p] = ofRegion;
+      alone[2 * p + 1] = ofLine;
+      twice[line] |= once[line] & ofRegion;
+      once[line] |= ofRegion;
+      twice[region] |= once[region] & ofLine;
+      once[region] |= ofLine;
+    }
     let taken = 0;
-    for (let i = 9 * target; i < 9 * target + 9; i++) {
-      const k = units[i];
-      if (unitsOf[3 * k + kind] === source || value[base + k] !== 0) continue;
+    for (let k = 0; k < 81; k++) {
+      if (value[base + k] !== 0) continue;
+      const p = pieceOf[k];
+      const line = pieceLine[p];
+      const region = 9 + pieceRegion[p];
+      const out = (once[line] & ~alone[2 * p]) | twice[line] | (once[region] & ~alone[2 * p + 1]) | twice[region];
       const m = mask[base + k];
-      if ((m & bit) === 0) continue;
-      if (m === bit) return -1;
-      mask[base + k] = m & ~bit;
+      if ((m & out) === 0) continue;
+      if ((m & ~out) === 0) return -1;
+      mask[base + k] = m & ~out;
       taken++;
     }
     return taken;
@@ -314,7 +449,7 @@ class Counter {
     // A digit with fewer places left in a unit than the best cell has candidates is the narrower branch.
     let unit = -1;
     let unitBit = 0;
-    if (bestCount > 2) {
+    if (this.byUnit && bestCount > 2) {
       for (let u = 0; u < 243 && bestCount > 2; u += 9) {
         let placed = 0;
         for (let i = u; i < u + 9; i++) placed |= 1 << value[base + units[i]];
@@ -338,11 +473,11 @@ class Counter {
         this.copyLevel(base);
         if (this.place(next, k, 31 - Math.clz32(unitBit)) && !this.search(level + 1)) return false;
       }
-    } else {
-      for (let rest = mask[base + best]; rest !== 0; rest &= rest - 1) {
-        this.copyLevel(base);
-        if (this.place(next, best, 31 - Math.clz32(rest & -rest)) && !this.search(level + 1)) return false;
-      }
+      return true;
+    }
+    for (let rest = mask[base + best]; rest !== 0; rest &= rest - 1) {
+      this.copyLevel(base);
+      if (this.place(next, best, 31 - Math.clz32(rest & -rest)) && !this.search(level + 1)) return false;
     }
     return true;
   }
