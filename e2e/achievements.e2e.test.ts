@@ -1,20 +1,14 @@
 import { expect, test } from '@playwright/test';
 
 import { HomeScreen, shown, watchProblems } from './home.po';
-import { LEGACY_STORE_PREFIX } from './store.po';
+import { seedLegacyStore } from './store.po';
 
 test('a reload of Achievements after "Reset Statistics" shows what the store holds, not the figures shown before', async ({
   page,
 }) => {
   const problems = watchProblems(page);
   // Statistics an earlier build left, which the first start takes over.
-  await page.addInitScript((prefix) => {
-    if (!sessionStorage.getItem('seeded')) {
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem(`${prefix}EasyPuzzlesCompleted`, '4');
-      localStorage.setItem(`${prefix}EasyBestTime`, '61000');
-    }
-  }, LEGACY_STORE_PREFIX);
+  await seedLegacyStore(page, { EasyPuzzlesCompleted: '4', EasyBestTime: '61000' });
   const home = new HomeScreen(page);
   await home.open();
   await home.button('Achievements').click();

@@ -26,6 +26,20 @@ prepareZXingModule({
   overrides: { wasmBinary: readFileSync(join(process.cwd(), 'node_modules/zxing-wasm/dist/reader/zxing_reader.wasm')).buffer },
 });
 
+/** An image's RGBA pixels, as the browser that shows it draws them. */
+export async function pixelsOf(image: Locator): Promise<{ data: Uint8ClampedArray; width: number; height: number }> {
+  const { width, height, pixels } = await image.evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(img, 0, 0);
+    return { width: canvas.width, height: canvas.height, pixels: [...context.getImageData(0, 0, canvas.width, canvas.height).data] };
+  });
+  return { data: Uint8ClampedArray.from(pixels), width, height };
+}
+
 /** The text of the QR code in an RGBA picture, or "" when none is found. */
 export async function decodeQrCode(data: Uint8ClampedArray, width: number, height: number): Promise<string> {
   const [found] = await readBarcodes({ data, width, height, colorSpace: 'srgb' }, { formats: ['QRCode'], tryInvert: true });

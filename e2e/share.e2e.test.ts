@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-import { DESKTOP, decodeQrCode, engine, HomeScreen, PHONE, settle, shown, watchProblems } from './home.po';
+import { DESKTOP, decodeQrCode, engine, HomeScreen, PHONE, pixelsOf, settle, shown, watchProblems } from './home.po';
 import { storedText, storedValue } from './store.po';
 
 interface StoredCell {
@@ -26,15 +26,7 @@ function cluesAndRegions(game: { rows: { cells: StoredCell[] }[] }): string {
 
 /** The picture's pixels, read by the browser that shows it, then decoded here as a phone's scanner would. */
 async function decodeQrPicture(image: Locator): Promise<{ text: string; colours: string[] }> {
-  const { width, height, pixels } = await image.evaluate((img: HTMLImageElement) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(img, 0, 0);
-    return { width: canvas.width, height: canvas.height, pixels: [...context.getImageData(0, 0, canvas.width, canvas.height).data] };
-  });
-  const data = Uint8ClampedArray.from(pixels);
+  const { data, width, height } = await pixelsOf(image);
   const colours = new Set<string>();
   for (let i = 0; i < data.length; i += 4) {
     colours.add('#' + [data[i], data[i + 1], data[i + 2]].map((v) => v.toString(16).padStart(2, '0')).join(''));

@@ -7,6 +7,22 @@ const OBJECT_STORE_NAME = 'values';
 /** Capacitor Preferences, which earlier web builds stored through, keeps each key in localStorage under this prefix. */
 export const LEGACY_STORE_PREFIX = 'CapacitorStorage.';
 
+/**
+ * Values an earlier build left in the store, by key, written before the page's first start only: a reload keeps what
+ * the app has made of them since.
+ */
+export async function seedLegacyStore(page: Page, seeded: Record<string, string>): Promise<void> {
+  await page.addInitScript(
+    ({ prefix, seeded }) => {
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        for (const [key, value] of Object.entries(seeded)) localStorage.setItem(prefix + key, value);
+      }
+    },
+    { prefix: LEGACY_STORE_PREFIX, seeded },
+  );
+}
+
 type StoreCall = { name: string; storeName: string; key: string; mode: 'get' | 'delete' };
 
 /** The JSON text stored under a key, or null when there is none (or the app has not created its store yet). */

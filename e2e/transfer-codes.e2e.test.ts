@@ -8,8 +8,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import config from '../playwright.config';
 import { launchWithCamera, writeQrVideo } from './camera.po';
-import { decodeQrCode, HomeScreen, PHONE, settle, shown, watchProblems } from './home.po';
-import { LEGACY_STORE_PREFIX } from './store.po';
+import { decodeQrCode, HomeScreen, PHONE, pixelsOf, settle, shown, watchProblems } from './home.po';
+import { seedLegacyStore } from './store.po';
 
 const DAY = new Date('2027-01-03T09:00:00Z');
 const HOUR = 3_600_000;
@@ -27,15 +27,7 @@ const SEEDED: Record<string, string> = {
 };
 
 async function seed(page: Page): Promise<void> {
-  await page.addInitScript(
-    ({ prefix, seeded }) => {
-      if (!sessionStorage.getItem('seeded')) {
-        sessionStorage.setItem('seeded', '1');
-        for (const [key, value] of Object.entries(seeded)) localStorage.setItem(prefix + key, value);
-      }
-    },
-    { prefix: LEGACY_STORE_PREFIX, seeded: SEEDED },
-  );
+  await seedLegacyStore(page, SEEDED);
 }
 
 async function openAchievements(page: Page): Promise<Locator> {
@@ -61,16 +53,8 @@ async function shownAchievements(screen: Locator): Promise<string[][]> {
 
 /** The text of the QR code picture shown, read from its pixels as a phone's scanner would read it. */
 async function shownCode(image: Locator): Promise<string> {
-  const { width, height, pixels } = await image.evaluate(async (img: HTMLImageElement) => {
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(img, 0, 0);
-    return { width: canvas.width, height: canvas.height, pixels: [...context.getImageData(0, 0, canvas.width, canvas.height).data] };
-  });
-  return decodeQrCode(Uint8ClampedArray.from(pixels), width, height);
+  const { data, width, height } = await pixelsOf(image);
+  return decodeQrCode(data, width, height);
 }
 
 /** Exports, and steps through the codes shown with "Next" as far as the first again: each code's text, in order. */

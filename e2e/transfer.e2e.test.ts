@@ -4,7 +4,7 @@ import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 import { HomeScreen, settle, shown, watchProblems } from './home.po';
-import { LEGACY_STORE_PREFIX } from './store.po';
+import { seedLegacyStore } from './store.po';
 
 const DAY = new Date('2027-01-03T09:00:00Z');
 
@@ -52,15 +52,7 @@ test('an export imported into a fresh browser profile gives the same achievement
 }) => {
   const problems = watchProblems(page);
   await page.clock.install({ time: DAY });
-  await page.addInitScript(
-    ({ prefix, seeded }) => {
-      if (!sessionStorage.getItem('seeded')) {
-        sessionStorage.setItem('seeded', '1');
-        for (const [key, value] of Object.entries(seeded)) localStorage.setItem(prefix + key, value);
-      }
-    },
-    { prefix: LEGACY_STORE_PREFIX, seeded: SEEDED },
-  );
+  await seedLegacyStore(page, SEEDED);
   await openAchievements(page);
   const before = await shownAchievements(page);
   expect(before[0].slice(0, 3)).toEqual(['4', '05:00', '01:01']);
