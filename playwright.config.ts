@@ -50,7 +50,5 @@ export default defineConfig<object, { ionicMode: IonicMode }>({
     url: baseURL,
     reuseExistingServer: false,
     timeout: 30_000,
-  // Room for a machine busy with other work: a web-first assertion that passes costs no more for it.
-  expect: { timeout: 10_000 },
   },
 });
