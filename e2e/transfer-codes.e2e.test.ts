@@ -8,6 +8,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import config from '../playwright.config';
 import { launchWithCamera, writeQrVideo } from './camera.po';
+import { openAchievements, shownAchievements } from './achievements.po';
 import { decodeQrCode, HomeScreen, PHONE, pixelsOf, settle, shown, watchProblems } from './home.po';
 import { seedLegacyStore } from './store.po';
 
@@ -28,27 +29,6 @@ const SEEDED: Record<string, string> = {
 
 async function seed(page: Page): Promise<void> {
   await seedLegacyStore(page, SEEDED);
-}
-
-async function openAchievements(page: Page): Promise<Locator> {
-  const home = new HomeScreen(page);
-  await home.open();
-  await home.button('Achievements').click();
-  const screen = page.locator(shown('app-achievements'));
-  await expect(screen.locator('section.history')).toBeVisible();
-  await settle(page);
-  return screen;
-}
-
-/** What the screen shows: every card's figures, the listed games, the streak and the days done. */
-async function shownAchievements(screen: Locator): Promise<string[][]> {
-  await expect(screen.locator('.games .game')).not.toHaveCount(0);
-  return [
-    await screen.locator('ion-card .value').allTextContents(),
-    await screen.locator('.games .game').allTextContents(),
-    await screen.locator('.streak').allTextContents(),
-    await screen.locator('.calendar .day.done').allTextContents(),
-  ];
 }
 
 /** The text of the QR code picture shown, read from its pixels as a phone's scanner would read it. */
@@ -151,7 +131,7 @@ test('the codes of an export, scanned in one go in any order, import into a fres
   await page.clock.install({ time: DAY });
   await seed(page);
   const screen = await openAchievements(page);
-  const before = await shownAchievements(screen);
+  const before = await shownAchievements(page);
   const codes = await exportAsCodes(page, screen, 'transfer-codes-e2e-scan');
 
   // The other phone's camera meets the codes from the last to the first, each a second, a blank moment between.
@@ -187,7 +167,7 @@ test('the codes of an export, scanned in one go in any order, import into a fres
     await settle(other);
     await alert.getByRole('button', { name: 'Import' }).click();
     await expect(alert).toHaveCount(0);
-    expect(await shownAchievements(other.locator(shown('app-achievements')))).toEqual(before);
+    expect(await shownAchievements(other)).toEqual(before);
     expect(otherProblems).toEqual([]);
   } finally {
     await camera.close();

@@ -3,7 +3,8 @@ import { readFile } from 'node:fs/promises';
 import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
-import { HomeScreen, settle, shown, watchProblems } from './home.po';
+import { openAchievements, shownAchievements } from './achievements.po';
+import { settle, shown, watchProblems } from './home.po';
 import { seedLegacyStore } from './store.po';
 
 const DAY = new Date('2027-01-03T09:00:00Z');
@@ -19,26 +20,6 @@ const SEEDED: Record<string, string> = {
   history: JSON.stringify({ version: 1, games: [['g1', DAY.getTime() - 3_600_000, 'Wendlark', 'Expert', 372000, 0, 'abc', '2027-01-03', null, null]] }),
   dailiesDone: JSON.stringify(['2027-01-02', '2027-01-03']),
 };
-
-async function openAchievements(page: Page): Promise<void> {
-  const home = new HomeScreen(page);
-  await home.open();
-  await home.button('Achievements').click();
-  await expect(page.locator(shown('app-achievements')).locator('section.history')).toBeVisible();
-  await settle(page);
-}
-
-/** What the screen shows: every card's figures, the listed games, the streak and the days done. */
-async function shownAchievements(page: Page): Promise<string[][]> {
-  const screen = page.locator(shown('app-achievements'));
-  await expect(screen.locator('.games .game')).not.toHaveCount(0);
-  return [
-    await screen.locator('ion-card .value').allTextContents(),
-    await screen.locator('.games .game').allTextContents(),
-    await screen.locator('.streak').allTextContents(),
-    await screen.locator('.calendar .day.done').allTextContents(),
-  ];
-}
 
 async function importFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
