@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 
@@ -21,6 +22,18 @@ export const SWITCH_LABELS: readonly { name: SwitchName; label: string }[] = [
   { name: 'haptics', label: 'Vibrate on taps' },
 ];
 
+/** A choice of one, as the screen lists it: its options, which one is chosen, and what choosing one does. */
+interface ChoiceGroup<T = unknown> {
+  /** The radios' name, and the group's class and heading id. */
+  name: string;
+  title: string;
+  options: readonly { label: string; value: T }[];
+  chosen(): T;
+  choose(value: T): void;
+}
+
+const choiceGroup = <T>(group: ChoiceGroup<T>) => group as ChoiceGroup;
+
 /**
  * The player's settings, each saved the moment it changes. The checking applies from the next new game (a game keeps
  * the one it started with); everything else applies at once.
@@ -30,17 +43,44 @@ export const SWITCH_LABELS: readonly { name: SwitchName; label: string }[] = [
   templateUrl: './settings.page.html',
   styleUrls: ['./settings.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ThemeButtonComponent],
+  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ThemeButtonComponent],
 })
 export class SettingsPage implements OnInit {
   protected readonly settings = inject(SettingsStore);
   private readonly theme = inject(ThemeService);
   private readonly haptics = inject(Haptics, { optional: true });
 
-  protected readonly checkings = CHECKINGS;
-  protected readonly hintChoices = HINTS_CHOICES;
-  protected readonly orders = ORDER_SEGMENTS;
-  protected readonly themes = THEMES;
+  protected readonly checking = choiceGroup<Checking>({
+    name: 'checking',
+    title: 'Checking',
+    options: CHECKINGS.map((checking) => ({ label: checking, value: checking })),
+    chosen: () => this.settings.checking(),
+    choose: (checking) => this.settings.setChecking(checking),
+  });
+  /** The choices listed after the switches. */
+  protected readonly laterChoices: readonly ChoiceGroup[] = [
+    choiceGroup({
+      name: 'hints',
+      title: 'Hints',
+      options: HINTS_CHOICES,
+      chosen: () => this.settings.hints(),
+      choose: (hints) => this.settings.setHints(hints),
+    }),
+    choiceGroup<boolean>({
+      name: 'order',
+      title: 'Input order',
+      options: ORDER_SEGMENTS.map((order) => ({ label: order, value: order === CELL_FIRST_SEGMENT })),
+      chosen: () => this.settings.cellFirst(),
+      choose: (cellFirst) => this.settings.setCellFirst(cellFirst),
+    }),
+    choiceGroup<number>({
+      name: 'theme',
+      title: 'Theme',
+      options: THEMES.map((theme) => ({ label: theme.name, value: theme.number })),
+      chosen: () => this.settings.theme(),
+      choose: (themeNumber) => this.theme.choose(themeNumber),
+    }),
+  ];
   /** "Vibrate on taps" is offered only where the device can vibrate. */
   protected readonly switches = SWITCH_LABELS.filter(({ name }) => name !== 'haptics' || this.haptics?.available);
 
@@ -62,21 +102,5 @@ export class SettingsPage implements OnInit {
 
   protected toggle(name: SwitchName, event: Event): void {
     this.settings.setSwitch(name, (event.target as HTMLInputElement).checked);
-  }
-
-  protected chooseChecking(checking: Checking): void {
-    this.settings.setChecking(checking);
-  }
-
-  protected orderValue(): string {
-    return this.settings.cellFirst() ? CELL_FIRST_SEGMENT : ORDER_SEGMENTS[1];
-  }
-
-  protected chooseOrder(order: string): void {
-    this.settings.setCellFirst(order === CELL_FIRST_SEGMENT);
-  }
-
-  protected chooseTheme(themeNumber: number): void {
-    this.theme.choose(themeNumber);
   }
 }
